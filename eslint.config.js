@@ -1,0 +1,52 @@
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+const prettierConfig = require('eslint-config-prettier');
+const tseslint = require('typescript-eslint');
+
+module.exports = defineConfig([
+  expoConfig,
+  prettierConfig,
+  {
+    ignores: ['dist/*', 'coverage/*', 'node_modules/*', 'e2e/screenshots/*'],
+  },
+  {
+    files: ['**/*.ts', '**/*.tsx'],
+    plugins: { '@typescript-eslint': tseslint.plugin },
+    rules: {
+      '@typescript-eslint/no-explicit-any': 'error',
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
+      'import/no-unresolved': 'off',
+    },
+  },
+  {
+    // Screens and actions reach native packages only through the platform layer.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/platform/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: [
+                '@react-native-async-storage/*',
+                '@react-native-firebase/*',
+                'expo-secure-store',
+                'expo-local-authentication',
+                'expo-crypto',
+                'expo-device',
+                'expo-application',
+                'expo-clipboard',
+                'expo-linking',
+                'expo-splash-screen',
+                'react-native-webview',
+                'react-native-rate',
+              ],
+              message: 'Use the platform service in src/platform instead.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+]);

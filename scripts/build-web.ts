@@ -1,0 +1,61 @@
+import { spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { sandboxBuildEnvironment } from './sandboxSettings';
+
+const root = path.resolve(__dirname, '..');
+const outputDir = path.join(root, 'dist');
+const stampFile = path.join(outputDir, '.build-stamp');
+const inputs = ['src', 'assets', 'app.config.ts', 'babel.config.js', 'package-lock.json'];
+
+function* files(entry: string): Generator<string> {
+  const full = path.join(root, entry);
+  if (!fs.existsSync(full)) return;
+  if (fs.statSync(full).isFile()) {
+    yield entry;
+    return;
+  }
+  for (const child of fs.readdirSync(full).sort()) yield* files(path.join(entry, child));
+}
+
+/** A fingerprint of everything that goes into the web export, and of where it points. */
+function fingerprint(environment: Record<string, string>): string {
+  const hash = createHash('sha256').update(JSON.stringify(environment));
+  for (const input of inputs) {
+    for (const file of files(input)) {
+      if (file.endsWith('.test.ts') || file.endsWith('.test.tsx')) continue;
+      hash.update(file).update(fs.readFileSync(path.join(root, file)));
+    }
+  }
+  return hash.digest('hex');
+}
+
+/** Builds the web export against the sandbox at `origin`, unless the last build is still current. */
+export function buildWebForSandbox(origin: string, paymentsOrigin: string): void {
+  const environment = sandboxBuildEnvironment(origin, paymentsOrigin);
+  const stamp = fingerprint(environment);
+  if (fs.existsSync(stampFile) && fs.readFileSync(stampFile, 'utf8') === stamp) {
+    console.log('Web export is up to date.');
+    return;
+  }
+  console.log('Building the web export for the sandbox...');
+  const result = spawnSync(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'],
+    {
+      cwd: root,
+      stdio: 'inherit',
+      env: { ...process.env, ...environment, EXPO_OFFLINE: '1', CI: '1', NODE_ENV: 'production' },
+    },
+  );
+  if (result.status !== 0) throw new Error('The web export failed.');
+  fs.writeFileSync(stampFile, stamp);
+}
+
+if (require.main === module) {
+  const origin = process.argv[2] ?? 'http://127.0.0.1:8080';
+  const paymentsOrigin = process.argv[3] ?? 'http://127.0.0.1:6868';
+  buildWebForSandbox(origin, paymentsOrigin);
+}

@@ -1,0 +1,53 @@
+import { useFonts } from 'expo-font';
+import { useState } from 'react';
+import { StatusBar, StyleSheet, View } from 'react-native';
+import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Provider } from 'react-redux';
+import { PersistGate } from 'redux-persist/integration/react';
+
+import { appFonts } from '@/ui/fonts';
+import { Theme } from '@/ui/theme';
+
+import { RootNavigator } from './navigation/RootNavigator';
+import { createAppStore } from './store';
+
+/** Fills the top safe-area inset (status bar, notch) with the status-bar colour. */
+function StatusBarStrip() {
+  const { top } = useSafeAreaInsets();
+  return <View testID="status-bar-strip" style={[styles.strip, { height: top }]} />;
+}
+
+type AppRootProps = {
+  /** Tests pass their own store; the app makes one for its whole life. */
+  app?: ReturnType<typeof createAppStore>;
+};
+
+export function AppRoot({ app }: AppRootProps) {
+  const [{ store, persistor }] = useState(() => app ?? createAppStore());
+  const [fontsLoaded, fontError] = useFonts(appFonts);
+  // Until the fonts are there the launch screen stays; a font that fails falls back to the system's.
+  if (!fontsLoaded && !fontError) return null;
+
+  return (
+    <Provider store={store}>
+      {/* Nothing is drawn while the kept state is restored. */}
+      <PersistGate loading={null} persistor={persistor}>
+        <SafeAreaProvider>
+          <StatusBarStrip />
+          <View style={styles.page}>
+            <StatusBar
+              backgroundColor={Theme.colors.statusBarBackground}
+              barStyle="light-content"
+            />
+            <RootNavigator />
+          </View>
+        </SafeAreaProvider>
+      </PersistGate>
+    </Provider>
+  );
+}
+
+const styles = StyleSheet.create({
+  strip: { backgroundColor: Theme.colors.statusBarBackground },
+  page: { flex: 1 },
+});

@@ -1,0 +1,122 @@
+import {
+  NavigationContainer,
+  useNavigationContainerRef,
+  type NavigationState,
+} from '@react-navigation/native';
+import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
+import { useCallback, useEffect, useRef } from 'react';
+import { BackHandler, StyleSheet, View } from 'react-native';
+
+import { Analytics } from '@/core/analytics';
+import { setLastActivityTimestamp, useAppDispatch, useAppStore } from '@/core/store';
+import { HeaderBackButton } from '@/ui/HeaderBackButton';
+import { MessageBar } from '@/ui/MessageBar';
+import { Theme } from '@/ui/theme';
+
+import { findActiveRoute } from './navigationState';
+import { ScreenNames, type RootStackParamList, type RouteParams } from './routes';
+import { Screens } from './screens';
+import { useRootMessage } from './useRootMessage';
+
+const Stack = createStackNavigator<RootStackParamList>();
+
+const HEADER_HEIGHT = 56;
+const INACTIVITY_TICK_MS = 1000;
+
+const doNothing = () => undefined;
+
+const screenOptions = ({
+  route,
+  navigation,
+}: {
+  route: { params?: RouteParams };
+  navigation: { goBack(): void };
+}): StackNavigationOptions => ({
+  gestureEnabled: false,
+  headerTitleAlign: 'center',
+  headerBackButtonDisplayMode: 'minimal',
+  // The status-bar strip above the page already takes the top inset.
+  headerStatusBarHeight: 0,
+  headerStyle: { backgroundColor: Theme.colors.accent, height: HEADER_HEIGHT },
+  headerTitleStyle: { color: Theme.colors.headerText, fontSize: 16, fontFamily: 'OpenSans-Semibold' },
+  headerLeft: () => (
+    <HeaderBackButton onPress={() => (route.params?.backButtonHandler ?? navigation.goBack)()} />
+  ),
+});
+
+export function RootNavigator() {
+  const dispatch = useAppDispatch();
+  const store = useAppStore();
+  const navigationRef = useNavigationContainerRef<RootStackParamList>();
+  const inForce = useRef({ backButtonHandler: doNothing, onInactivityTimeout: doNothing });
+  const previousState = useRef<NavigationState | undefined>(undefined);
+  const { barRef, slideFromBottom, showRouteMessage } = useRootMessage();
+
+  useEffect(() => {
+    const tick = setInterval(() => inForce.current.onInactivityTimeout(), INACTIVITY_TICK_MS);
+    const backKey = BackHandler.addEventListener('hardwareBackPress', () => {
+      inForce.current.backButtonHandler();
+      // Handled always: the system never closes the app on its own.
+      return true;
+    });
+    Analytics.setUserId(store.getState().persisted.user.ID ?? '');
+    Analytics.logDeviceFontScale();
+    return () => {
+      clearInterval(tick);
+      backKey.remove();
+    };
+  }, [store]);
+
+  const onStateChange = useCallback(
+    (state: NavigationState | undefined) => {
+      const before = findActiveRoute(previousState.current);
+      const after = findActiveRoute(state);
+      previousState.current = state;
+      if (after && after.name !== before?.name) {
+        Analytics.setScreenName(after.name);
+        Analytics.impression(after.name);
+      }
+      showRouteMessage(after);
+      if (after?.params?.backButtonHandler) {
+        inForce.current.backButtonHandler = after.params.backButtonHandler;
+      }
+      if (after?.params?.onInactivityTimeout) {
+        inForce.current.onInactivityTimeout = after.params.onInactivityTimeout;
+      }
+    },
+    [showRouteMessage],
+  );
+
+  // Every touch counts as activity before any control handles it; the touch goes on as usual.
+  const recordActivity = useCallback(() => {
+    dispatch(setLastActivityTimestamp());
+    return false;
+  }, [dispatch]);
+
+  return (
+    <View style={styles.fill} onStartShouldSetResponderCapture={recordActivity}>
+      <NavigationContainer
+        ref={navigationRef}
+        onReady={() => onStateChange(navigationRef.getRootState())}
+        onStateChange={onStateChange}
+      >
+        <Stack.Navigator initialRouteName={ScreenNames.StartPage} screenOptions={screenOptions}>
+          {Screens.map(({ name, component }) => (
+            <Stack.Screen key={name} name={name} component={component} />
+          ))}
+        </Stack.Navigator>
+      </NavigationContainer>
+      <MessageBar
+        ref={barRef}
+        slideFromBottom={false}
+        style={slideFromBottom ? styles.barAtBottom : styles.barUnderHeader}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  barUnderHeader: { top: HEADER_HEIGHT },
+  barAtBottom: { top: undefined, bottom: 0 },
+});

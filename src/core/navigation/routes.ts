@@ -1,0 +1,73 @@
+import type { Message } from '@/ui/MessageBar';
+
+export const AuthScreenNames = {
+  BiometryInfo: 'BiometryInfo',
+  ForgotPassword: 'ForgotPassword',
+  ForgotPin: 'ForgotPin',
+  LinkExpiredInfo: 'LinkExpiredInfo',
+  LoginPassword: 'LoginPassword',
+  LoginPin: 'LoginPin',
+  NewVersionInfo: 'NewVersionInfo',
+  SetPinIntro: 'SetPinIntro',
+  SetPinSuccess: 'SetPinSuccess',
+  SetPin: 'SetPin',
+  SetBiometry: 'SetBiometry',
+  SetBiometrySuccess: 'SetBiometrySuccess',
+  SmsActivationIntro: 'SmsActivationIntro',
+  SmsActivation: 'SmsActivation',
+  SmsCodeNotReceived: 'SmsCodeNotReceived',
+} as const;
+
+export const ChartsPageScreenNames = { ChartsPage: 'ChartsPage' } as const;
+
+export const RegistrationScreenNames = {
+  RegistrationConfirm: 'RegistrationConfirm',
+  Registration: 'Registration',
+} as const;
+
+export const StartPageScreenNames = { StartPage: 'StartPage' } as const;
+
+export const WebScreenNames = { WtWebView: 'WtWebView' } as const;
+
+export const AppVersionScreenNames = { AppVersionScreen: 'AppVersionScreen' } as const;
+
+export const TestFormScreenNames = { TestForm: 'TestForm' } as const;
+
+export const ScreenNames = {
+  ...AuthScreenNames,
+  ...ChartsPageScreenNames,
+  ...RegistrationScreenNames,
+  ...StartPageScreenNames,
+  ...WebScreenNames,
+  ...AppVersionScreenNames,
+  ...TestFormScreenNames,
+} as const;
+
+export type ScreenName = keyof typeof ScreenNames;
+
+/** Parameters that the root shell reads from whichever route is active. */
+export type ShellParams = {
+  /** What the header arrow and the hardware back key do on this route. */
+  backButtonHandler?: () => void;
+  /** Run once a second from this route's activation until a route with another one is active. */
+  onInactivityTimeout?: () => void;
+  /** A message for the root message bar. */
+  message?: Message;
+  /** Milliseconds to wait before showing `message`. */
+  delay?: number;
+  /** Milliseconds after which `message` hides; 3000 when absent or 0. */
+  hideMessageTimeout?: number;
+};
+
+/** Parameters every sign-in road carries on to the web panel. */
+export type SignInParams = {
+  webviewUrl?: string;
+  deeplinkUrl?: string;
+};
+
+/** The parameters of every route, in one place. */
+export type RootStackParamList = {
+  [Name in ScreenName]: ShellParams & SignInParams;
+};
+
+export type RouteParams<Name extends ScreenName = ScreenName> = RootStackParamList[Name];

@@ -1,0 +1,123 @@
+import { keyValueStorageFake } from '@/platform/keyValueStorage/fake';
+
+import {
+  emptyConfig,
+  initialConfig,
+  isExternalUrl,
+  isP24Url,
+  setCmsUrl,
+  setGuiLoginQueryUrl,
+  setGuiLoginUrl,
+  setOldUserUrl,
+  setUserUrl,
+} from './serverConfig';
+
+beforeEach(() => keyValueStorageFake.reset());
+
+describe('initialConfig', () => {
+  it('equals the build configuration when nothing is overridden', async () => {
+    expect(await initialConfig()).toEqual(emptyConfig);
+  });
+
+  it('builds every address of the production bases', () => {
+    expect(emptyConfig).toEqual({
+      apiUrl: 'https://klient.fenira.pl/api',
+      loginQueryUrl: 'https://www.fenira.pl/gui-login/api/public',
+      webviewUrl: 'https://klient.fenira.pl',
+      logoutUrl: 'https://www.fenira.pl/logowanie',
+      oldLogoutUrl: 'https://www.fenira.pl/wylogowanie/',
+      oldUserUrl: 'https://panel.fenira.pl',
+      passwordResetUrl: 'https://www.fenira.pl/logowanie/#/reset',
+      publicUrls: {
+        newPassword: 'https://www.fenira.pl/logowanie/#/new-password',
+        impersonate: 'https://klient.fenira.pl/#/impersonate',
+        userMessage: 'https://klient.fenira.pl/#/user-message',
+        registration: 'https://klient.fenira.pl/#/registration',
+        registrationOld: 'https://www.fenira.pl/rejestracja/',
+        confirmEmail: 'https://klient.fenira.pl/#/confirm-email',
+        emailConfirmed: 'https://klient.fenira.pl/#/email-confirmed',
+        activate: 'https://klient.fenira.pl/#/activate',
+        activateLinkExpired: 'https://www.fenira.pl/logowanie/#/link-expired',
+        confirmEmailOld: 'https://www.fenira.pl/potwierdz-email/',
+        changeEmail: 'https://klient.fenira.pl/api/public/verify',
+      },
+      cmsUrls: {
+        contact: 'https://www.fenira.pl/kontakt/',
+        termsLink: 'https://www.fenira.pl/regulamin/',
+        privacyLink: 'https://www.fenira.pl/polityka-prywatnosci/',
+      },
+      allowedInactivityTimeInMinutes: 5,
+      rateAppOptions: {
+        AppleAppID: expect.stringMatching(/^\d+$/),
+        GooglePackageName: 'com.tarvelo.fenira',
+        preferredAndroidMarket: 'google',
+        preferInApp: true,
+        openAppStoreIfInAppFails: true,
+      },
+    });
+  });
+
+  it('moves everything built on the user base with its override, and nothing else', async () => {
+    await setUserUrl('https://test.example');
+    const config = await initialConfig();
+    expect(config.apiUrl).toBe('https://test.example/api');
+    expect(config.webviewUrl).toBe('https://test.example');
+    expect(config.publicUrls.changeEmail).toBe('https://test.example/api/public/verify');
+    expect(config.publicUrls.activate).toBe('https://test.example/#/activate');
+    expect(config.logoutUrl).toBe(emptyConfig.logoutUrl);
+    expect(config.cmsUrls).toEqual(emptyConfig.cmsUrls);
+  });
+
+  it('takes a stored empty text as an empty base', async () => {
+    await setUserUrl('');
+    const config = await initialConfig();
+    expect(config.webviewUrl).toBe('');
+    expect(config.apiUrl).toBe('/api');
+  });
+
+  it.each([
+    [setCmsUrl, 'QZ_CMS_URL', (c: typeof emptyConfig) => c.cmsUrls.contact, 'https://o/kontakt/'],
+    [
+      setGuiLoginQueryUrl,
+      'QZ_GUI_LOGIN_QUERY_URL',
+      (c: typeof emptyConfig) => c.loginQueryUrl,
+      'https://o/gui-login/api/public',
+    ],
+    [setGuiLoginUrl, 'QZ_GUI_LOGIN_URL', (c: typeof emptyConfig) => c.logoutUrl, 'https://o'],
+    [setOldUserUrl, 'QZ_OLD_USER_URL', (c: typeof emptyConfig) => c.oldUserUrl, 'https://o'],
+  ])('stores an override under its key (%#)', async (setter, key, field, expected) => {
+    await setter('https://o');
+    expect(keyValueStorageFake.contents()[key]).toBe('https://o');
+    expect(field(await initialConfig())).toBe(expected);
+  });
+
+  it('falls back to the build value of a base whose read fails', async () => {
+    await setUserUrl('https://test.example');
+    keyValueStorageFake.failNext('read');
+    expect((await initialConfig()).webviewUrl).toBe(emptyConfig.webviewUrl);
+  });
+});
+
+describe('address rules', () => {
+  it.each([
+    ['https://klient.fenira.pl/#/dashboard?tab=1', false],
+    ['https://panel.fenira.pl/p2/', false],
+    ['https://www.fenira.pl/logowanie/#/sms', false],
+    ['https://bank.example/pay', true],
+    // A foreign page that carries the panel's address in its query is still foreign.
+    ['https://evil.example/?u=https://klient.fenira.pl', true],
+  ])('isExternalUrl(%s) is %s', (url, expected) => {
+    expect(isExternalUrl(url, emptyConfig)).toBe(expected);
+  });
+
+  it.each([
+    ['https://secure.przelewy24.pl/trnRequest/ABC', true],
+    ['https://go.przelewy24.pl/x', true],
+    ['http://localhost:6868/v2/payments/42', true],
+    ['http://secure.przelewy24.pl/trnRequest/ABC', false],
+    ['https://secure.przelewy24.pl.evil.example/', false],
+    ['https://klient.fenira.pl/?next=https://secure.przelewy24.pl', false],
+  ])('isP24Url(%s) is %s', (url, expected) => {
+    expect(isP24Url(url)).toBe(expected);
+  });
+});

@@ -1,0 +1,141 @@
+import { keyValueStorage } from '@/platform/keyValueStorage';
+
+import { settings } from './settings';
+import { isUnder } from './urls';
+
+export type RateAppOptions = {
+  AppleAppID: string;
+  GooglePackageName: string;
+  preferredAndroidMarket: 'google';
+  preferInApp: boolean;
+  openAppStoreIfInAppFails: boolean;
+};
+
+export type ServerConfig = {
+  apiUrl: string;
+  loginQueryUrl: string;
+  webviewUrl: string;
+  logoutUrl: string;
+  oldLogoutUrl: string;
+  oldUserUrl: string;
+  passwordResetUrl: string;
+  publicUrls: {
+    newPassword: string;
+    impersonate: string;
+    userMessage: string;
+    registration: string;
+    registrationOld: string;
+    confirmEmail: string;
+    emailConfirmed: string;
+    activate: string;
+    activateLinkExpired: string;
+    confirmEmailOld: string;
+    changeEmail: string;
+  };
+  cmsUrls: {
+    contact: string;
+    termsLink: string;
+    privacyLink: string;
+  };
+  allowedInactivityTimeInMinutes: number;
+  rateAppOptions: RateAppOptions;
+};
+
+type Bases = { user: string; loginQuery: string; login: string; cms: string; oldUser: string };
+
+export const OverrideKeys = {
+  cms: 'QZ_CMS_URL',
+  loginQuery: 'QZ_GUI_LOGIN_QUERY_URL',
+  login: 'QZ_GUI_LOGIN_URL',
+  user: 'QZ_USER_URL',
+  oldUser: 'QZ_OLD_USER_URL',
+} as const;
+
+export const rateAppOptions: RateAppOptions = {
+  AppleAppID: settings.APP_STORE_ID,
+  GooglePackageName: 'com.tarvelo.fenira',
+  preferredAndroidMarket: 'google',
+  preferInApp: true,
+  openAppStoreIfInAppFails: true,
+};
+
+function buildConfig({ user: U, loginQuery: Q, login: L, cms: C, oldUser: O }: Bases): ServerConfig {
+  return {
+    apiUrl: U + '/api',
+    loginQueryUrl: Q + '/gui-login/api/public',
+    webviewUrl: U,
+    logoutUrl: L,
+    oldLogoutUrl: C + '/wylogowanie/',
+    oldUserUrl: O,
+    passwordResetUrl: L + '/#/reset',
+    publicUrls: {
+      newPassword: L + '/#/new-password',
+      impersonate: U + '/#/impersonate',
+      userMessage: U + '/#/user-message',
+      registration: U + '/#/registration',
+      registrationOld: C + '/rejestracja/',
+      confirmEmail: U + '/#/confirm-email',
+      emailConfirmed: U + '/#/email-confirmed',
+      activate: U + '/#/activate',
+      activateLinkExpired: L + '/#/link-expired',
+      confirmEmailOld: C + '/potwierdz-email/',
+      changeEmail: U + '/api/public/verify',
+    },
+    cmsUrls: {
+      contact: C + '/kontakt/',
+      termsLink: C + '/regulamin/',
+      privacyLink: C + '/polityka-prywatnosci/',
+    },
+    allowedInactivityTimeInMinutes: 5,
+    rateAppOptions,
+  };
+}
+
+const buildBases: Bases = {
+  user: settings.GUI_QZ_URL,
+  loginQuery: settings.GUI_LOGIN_QUERY_URL,
+  login: settings.GUI_LOGIN_URL,
+  cms: settings.CMS_URL,
+  oldUser: settings.PANEL_URL,
+};
+
+/** The configuration of the build's own addresses, without any override. */
+export const emptyConfig: ServerConfig = buildConfig(buildBases);
+
+async function resolveBase(base: keyof Bases): Promise<string> {
+  try {
+    const stored = await keyValueStorage.getItem(OverrideKeys[base]);
+    return stored ?? buildBases[base];
+  } catch {
+    return buildBases[base];
+  }
+}
+
+/** The configuration with the tester's overrides, read anew on every call; never fails. */
+export async function initialConfig(): Promise<ServerConfig> {
+  const user = await resolveBase('user');
+  const loginQuery = await resolveBase('loginQuery');
+  const login = await resolveBase('login');
+  const cms = await resolveBase('cms');
+  const oldUser = await resolveBase('oldUser');
+  return buildConfig({ user, loginQuery, login, cms, oldUser });
+}
+
+export const setCmsUrl = (url: string) => keyValueStorage.setItem(OverrideKeys.cms, url);
+export const setGuiLoginQueryUrl = (url: string) =>
+  keyValueStorage.setItem(OverrideKeys.loginQuery, url);
+export const setGuiLoginUrl = (url: string) => keyValueStorage.setItem(OverrideKeys.login, url);
+export const setUserUrl = (url: string) => keyValueStorage.setItem(OverrideKeys.user, url);
+export const setOldUserUrl = (url: string) => keyValueStorage.setItem(OverrideKeys.oldUser, url);
+
+/** True when `url` is none of the service's own sites (panel, old panel, login site). */
+export function isExternalUrl(url: string, config: ServerConfig): boolean {
+  return ![config.webviewUrl, config.oldUserUrl, config.logoutUrl].some((base) =>
+    isUnder(url, base),
+  );
+}
+
+/** True for an address of the payment provider (or its test mock). */
+export function isP24Url(url: string): boolean {
+  return settings.P24_URL_PREFIXES.some((prefix) => isUnder(url, prefix));
+}

@@ -1,0 +1,37 @@
+import { configureStore, type ThunkAction, type UnknownAction } from '@reduxjs/toolkit';
+import { useDispatch, useSelector, useStore } from 'react-redux';
+import { persistReducer, persistStore, type Persistor } from 'redux-persist';
+
+import { persistConfig } from './persistence';
+import { rootReducer, type RootState } from './reducer';
+
+export * from './actions';
+export type { RootState } from './reducer';
+
+function buildStore(persistTimeout: number) {
+  return configureStore({
+    reducer: persistReducer(persistConfig(persistTimeout), rootReducer),
+    // Only the thunk middleware stands between a dispatch and the reducer: route params and
+    // persistence actions carry functions, which the development checks would reject.
+    middleware: (getDefaultMiddleware) =>
+      getDefaultMiddleware({ serializableCheck: false, immutableCheck: false }),
+  });
+}
+
+export type AppStore = ReturnType<typeof buildStore>;
+export type AppDispatch = AppStore['dispatch'];
+export type AppThunk<Result = void> = ThunkAction<Result, RootState, unknown, UnknownAction>;
+
+/** Creates the one store of the app and starts restoring its kept slices. */
+export function createAppStore(options: { persistTimeout?: number } = {}): {
+  store: AppStore;
+  persistor: Persistor;
+} {
+  const store = buildStore(options.persistTimeout ?? 5000);
+  const persistor = persistStore(store);
+  return { store, persistor };
+}
+
+export const useAppDispatch = useDispatch.withTypes<AppDispatch>();
+export const useAppSelector = useSelector.withTypes<RootState>();
+export const useAppStore = useStore.withTypes<AppStore>();

@@ -1,0 +1,105 @@
+import { keyValueStorageFake } from '@/platform/keyValueStorage/fake';
+
+import * as actions from './actions';
+import { migrateStoredState } from './persistence';
+import { flushed, startedStore } from './testing';
+
+const storedRoot = () => keyValueStorageFake.contents().root;
+
+/** The kept slices as the storage holds them: one JSON text per slice, in one JSON record. */
+const encode = (slices: Record<string, unknown>) =>
+  JSON.stringify(
+    Object.fromEntries(Object.entries(slices).map(([key, value]) => [key, JSON.stringify(value)])),
+  );
+
+beforeEach(() => keyValueStorageFake.reset());
+
+describe('keeping the state across launches', () => {
+  it('restores the kept slices and starts app signed out, without the password', async () => {
+    const first = await startedStore();
+    first.store.dispatch(actions.setUser({ loggedIn: true, ID: 'u1', email: 'a@b.pl' }));
+    first.store.dispatch(actions.setTwoFAEmail('a@b.pl'));
+    first.store.dispatch(actions.setTwoFAPAssword('Tajne123!'));
+    first.store.dispatch(actions.setLastActivityTimestamp());
+    first.store.dispatch({ type: 'DISMISS_BIOMETRY_LOGIN' });
+    await flushed(first.persistor);
+
+    const second = await startedStore();
+    const state = second.store.getState();
+    expect(state.app).toEqual({ userLoggedIn: false });
+    expect(state.persisted).toEqual(first.store.getState().persisted);
+    expect(state.twoFAFlow).toEqual({ email: 'a@b.pl' });
+    expect(state.chartsConfig).toEqual({ defaultTimePeriod: '1-month' });
+  });
+
+  it('never writes the password', async () => {
+    const { store, persistor } = await startedStore();
+    store.dispatch(actions.setTwoFAEmail('a@b.pl'));
+    store.dispatch(actions.setTwoFAPAssword('Tajne123!'));
+    await flushed(persistor);
+
+    expect(storedRoot()).toContain('a@b.pl');
+    expect(JSON.stringify(keyValueStorageFake.contents())).not.toContain('Tajne123!');
+  });
+
+  it('gives an older record without the dismissal count 0, and counts on from there', async () => {
+    const { biometryDismissedCount: _, ...olderPersisted } = (await startedStore()).store.getState()
+      .persisted;
+    keyValueStorageFake.reset();
+    keyValueStorageFake.seed({ root: encode({ persisted: { ...olderPersisted, pinLoginSetUp: true } }) });
+
+    const { store } = await startedStore();
+    expect(store.getState().persisted.biometryDismissedCount).toBe(0);
+    expect(store.getState().persisted.pinLoginSetUp).toBe(true);
+    store.dispatch({ type: 'DISMISS_BIOMETRY_LOGIN' });
+    expect(store.getState().persisted.biometryDismissedCount).toBe(1);
+  });
+
+  it.each([
+    ['not JSON at all', '{{{'],
+    ['a slice that is not JSON', '{"persisted":"nope"}'],
+    ['a number', '42'],
+    ['slices of the wrong kind', encode({ persisted: [1, 2], twoFAFlow: 'x', chartsConfig: 7 })],
+  ])('starts with the defaults when the stored value is %s', async (_case, stored) => {
+    keyValueStorageFake.seed({ root: stored });
+    const { store } = await startedStore();
+    expect(store.getState().persisted.firstRunAfterInstallation).toBe(true);
+    expect(store.getState().twoFAFlow).toEqual({});
+  });
+
+  it('starts with the defaults when the storage cannot be read', async () => {
+    keyValueStorageFake.seed({ root: encode({ persisted: { pinLoginSetUp: true } }) });
+    keyValueStorageFake.failNext('read');
+    const { store } = await startedStore();
+    expect(store.getState().persisted.pinLoginSetUp).toBe(false);
+  });
+});
+
+describe('migrateStoredState', () => {
+  it('keeps well-typed fields and drops damaged ones to their defaults', () => {
+    const migrated = migrateStoredState({
+      persisted: {
+        pinLoginSetUp: 'yes',
+        isTrustedDevice: true,
+        installationID: 5,
+        biometryDismissedCount: 2,
+        user: { ID: 'u1', email: null, language: 'pl' },
+      },
+      twoFAFlow: { email: 'a@b.pl', smsCodeNo: '3' },
+    });
+    expect(migrated?.persisted).toMatchObject({
+      pinLoginSetUp: false,
+      isTrustedDevice: true,
+      installationID: undefined,
+      biometryDismissedCount: 2,
+      user: { ID: 'u1', language: 'pl' },
+    });
+    expect(migrated?.twoFAFlow).toEqual({
+      email: 'a@b.pl',
+      phoneNumber: undefined,
+      smsCodeNo: undefined,
+      smsRequestId: undefined,
+      currentScreen: undefined,
+    });
+  });
+});

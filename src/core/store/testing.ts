@@ -1,0 +1,31 @@
+import type { Persistor } from 'redux-persist';
+
+import { createAppStore } from './index';
+
+/** Waits until the kept slices have been restored (or found missing). */
+export function restored(persistor: Persistor): Promise<void> {
+  return new Promise((resolve) => {
+    const check = () => {
+      if (persistor.getState().bootstrapped) {
+        unsubscribe();
+        resolve();
+      }
+    };
+    const unsubscribe = persistor.subscribe(check);
+    check();
+  });
+}
+
+/** A store as after a (re)start of the app: restored from whatever the key-value storage holds. */
+export async function startedStore() {
+  const app = createAppStore({ persistTimeout: 0 });
+  await restored(app.persistor);
+  return app;
+}
+
+/** Writes every pending change of the kept slices to the key-value storage. */
+export async function flushed(persistor: Persistor): Promise<void> {
+  const done = persistor.flush();
+  jest.runOnlyPendingTimers();
+  await done;
+}
