@@ -1,0 +1,100 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+
+import { AppText } from './AppText';
+import { FontFamilies, Theme } from './theme';
+import { Touchable } from './Touchable';
+
+export type AppButtonProps = {
+  text: string;
+  onPress?: () => void;
+  /** Touches are ignored; the button looks the same. */
+  disabled?: boolean;
+  /** The text unless given. */
+  accessibilityLabel?: string;
+  /** Colour of the press feedback. */
+  activeColor?: string;
+  /** Laid over both the outer and the inner look. */
+  style?: StyleProp<ViewStyle>;
+  textStyle?: StyleProp<TextStyle>;
+  /** Let the button grow beyond 48 and wrap its text. */
+  autoHeight?: boolean;
+  testID?: string;
+  /** Drawn after the text, inside the button (a `Spinner`, for example). */
+  children?: ReactNode;
+};
+
+export function AppButton({
+  text,
+  onPress,
+  disabled = false,
+  accessibilityLabel,
+  activeColor = Theme.colors.darkButtonActive,
+  style,
+  textStyle,
+  autoHeight = false,
+  testID,
+  children,
+}: AppButtonProps) {
+  const height = autoHeight ? null : styles.fixedHeight;
+  return (
+    <View style={[styles.outer, height, style]}>
+      <Touchable
+        onPress={onPress}
+        disabled={disabled}
+        accessibilityLabel={accessibilityLabel ?? text}
+        activeColor={activeColor}
+        withBorderRadius
+        style={[styles.inner, height, style]}
+        iosViewStyle={styles.iosInner}
+        testID={testID}
+      >
+        <AppText text={text} style={[styles.text, textStyle]} />
+        {children}
+      </Touchable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  outer: {
+    backgroundColor: Theme.colors.accent,
+    borderRadius: 50,
+    flexDirection: 'row',
+    justifyContent: 'center',
+    alignItems: 'center',
+    width: '100%',
+    minHeight: 48,
+    overflow: 'hidden',
+  },
+  inner: {
+    backgroundColor: Theme.colors.accent,
+    borderRadius: 50,
+    paddingHorizontal: 18,
+    paddingVertical: 10,
+    flexDirection: 'row',
+    justifyContent: 'center',
+    alignItems: 'center',
+    width: '100%',
+    minHeight: 48,
+    borderWidth: 2,
+    borderColor: Theme.colors.accent,
+  },
+  fixedHeight: {
+    height: 48,
+  },
+  iosInner: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'center',
+    alignItems: 'center',
+    width: '100%',
+    height: '100%',
+  },
+  text: {
+    color: '#fff',
+    fontSize: 16,
+    fontFamily: FontFamilies.bold,
+    textAlign: 'center',
+  },
+});

@@ -1,0 +1,47 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
+
+import { FontFamilies, Theme } from './theme';
+
+export type AppTextProps = {
+  /** Shown first; `children` follow it. */
+  text?: string;
+  children?: ReactNode;
+  style?: StyleProp<TextStyle>;
+  /** Cut the text to this many lines. */
+  numberOfLines?: number;
+  /** Keep the size whatever text size the customer chose in the system settings. */
+  disableFontScaling?: boolean;
+  accessibilityLabel?: string;
+  testID?: string;
+};
+
+export function AppText({
+  text,
+  children,
+  style,
+  numberOfLines,
+  disableFontScaling = false,
+  accessibilityLabel,
+  testID,
+}: AppTextProps) {
+  return (
+    <Text
+      style={[styles.base, style]}
+      numberOfLines={numberOfLines}
+      allowFontScaling={!disableFontScaling}
+      accessibilityLabel={accessibilityLabel}
+      testID={testID}
+    >
+      {text}
+      {children}
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  base: {
+    fontFamily: FontFamilies.regular,
+    color: Theme.colors.primaryText,
+  },
+});

@@ -1,0 +1,152 @@
+import { render, screen } from '@testing-library/react-native';
+import { format } from 'date-fns';
+import { useTranslation } from 'react-i18next';
+import { Text } from 'react-native';
+
+import { settings } from '@/core/settings';
+
+import { dateLocale, i18n, language, t } from '.';
+
+const unexpectedError = 'Ups, coś poszło nie tak.';
+
+describe('t', () => {
+  it.each([
+    ['Common:showPassword', 'Pokaż'],
+    [
+      'LoginPin:serverError.noSuchDevice',
+      'Urządzenie nie zostało rozpoznane.\nZaloguj\u00a0się korzystając z\u00a0hasła.',
+    ],
+    [
+      'LoginPin:serverError.pinMaxRetriesExceeded',
+      'PIN zablokowany. Za dużo prób. Skorzystaj z\u00a0"Zapomniałem\u00a0hasła".',
+    ],
+    ['SetPin:intro', 'Ustaw 4\u2011cyfrowy kod dostępu do\u00a0aplikacji'],
+    [
+      'NewVersionInfo:textInfo',
+      'W związku z aktualizacją aplikacji, po zalogowaniu e\u2011mailem i hasłem, zostaniesz poproszony o nadanie 4\u2011cyfrowego kodu PIN.',
+    ],
+    ['Registration:form.accept', 'Akceptuję '],
+    ['Registration:confirm.descriptionEnd', ' i\u00a0kliknij na\u00a0link aktywacyjny.'],
+    ['Registration:form.serverError.email-already-exists', 'Adres e-mail jest zajęty.'],
+    ['SmsActivation:serverError.CODE_EXPIRED', 'Kod stracił ważność. Potrzebujesz nowy kod SMS.'],
+    [
+      'WtWebView:preloader.loadingTooLong',
+      'Proszę czekać... \n Ładowanie trwa dłużej niż zwykle...',
+    ],
+    ['WtWebView:logoutToast', 'Wciśnij ponownie "wstecz" aby\u00a0się\u00a0wylogować'],
+    ['AppVersion:copyrightIcon', '©'],
+    ['Currencies:EUR', 'Euro'],
+    ['Currencies:CHF', 'Frank szwajcarski'],
+  ])('%s', (key, text) => {
+    expect(t(key)).toBe(text);
+  });
+
+  it('gives the empty text of an empty entry', () => {
+    expect(t('SmsActivation:noCode.changeNumberInfo2')).toBe('');
+  });
+
+  it('builds the customer-service contact from the two phone numbers of the settings', () => {
+    expect(t('Registration:confirm.contact')).toBe(
+      'Jeżeli w\u00a0dalszym ciągu nie otrzymałeś maila, skontaktuj\u00a0się z\u00a0nami: ' +
+        `${settings.CUSTOMER_SERVICE_PHONE_1} / ${settings.CUSTOMER_SERVICE_PHONE_2}` +
+        '. Infolinia czynna w\u00a0godzinach 8:00\u00a0–\u00a020:00 w\u00a0dni robocze.',
+    );
+  });
+
+  it.each([
+    ['the unexpected error of the SMS code form', 'SmsActivation:serverError.unexpectedError'],
+    ['a server status that the table lacks', 'SmsActivation:serverError.SOME_NEW_STATUS'],
+    ['a namespace that the table lacks', 'Unknown:header'],
+    ['a record instead of a text', 'Registration:form.validationError'],
+    ['a key without a namespace', 'OK'],
+  ])('gives the unexpected-error text for %s', (_, key) => {
+    expect(t(key)).toBe(unexpectedError);
+  });
+
+  it.each([
+    'EUR',
+    'USD',
+    'GBP',
+    'CHF',
+    'AUD',
+    'BGN',
+    'CAD',
+    'CZK',
+    'DKK',
+    'HKD',
+    'HRK',
+    'MXN',
+    'NOK',
+    'NZD',
+    'RON',
+    'RUB',
+    'SEK',
+    'SGD',
+    'TRY',
+    'ZAR',
+    'PLN',
+  ])('names the currency %s', (code) => {
+    const name = t(`Currencies:${code}`);
+    expect(name).toMatch(/^\p{Lu}\p{L}+( \p{L}+)?$/u);
+  });
+
+  it.each([
+    ['1-hour', '1G'],
+    ['1-day', '1D'],
+    ['7-days', '7D'],
+    ['1-month', '1M'],
+    ['3-months', '3M'],
+    ['1-year', '1R'],
+    ['5-years', '5L'],
+  ])('labels the time period %s "%s"', (period, label) => {
+    expect(t(`ChartsPage:timePeriods.${period}`)).toBe(label);
+  });
+});
+
+describe('the text table', () => {
+  it.each([
+    'Common',
+    'ForgotPassword',
+    'ForgotPin',
+    'LoginPassword',
+    'LoginPin',
+    'Registration',
+    'SetPin',
+    'SetPinIntro',
+    'SetPinSuccess',
+    'SetBiometry',
+    'SetBiometrySuccess',
+    'LoginBiometry',
+    'FingerprintPrompt',
+    'BiometryInfo',
+    'StartPage',
+    'AppVersion',
+    'UpdatePage',
+    'WtWebView',
+    'ReviewPrompt',
+    'ReviewBanner',
+    'SmsActivationIntro',
+    'SmsActivation',
+    'NewVersionInfo',
+    'LinkExpiredInfo',
+    'Currencies',
+    'ChartsPage',
+  ])('holds the namespace %s', (namespace) => {
+    expect(i18n.hasResourceBundle(language, namespace)).toBe(true);
+  });
+
+  it('is in Polish, and so are the dates', () => {
+    expect(language).toBe('pl');
+    expect(i18n.language).toBe('pl');
+    expect(format(new Date(2024, 0, 15), 'LLLL', { locale: dateLocale })).toBe('styczeń');
+  });
+
+  it('reaches components through react-i18next as well', () => {
+    function Label() {
+      const { t: translate } = useTranslation();
+      return <Text>{translate('StartPage:signInHeader')}</Text>;
+    }
+    render(<Label />);
+    expect(screen.getByText('Zaloguj')).toBeOnTheScreen();
+  });
+});
