@@ -1,6 +1,8 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
-import { productionSettings, type AppSettings } from './src/core/settingsDefaults';
+import appManifest from './src/core/manifest.json';
+import productionSettings from './src/core/productionSettings.json';
+import type { AppSettings } from './src/core/settingsDefaults';
 
 const list = (value: string | undefined, fallback: string[]) =>
   value
@@ -14,7 +16,7 @@ const text = (value: string | undefined, fallback: string) => (value ? value : f
 
 /** Each setting may come from the build's environment; an empty or missing one keeps its default. */
 function settingsFromEnvironment(env: NodeJS.ProcessEnv): AppSettings {
-  const d = productionSettings;
+  const d = productionSettings as AppSettings;
   return {
     CMS_URL: text(env.CMS_URL, d.CMS_URL),
     GUI_LOGIN_QUERY_URL: text(env.GUI_LOGIN_QUERY_URL, d.GUI_LOGIN_QUERY_URL),
@@ -38,7 +40,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'Fenira',
   slug: 'fenira',
-  version: '2.0.236',
+  version: appManifest.version,
   orientation: 'portrait',
   scheme: 'fenira',
   userInterfaceStyle: 'light',

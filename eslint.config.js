@@ -1,20 +1,29 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettierConfig = require('eslint-config-prettier');
+const globals = require('globals');
 const tseslint = require('typescript-eslint');
 
 module.exports = defineConfig([
   expoConfig,
   prettierConfig,
   {
-    ignores: ['dist/*', 'coverage/*', 'node_modules/*', 'e2e/screenshots/*'],
+    ignores: ['dist/*', 'coverage/*', 'node_modules/*', 'e2e/screenshots/*', '**/*.json'],
+  },
+  {
+    // Tooling that runs on Node itself.
+    files: ['scripts/**/*.js', '*.config.js'],
+    languageOptions: { globals: globals.node, sourceType: 'commonjs' },
   },
   {
     files: ['**/*.ts', '**/*.tsx'],
     plugins: { '@typescript-eslint': tseslint.plugin },
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
-      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
+      ],
       'import/no-unresolved': 'off',
     },
   },

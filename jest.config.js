@@ -13,7 +13,7 @@ const appProject = {
       '<rootDir>/node_modules/d3-$1/dist/d3-$1.js',
   },
   transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|@noble/hashes|redux-persist|immer|redux|reselect|redux-thunk|@reduxjs/toolkit|react-redux|d3-[a-z-]+|internmap|date-fns))',
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|@noble/hashes|redux-persist|immer|redux|reselect|redux-thunk|@reduxjs/toolkit|react-redux|d3-[a-z-]+|internmap|date-fns|material-design-iconic-font))',
   ],
 };
 

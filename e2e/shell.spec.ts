@@ -17,13 +17,19 @@ test('the app opens on the start route under the green header and status strip',
     'background-color',
     'rgb(79, 141, 7)',
   );
-  const headerColour = await header.evaluate((title) => {
-    for (let node: HTMLElement | null = title; node; node = node.parentElement) {
-      const colour = getComputedStyle(node).backgroundColor;
-      if (colour !== 'rgba(0, 0, 0, 0)') return colour;
-    }
-    return '';
-  });
+  const box = await header.boundingBox();
+  const headerColour = await page.evaluate(
+    (y) => {
+      // The colour drawn at the header's right edge, at the title's height.
+      let node = document.elementFromPoint(window.innerWidth - 2, y);
+      for (; node; node = node.parentElement) {
+        const colour = getComputedStyle(node).backgroundColor;
+        if (colour !== 'rgba(0, 0, 0, 0)') return colour;
+      }
+      return '';
+    },
+    box!.y + box!.height / 2,
+  );
   expect(headerColour).toBe('rgb(104, 165, 25)');
   await saveScreenshot(page, 'start-route');
 });

@@ -10,6 +10,6 @@ export async function saveScreenshot(page: Page, name: string): Promise<void> {
 
 /** Brings the sandbox back to its seeded state before a test. */
 export async function resetSandbox(page: Page): Promise<void> {
-  const response = await page.request.post('/__sandbox/reset');
+  const response = await page.request.post('/__sandbox/reset', { data: {} });
   if (!response.ok()) throw new Error(`Sandbox reset failed: ${response.status()}`);
 }

@@ -1,9 +1,28 @@
-// Tests drive every timer themselves; a test that needs real time says so.
-beforeEach(() => {
-  jest.useFakeTimers();
-});
+import { analyticsFake } from '@/platform/analytics/fake';
+import { clipboardFake } from '@/platform/clipboard/fake';
+import { secureRandomFake } from '@/platform/crypto/fake';
+import { deviceFake } from '@/platform/device/fake';
+import { keyValueStorageFake } from '@/platform/keyValueStorage/fake';
+import { linkingFake } from '@/platform/linking/fake';
+import { secureStorageFake } from '@/platform/secureStorage/fake';
+import { splashScreenFake } from '@/platform/splash/fake';
+import { storeRatingFake } from '@/platform/storeRating/fake';
 
-afterEach(() => {
-  jest.clearAllTimers();
-  jest.useRealTimers();
+// Every test starts from a fresh device and drives every timer itself (each useFakeTimers call
+// starts a clean clock, so nothing needs undoing afterwards).
+beforeEach(() => {
+  for (const fake of [
+    analyticsFake,
+    clipboardFake,
+    secureRandomFake,
+    deviceFake,
+    keyValueStorageFake,
+    linkingFake,
+    secureStorageFake,
+    splashScreenFake,
+    storeRatingFake,
+  ]) {
+    fake.reset();
+  }
+  jest.useFakeTimers();
 });

@@ -11,6 +11,8 @@ const installed = path.join(root, 'node_modules', '.package-lock.json');
 const mtime = (file) => (fs.existsSync(file) ? fs.statSync(file).mtimeMs : 0);
 
 if (mtime(installed) < mtime(lockfile)) {
-  console.log('Installing dependencies (node_modules is missing or older than package-lock.json)...');
+  console.log(
+    'Installing dependencies (node_modules is missing or older than package-lock.json)...',
+  );
   execSync('npm ci --no-audit --no-fund', { cwd: root, stdio: 'inherit' });
 }

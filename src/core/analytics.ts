@@ -1,14 +1,14 @@
-import Constants from 'expo-constants';
-
 import { analyticsService } from '@/platform/analytics';
 import type { AnalyticsParams } from '@/platform/analytics/types';
 import { device } from '@/platform/device';
+
+import appManifest from './manifest.json';
 
 /** Parameters added to every event and crash report. */
 export const eventParams: AnalyticsParams = {
   platform: `${device.os} ${device.systemVersion}`,
   userID: '',
-  appVersion: Constants.expoConfig?.version ?? '',
+  appVersion: appManifest.version,
 };
 
 /** Reports are started and never waited for; no failure may reach the customer. */

@@ -12,8 +12,6 @@ import {
   setUserUrl,
 } from './serverConfig';
 
-beforeEach(() => keyValueStorageFake.reset());
-
 describe('initialConfig', () => {
   it('equals the build configuration when nothing is overridden', async () => {
     expect(await initialConfig()).toEqual(emptyConfig);

@@ -59,7 +59,13 @@ export const rateAppOptions: RateAppOptions = {
   openAppStoreIfInAppFails: true,
 };
 
-function buildConfig({ user: U, loginQuery: Q, login: L, cms: C, oldUser: O }: Bases): ServerConfig {
+function buildConfig({
+  user: U,
+  loginQuery: Q,
+  login: L,
+  cms: C,
+  oldUser: O,
+}: Bases): ServerConfig {
   return {
     apiUrl: U + '/api',
     loginQueryUrl: Q + '/gui-login/api/public',

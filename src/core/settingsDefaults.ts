@@ -1,3 +1,5 @@
+import productionSettingsJson from './productionSettings.json';
+
 /**
  * Build-time settings and their production values. `app.config.ts` overrides each from the
  * environment of the build; the app reads the result through `settings.ts`.
@@ -24,28 +26,5 @@ export type AppSettings = {
   SANDBOX: boolean;
 };
 
-export const productionSettings: AppSettings = {
-  CMS_URL: 'https://www.fenira.pl',
-  GUI_LOGIN_QUERY_URL: 'https://www.fenira.pl',
-  GUI_LOGIN_URL: 'https://www.fenira.pl/logowanie',
-  GUI_QZ_URL: 'https://klient.fenira.pl',
-  PANEL_URL: 'https://panel.fenira.pl',
-  APP_STORE_ID: '1453207321',
-  P24_URL_PREFIXES: [
-    'https://secure.przelewy24.pl',
-    'https://go.przelewy24.pl',
-    'http://localhost:6868/v2/payments/',
-  ],
-  EMBEDDED_SERVICE_PATTERNS: [
-    'www.facebook.com/plugins/',
-    'secure.livechatinc.com',
-    'googleads.g.doubleclick.net',
-    'www.googleadservices.pl',
-    'www.googleadservices.com',
-  ],
-  TEST_MODE_SEQUENCE: ['logo', 'logo', 'copyright', 'logo', 'copyright'],
-  CUSTOMER_SERVICE_PHONE_1: '+48\u00a022\u00a0100\u00a020\u00a030',
-  CUSTOMER_SERVICE_PHONE_2: '+48\u00a0500\u00a0100\u00a0200',
-  ANALYTICS_COLLECTOR_URL: '',
-  SANDBOX: false,
-};
+// JSON, so that the build's config (app.config.ts) can read the same values.
+export const productionSettings = productionSettingsJson as AppSettings;

@@ -1,7 +1,10 @@
 import { device } from '@/platform/device';
+import type { OperatingSystem } from '@/platform/device/types';
 
-const isIOS = device.os === 'ios';
-const isAndroid = device.os === 'android';
+// Widened: each build sees only its own platform's literal.
+const os = device.os as OperatingSystem;
+const isIOS = os === 'ios';
+const isAndroid = os === 'android';
 const isIphoneX = isIOS && device.hasNotch;
 
 /** What screens ask about the device; fixed when the app starts. */

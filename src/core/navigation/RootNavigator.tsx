@@ -1,6 +1,6 @@
 import {
+  createNavigationContainerRef,
   NavigationContainer,
-  useNavigationContainerRef,
   type NavigationState,
 } from '@react-navigation/native';
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
@@ -20,10 +20,13 @@ import { useRootMessage } from './useRootMessage';
 
 const Stack = createStackNavigator<RootStackParamList>();
 
+/** The navigator of the running app, for work that happens outside any screen. */
+export const rootNavigationRef = createNavigationContainerRef<RootStackParamList>();
+
 const HEADER_HEIGHT = 56;
 const INACTIVITY_TICK_MS = 1000;
 
-const doNothing = () => undefined;
+const doNothing = (): void => undefined;
 
 const screenOptions = ({
   route,
@@ -38,16 +41,23 @@ const screenOptions = ({
   // The status-bar strip above the page already takes the top inset.
   headerStatusBarHeight: 0,
   headerStyle: { backgroundColor: Theme.colors.accent, height: HEADER_HEIGHT },
-  headerTitleStyle: { color: Theme.colors.headerText, fontSize: 16, fontFamily: 'OpenSans-Semibold' },
+  headerTitleStyle: {
+    color: Theme.colors.headerText,
+    fontSize: 16,
+    fontFamily: 'OpenSans-Semibold',
+  },
   headerLeft: () => (
-    <HeaderBackButton onPress={() => (route.params?.backButtonHandler ?? navigation.goBack)()} />
+    <HeaderBackButton
+      accessibilityLabel="Wstecz"
+      onPress={() => (route.params?.backButtonHandler ?? navigation.goBack)()}
+    />
   ),
 });
 
 export function RootNavigator() {
   const dispatch = useAppDispatch();
   const store = useAppStore();
-  const navigationRef = useNavigationContainerRef<RootStackParamList>();
+  const navigationRef = rootNavigationRef;
   const inForce = useRef({ backButtonHandler: doNothing, onInactivityTimeout: doNothing });
   const previousState = useRef<NavigationState | undefined>(undefined);
   const { barRef, slideFromBottom, showRouteMessage } = useRootMessage();
@@ -94,7 +104,11 @@ export function RootNavigator() {
   }, [dispatch]);
 
   return (
-    <View style={styles.fill} onStartShouldSetResponderCapture={recordActivity}>
+    <View
+      testID="root-navigator"
+      style={styles.fill}
+      onStartShouldSetResponderCapture={recordActivity}
+    >
       <NavigationContainer
         ref={navigationRef}
         onReady={() => onStateChange(navigationRef.getRootState())}

@@ -11,8 +11,7 @@ export function findActiveRoute(state: AnyState | undefined): ActiveRoute | unde
   let current = state;
   while (current) {
     const route = current.routes[current.index ?? current.routes.length - 1] as
-      | (ActiveRoute & { state?: AnyState })
-      | undefined;
+      (ActiveRoute & { state?: AnyState }) | undefined;
     if (!route) return undefined;
     if (!route.state) return route;
     current = route.state;

@@ -47,7 +47,8 @@ export function appNavigation(navigation: StackNavigation, params: RouteParams):
         CommonActions.reset({ index: 0, routes: [{ name: route, params: routeParams }] }),
       ),
     setParams: (routeParams) => navigation.setParams(routeParams),
-    getParam: ((name: keyof RouteParams, fallback?: unknown) => params[name] ?? fallback) as AppNavigation['getParam'],
+    getParam: ((name: keyof RouteParams, fallback?: unknown) =>
+      params[name] ?? fallback) as AppNavigation['getParam'],
   };
 }
 
@@ -55,6 +56,6 @@ export function appNavigation(navigation: StackNavigation, params: RouteParams):
 export function useAppNavigation(): AppNavigation {
   const navigation = useNavigation<StackNavigation>();
   const route = useRoute<RouteProp<RootStackParamList>>();
-  const params = route.params ?? {};
-  return useMemo(() => appNavigation(navigation, params), [navigation, params]);
+  const params = route.params;
+  return useMemo(() => appNavigation(navigation, params ?? {}), [navigation, params]);
 }

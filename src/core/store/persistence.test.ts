@@ -12,8 +12,6 @@ const encode = (slices: Record<string, unknown>) =>
     Object.fromEntries(Object.entries(slices).map(([key, value]) => [key, JSON.stringify(value)])),
   );
 
-beforeEach(() => keyValueStorageFake.reset());
-
 describe('keeping the state across launches', () => {
   it('restores the kept slices and starts app signed out, without the password', async () => {
     const first = await startedStore();
@@ -46,7 +44,9 @@ describe('keeping the state across launches', () => {
     const { biometryDismissedCount: _, ...olderPersisted } = (await startedStore()).store.getState()
       .persisted;
     keyValueStorageFake.reset();
-    keyValueStorageFake.seed({ root: encode({ persisted: { ...olderPersisted, pinLoginSetUp: true } }) });
+    keyValueStorageFake.seed({
+      root: encode({ persisted: { ...olderPersisted, pinLoginSetUp: true } }),
+    });
 
     const { store } = await startedStore();
     expect(store.getState().persisted.biometryDismissedCount).toBe(0);

@@ -3,11 +3,7 @@ import type { PersistConfig, PersistState } from 'redux-persist';
 import { keyValueStorage } from '@/platform/keyValueStorage';
 
 import type { RootState } from './reducer';
-import {
-  initialChartsConfigState,
-  initialPersistedState,
-  type PersistedState,
-} from './state';
+import { initialChartsConfigState, initialPersistedState, type PersistedState } from './state';
 
 export const PERSIST_KEY = 'root';
 

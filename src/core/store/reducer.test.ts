@@ -94,7 +94,13 @@ describe('rootReducer', () => {
     ],
     [
       'SET_USER (logged out, empty texts; language kept)',
-      actions.setUser({ loggedIn: false, ID: 'u2', email: 'x@y.pl', firstName: '', phoneNumber: '' }),
+      actions.setUser({
+        loggedIn: false,
+        ID: 'u2',
+        email: 'x@y.pl',
+        firstName: '',
+        phoneNumber: '',
+      }),
       (s) => ({
         persisted: {
           ...s.persisted,

@@ -97,7 +97,10 @@ function app(state: AppSessionState = initialAppSessionState, incoming: Incoming
   }
 }
 
-function chartsConfig(state: ChartsConfigState = initialChartsConfigState, _action: IncomingAction) {
+function chartsConfig(
+  state: ChartsConfigState = initialChartsConfigState,
+  _action: IncomingAction,
+) {
   return state;
 }
 

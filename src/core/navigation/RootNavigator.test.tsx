@@ -1,0 +1,112 @@
+import { StackActions } from '@react-navigation/native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { BackHandler } from 'react-native';
+
+import { analyticsFake } from '@/platform/analytics/fake';
+import { renderWithApp } from '@/testing/renderWithApp';
+import { MessageTypes } from '@/ui/MessageBar';
+
+import { rootNavigationRef } from './RootNavigator';
+import type { RouteParams, ScreenName } from './routes';
+
+let pressBackKey: () => boolean | null | undefined;
+
+beforeEach(() => {
+  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
+    pressBackKey = handler;
+    return { remove: jest.fn() };
+  });
+});
+
+const push = (route: ScreenName, params?: RouteParams) =>
+  act(() => rootNavigationRef.dispatch(StackActions.push(route, params)));
+
+describe('RootNavigator', () => {
+  it('opens on the start route', async () => {
+    await renderWithApp();
+    expect(rootNavigationRef.getCurrentRoute()?.name).toBe('StartPage');
+  });
+
+  it('runs the back key handler in force and reports the key as handled', async () => {
+    await renderWithApp();
+    expect(pressBackKey()).toBe(true); // nothing set yet: nothing happens
+
+    const backOnLogin = jest.fn();
+    await push('LoginPassword', { backButtonHandler: backOnLogin });
+    // A route without a handler leaves the last one in force.
+    await push('ForgotPassword');
+
+    expect(pressBackKey()).toBe(true);
+    expect(backOnLogin).toHaveBeenCalledTimes(1);
+    expect(rootNavigationRef.getCurrentRoute()?.name).toBe('ForgotPassword');
+  });
+
+  it("pops with the header arrow when the route has no handler, else runs the route's own", async () => {
+    await renderWithApp();
+    const ownBack = jest.fn();
+    await push('LoginPassword', { backButtonHandler: ownBack });
+    await push('ForgotPassword');
+
+    fireEvent.press(screen.getAllByLabelText('Wstecz').at(-1)!);
+    expect(rootNavigationRef.getCurrentRoute()?.name).toBe('LoginPassword');
+
+    fireEvent.press(screen.getAllByLabelText('Wstecz').at(-1)!);
+    expect(ownBack).toHaveBeenCalledTimes(1);
+    expect(rootNavigationRef.getCurrentRoute()?.name).toBe('LoginPassword');
+  });
+
+  it('ticks the inactivity check once a second, also under a route without one', async () => {
+    await renderWithApp();
+    const onInactivityTimeout = jest.fn();
+    await push('SetPinIntro', { onInactivityTimeout });
+    await push('SetPin');
+
+    act(() => jest.advanceTimersByTime(3000));
+    expect(onInactivityTimeout).toHaveBeenCalledTimes(3);
+  });
+
+  it('reports a screen view and an impression whenever the active route changes', async () => {
+    await renderWithApp();
+    await push('LoginPassword');
+    act(() => rootNavigationRef.setParams({ delay: 1 }));
+    await act(() => Promise.resolve());
+
+    expect(analyticsFake.calls.filter((c) => c.kind === 'screenView')).toEqual([
+      { kind: 'screenView', screenName: 'StartPage' },
+      { kind: 'screenView', screenName: 'LoginPassword' },
+    ]);
+    expect(analyticsFake.events().map((e) => e.name)).toEqual([
+      'StartPage_impression',
+      'LoginPassword_impression',
+    ]);
+  });
+
+  it('records the time of every touch as the last activity', async () => {
+    const { store } = await renderWithApp();
+    jest.setSystemTime(new Date('2026-12-23T12:00:00Z'));
+    fireEvent(screen.getByTestId('root-navigator'), 'startShouldSetResponderCapture');
+    expect(store.getState().persisted.lastActivityTimestamp).toBe(
+      Date.parse('2026-12-23T12:00:00Z'),
+    );
+  });
+
+  it('shows a route message after its delay and drops it from the route after the hide time', async () => {
+    await renderWithApp();
+    const message = { type: MessageTypes.Error, text: 'Nieprawidłowy kod' };
+    await push('LoginPin', { message, delay: 500, hideMessageTimeout: 10000 });
+
+    act(() => jest.advanceTimersByTime(499));
+    expect(screen.queryByText('Nieprawidłowy kod')).toBeNull();
+    act(() => jest.advanceTimersByTime(1));
+    expect(screen.getByText('Nieprawidłowy kod')).toBeTruthy();
+
+    act(() => jest.advanceTimersByTime(9500));
+    const params = rootNavigationRef.getCurrentRoute()?.params as RouteParams;
+    expect(params.message).toBeUndefined();
+    expect(params.hideMessageTimeout).toBeUndefined();
+    expect(params.delay).toBe(500);
+
+    act(() => jest.advanceTimersByTime(1000));
+    expect(screen.queryByText('Nieprawidłowy kod')).toBeNull();
+  });
+});

@@ -1,0 +1,16 @@
+import { act, render } from '@testing-library/react-native';
+
+import { AppRoot } from '@/core/AppRoot';
+import { createAppStore } from '@/core/store';
+import { restored } from '@/core/store/testing';
+
+/**
+ * Renders the whole app as the platform starts it: a real store restored from the fake
+ * key-value storage, the texts, the navigator and the fake platform services.
+ */
+export async function renderWithApp() {
+  const app = createAppStore({ persistTimeout: 0 });
+  const rendered = render(<AppRoot app={app} />);
+  await act(() => restored(app.persistor));
+  return { ...rendered, ...app };
+}
