@@ -1,0 +1,119 @@
+import { Accounts, accountView } from './accounts';
+import { CsrfTokens } from './csrf';
+import { Mail } from './mail';
+import { Market } from './market';
+import { Sessions } from './sessions';
+import { Sms } from './sms';
+import type { Urls } from './urls';
+
+export type SandboxConfig = { outage: boolean; latencyMs: number; minVersion: string | null };
+
+export type Payment = {
+  id: string;
+  email: string;
+  /** In złoty. */
+  amount: number;
+  title: string;
+  status: 'pending' | 'paid' | 'cancelled';
+  createdAt: number;
+};
+
+export type AnalyticsRecord = Record<string, unknown>;
+
+/** The collector keeps the latest events only. */
+const MAX_ANALYTICS = 2000;
+
+type Parts = {
+  config: SandboxConfig;
+  accounts: Accounts;
+  sms: Sms;
+  mail: Mail;
+  csrf: CsrfTokens;
+  sessions: Sessions;
+  market: Market;
+  payments: Map<string, Payment>;
+  analytics: AnalyticsRecord[];
+};
+
+async function seededParts(urls: Urls, now: () => number, seed: number): Promise<Parts> {
+  const accounts = await Accounts.seeded(now());
+  const mail = new Mail(urls, now);
+  return {
+    config: { outage: false, latencyMs: 0, minVersion: null },
+    accounts,
+    mail,
+    sms: new Sms(accounts, now, (account) => mail.sendLockNotice(account.email)),
+    csrf: new CsrfTokens(now),
+    sessions: new Sessions(now),
+    market: new Market(seed, now),
+    payments: new Map(),
+    analytics: [],
+  };
+}
+
+const iso = (ms: number) => new Date(ms).toISOString();
+
+/** Everything the sandbox knows, in memory; `reset` brings back the seeded world. */
+export class SandboxState {
+  private constructor(
+    readonly urls: Urls,
+    readonly now: () => number,
+    private readonly seed: number,
+    private parts: Parts,
+  ) {}
+
+  static async create(urls: Urls, now: () => number, seed: number): Promise<SandboxState> {
+    return new SandboxState(urls, now, seed, await seededParts(urls, now, seed));
+  }
+
+  async reset(): Promise<void> {
+    this.parts = await seededParts(this.urls, this.now, this.seed);
+  }
+
+  get config() {
+    return this.parts.config;
+  }
+  get accounts() {
+    return this.parts.accounts;
+  }
+  get sms() {
+    return this.parts.sms;
+  }
+  get mail() {
+    return this.parts.mail;
+  }
+  get csrf() {
+    return this.parts.csrf;
+  }
+  get sessions() {
+    return this.parts.sessions;
+  }
+  get market() {
+    return this.parts.market;
+  }
+  get payments() {
+    return this.parts.payments;
+  }
+
+  recordAnalytics(events: AnalyticsRecord[]): void {
+    const list = this.parts.analytics;
+    for (const event of events) list.push({ ...event, receivedAt: iso(this.now()) });
+    if (list.length > MAX_ANALYTICS) list.splice(0, list.length - MAX_ANALYTICS);
+  }
+
+  /** What people and browser tests may see: no password or PIN digest ever leaves. */
+  snapshot() {
+    const p = this.parts;
+    return {
+      bases: this.urls.bases,
+      paymentsUrl: this.urls.paymentsOrigin + '/v2/payments/',
+      config: { ...p.config },
+      sms: p.sms.log.map((r) => ({ ...r, sentAt: iso(r.sentAt) })),
+      emails: p.mail.sent.map((m) => ({ ...m, sentAt: iso(m.sentAt) })),
+      analytics: [...p.analytics],
+      accounts: p.accounts.list().map(accountView),
+      payments: [...p.payments.values()].map((x) => ({ ...x, createdAt: iso(x.createdAt) })),
+      sessions: p.sessions.count,
+    };
+  }
+}
