@@ -1,15 +1,8 @@
 import { keyValueStorage } from '@/platform/keyValueStorage';
+import type { RateAppOptions } from '@/platform/storeRating/types';
 
 import { settings } from './settings';
 import { isUnder } from './urls';
-
-export type RateAppOptions = {
-  AppleAppID: string;
-  GooglePackageName: string;
-  preferredAndroidMarket: 'google';
-  preferInApp: boolean;
-  openAppStoreIfInAppFails: boolean;
-};
 
 export type ServerConfig = {
   apiUrl: string;
