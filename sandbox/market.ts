@@ -1,28 +1,10 @@
+import { AVAILABLE_CURRENCIES } from '../src/rates/currencyPairs';
+
 import { type Outcome, ok, reason } from './http';
 import { hashText, seededRandom } from './random';
 
-export const CURRENCIES = [
-  'EUR',
-  'USD',
-  'GBP',
-  'CHF',
-  'AUD',
-  'BGN',
-  'CAD',
-  'CZK',
-  'DKK',
-  'HKD',
-  'HRK',
-  'MXN',
-  'NOK',
-  'NZD',
-  'RON',
-  'RUB',
-  'SEK',
-  'SGD',
-  'TRY',
-  'ZAR',
-] as const;
+// The back end quotes the same twenty currencies the app shows.
+export const CURRENCIES = AVAILABLE_CURRENCIES;
 
 /** Quoted by the service but not against the złoty; the app must leave it out. */
 export const FOREIGN_PAIR = 'EUR_USD';

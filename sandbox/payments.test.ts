@@ -5,11 +5,6 @@ beforeEach(async () => {
   h = await Harness.start();
 });
 
-async function signedIn(): Promise<string> {
-  const { hash } = await h.boundDevice();
-  return (await h.pinLogin(hash)).cookie!;
-}
-
 async function createPayment(cookie: string, body: object = {}) {
   return h.post(API + '/payments', body, { cookie, 'x-xsrf-token': await h.csrf() });
 }
@@ -22,7 +17,10 @@ const mock = (method: 'GET' | 'POST', url: string) =>
 
 describe('payments', () => {
   it('are started by the panel for its customer, on the mock’s own origin', async () => {
-    const reply = await createPayment(await signedIn(), { amount: 250.5, title: 'Zasilenie' });
+    const reply = await createPayment(await h.signedInCookie(), {
+      amount: 250.5,
+      title: 'Zasilenie',
+    });
     expect(reply.status).toBe(200);
     expect(reply.body).toEqual({
       id: expect.any(String),
@@ -37,7 +35,7 @@ describe('payments', () => {
     ['without the anti-forgery token', true, false, 403],
   ])('are refused %s', async (_case, session, token, status) => {
     const headers: Record<string, string> = {};
-    if (session) headers.cookie = await signedIn();
+    if (session) headers.cookie = await h.signedInCookie();
     if (token) headers['x-xsrf-token'] = await h.csrf();
     expect((await h.post(API + '/payments', {}, headers)).status).toBe(status);
   });
@@ -48,7 +46,7 @@ describe('payments', () => {
   ])(
     '%s on the mock returns to the panel and settles the payment as %s',
     async (action, status) => {
-      const cookie = await signedIn();
+      const cookie = await h.signedInCookie();
       const { id } = (await createPayment(cookie)).body;
       const page = await mock('GET', `/v2/payments/${id}`);
       expect(page.text).toContain('100,00 zł');
@@ -63,7 +61,7 @@ describe('payments', () => {
   );
 
   it('settles a payment once', async () => {
-    const cookie = await signedIn();
+    const cookie = await h.signedInCookie();
     const { id } = (await createPayment(cookie)).body;
     await mock('POST', `/v2/payments/${id}/pay`);
     await mock('POST', `/v2/payments/${id}/cancel`);
@@ -72,7 +70,7 @@ describe('payments', () => {
   });
 
   it('shows a payment to its own customer only', async () => {
-    const { id } = (await createPayment(await signedIn())).body;
+    const { id } = (await createPayment(await h.signedInCookie())).body;
     const stranger = await h.post('/cms/gui-login/api/public/login', {
       username: 'niezweryfikowany@fenira.test',
       password: 'Fenira2026!',

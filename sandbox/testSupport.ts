@@ -136,6 +136,14 @@ export class Harness {
   pinLogin(hash: string, deviceId = 'device-1', email = DEMO): Promise<Reply> {
     return this.post(LOGIN + '/mobileLogin', { username: email, device_id: deviceId, hash });
   }
+
+  /** The panel session cookie of the demo customer, signed in with the PIN on a bound device. */
+  async signedInCookie(): Promise<string> {
+    const { hash } = await this.boundDevice();
+    const reply = await this.pinLogin(hash);
+    if (!reply.cookie) throw new Error(`PIN login gave no session: ${reply.text}`);
+    return reply.cookie;
+  }
 }
 
 /** A code that is surely not the one sent. */

@@ -9,16 +9,11 @@ beforeEach(async () => {
 });
 afterEach(() => page?.close());
 
-async function signedIn(): Promise<string> {
-  const { hash } = await h.boundDevice();
-  return (await h.pinLogin(hash)).cookie!;
-}
-
 const loaded = (p: OpenedPage) => p.posted.filter((m) => m.type === 'finishedLoadingBackup');
 
 describe('panel home', () => {
   it('reports its load once, with the customer’s ID', async () => {
-    page = await openPage(h, '/klient/#/', { cookie: await signedIn() });
+    page = await openPage(h, '/klient/#/', { cookie: await h.signedInCookie() });
     await page.until(() => page!.posted.length > 0);
     expect(page.posted).toEqual([{ type: 'finishedLoadingBackup', payload: { userID: '100001' } }]);
     expect(page.document.body.textContent).toContain('Witaj, Anna');
@@ -32,7 +27,7 @@ describe('panel home', () => {
   });
 
   it('reports the load of every page it moves to', async () => {
-    page = await openPage(h, '/klient/#/', { cookie: await signedIn() });
+    page = await openPage(h, '/klient/#/', { cookie: await h.signedInCookie() });
     await page.until(() => loaded(page!).length === 1);
     page.window.location.hash = '#/user-message';
     await page.until(() => loaded(page!).length === 2);
@@ -69,7 +64,7 @@ describe('panel buttons', () => {
     ['logout', { type: 'logoutClicked' }],
     ['inactivity', { type: 'sessionDestroyedDueInactivity' }],
   ])('%s posts %j', async (action, message) => {
-    page = await openPage(h, '/klient/#/', { cookie: await signedIn() });
+    page = await openPage(h, '/klient/#/', { cookie: await h.signedInCookie() });
     await page.until(() => loaded(page!).length === 1);
     page.click(`[data-action="${action}"]`);
     await page.until(() => page!.posted.length === 2);
@@ -77,7 +72,7 @@ describe('panel buttons', () => {
   });
 
   it('starts a payment that the mock then shows', async () => {
-    page = await openPage(h, '/klient/#/', { cookie: await signedIn() });
+    page = await openPage(h, '/klient/#/', { cookie: await h.signedInCookie() });
     await page.until(() => loaded(page!).length === 1);
     page.click('[data-action="pay-with-url"]');
     await page.until(() => page!.posted.length === 2);
@@ -88,7 +83,7 @@ describe('panel buttons', () => {
   });
 
   it.each(['logout', 'inactivity'])('%s also ends the session on the server', async (action) => {
-    page = await openPage(h, '/klient/#/', { cookie: await signedIn() });
+    page = await openPage(h, '/klient/#/', { cookie: await h.signedInCookie() });
     await page.until(() => loaded(page!).length === 1);
     const cookie = page.jar.cookie!;
     page.click(`[data-action="${action}"]`);
@@ -149,7 +144,7 @@ describe('old panel', () => {
   it.each(['/panel/p2/', '/panel/p2/#/', '/panel/p2/#/witamy', '/panel/p2/#/dziekujemy'])(
     '%s reports its load with the older message',
     async (address) => {
-      page = await openPage(h, address, { cookie: await signedIn() });
+      page = await openPage(h, address, { cookie: await h.signedInCookie() });
       await page.until(() => page!.posted.length > 0);
       expect(page.posted).toEqual([
         { type: 'finishedLoadingBackup2', payload: { userID: '100001' } },

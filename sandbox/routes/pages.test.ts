@@ -5,11 +5,6 @@ beforeEach(async () => {
   h = await Harness.start();
 });
 
-async function signedIn(): Promise<string> {
-  const { hash } = await h.boundDevice();
-  return (await h.pinLogin(hash)).cookie!;
-}
-
 // Every address the app builds on its five bases and may open, by the path the browser asks for
 // (what follows "#" never reaches the server).
 describe.each([
@@ -68,7 +63,7 @@ describe('service pages', () => {
   it.each(['/cms/wylogowanie/', '/panel/panelv2/wyloguj/', '/panel/accounts/logout/'])(
     '%s ends the panel session',
     async (path) => {
-      const cookie = await signedIn();
+      const cookie = await h.signedInCookie();
       expect((await h.get('/klient/mq/query.customer', { cookie })).status).toBe(200);
       const reply = await h.get(path, { cookie });
       expect(String(reply.headers['set-cookie'])).toContain('Max-Age=0');
@@ -79,7 +74,7 @@ describe('service pages', () => {
 
 describe('customer query', () => {
   it('describes the signed-in customer', async () => {
-    const reply = await h.get('/klient/mq/query.customer', { cookie: await signedIn() });
+    const reply = await h.get('/klient/mq/query.customer', { cookie: await h.signedInCookie() });
     expect(reply.body).toEqual({
       userID: '100001',
       email: 'demo@fenira.test',

@@ -34,19 +34,29 @@ export type TouchableProps = {
   children?: ReactNode;
 };
 
+type VariantProps = Pick<TouchableProps, 'style' | 'iosViewStyle' | 'children'> & {
+  activeColor: string;
+  withBorderRadius: boolean;
+  /** What both platforms' touchables take alike: presses, hit area, accessibility. */
+  pressProps: {
+    onPress?: () => void;
+    onPressIn?: () => void;
+    onPressOut?: () => void;
+    disabled: boolean;
+    hitSlop?: Insets;
+    accessible: true;
+    accessibilityLabel: string;
+    accessibilityRole: AccessibilityRole;
+    accessibilityState: { disabled: boolean };
+    testID?: string;
+  };
+};
+
 /**
  * A touchable area with each platform's press feedback: a ripple on Android, a highlight of
  * `activeColor` under the content elsewhere (react-native-web supports the highlight too).
  */
-export function Touchable(props: TouchableProps) {
-  return Platform.OS === 'android' ? (
-    <RippleTouchable {...props} />
-  ) : (
-    <HighlightTouchable {...props} />
-  );
-}
-
-function HighlightTouchable({
+export function Touchable({
   onPress,
   onPressIn,
   onPressOut,
@@ -57,57 +67,62 @@ function HighlightTouchable({
   activeColor = Theme.colors.lightButtonActive,
   style,
   iosViewStyle,
+  withBorderRadius = false,
   testID,
   children,
 }: TouchableProps) {
+  const variant: VariantProps = {
+    activeColor,
+    withBorderRadius,
+    style,
+    iosViewStyle,
+    children,
+    pressProps: {
+      onPress,
+      onPressIn,
+      onPressOut,
+      disabled,
+      hitSlop,
+      accessible: true,
+      accessibilityLabel,
+      accessibilityRole,
+      accessibilityState: { disabled },
+      testID,
+    },
+  };
+  return Platform.OS === 'android' ? (
+    <RippleTouchable {...variant} />
+  ) : (
+    <HighlightTouchable {...variant} />
+  );
+}
+
+function HighlightTouchable({
+  pressProps,
+  activeColor,
+  style,
+  iosViewStyle,
+  children,
+}: VariantProps) {
   return (
-    <TouchableHighlight
-      onPress={onPress}
-      onPressIn={onPressIn}
-      onPressOut={onPressOut}
-      disabled={disabled}
-      hitSlop={hitSlop}
-      accessible
-      accessibilityLabel={accessibilityLabel}
-      accessibilityRole={accessibilityRole}
-      accessibilityState={{ disabled }}
-      underlayColor={activeColor}
-      style={style}
-      testID={testID}
-    >
+    <TouchableHighlight {...pressProps} underlayColor={activeColor} style={style}>
       <View style={iosViewStyle}>{children}</View>
     </TouchableHighlight>
   );
 }
 
 function RippleTouchable({
-  onPress,
-  onPressIn,
-  onPressOut,
-  disabled = false,
-  hitSlop,
-  accessibilityLabel,
-  accessibilityRole = 'button',
-  activeColor = Theme.colors.lightButtonActive,
+  pressProps,
+  activeColor,
   style,
-  withBorderRadius = false,
-  testID,
+  withBorderRadius,
   children,
-}: TouchableProps) {
+}: VariantProps) {
   return (
     <TouchableNativeFeedback
-      onPress={onPress}
-      onPressIn={onPressIn}
-      onPressOut={onPressOut}
-      disabled={disabled}
-      hitSlop={hitSlop}
-      accessible
-      accessibilityLabel={accessibilityLabel}
-      accessibilityRole={accessibilityRole}
-      accessibilityState={{ disabled }}
+      {...pressProps}
       background={TouchableNativeFeedback.Ripple(activeColor, withBorderRadius)}
       useForeground={withBorderRadius && TouchableNativeFeedback.canUseNativeForeground()}
-      testID={testID}
     >
       <View style={style}>{children}</View>
     </TouchableNativeFeedback>

@@ -1,28 +1,9 @@
+import { AVAILABLE_CURRENCIES } from '@/rates/currencyPairs';
+
 import { currencyFlag } from './currencyFlags';
 
 describe('currencyFlag', () => {
-  it.each([
-    'EUR',
-    'USD',
-    'GBP',
-    'CHF',
-    'AUD',
-    'BGN',
-    'CAD',
-    'CZK',
-    'DKK',
-    'HKD',
-    'HRK',
-    'MXN',
-    'NOK',
-    'NZD',
-    'RON',
-    'RUB',
-    'SEK',
-    'SGD',
-    'TRY',
-    'ZAR',
-  ])('has the flag of %s', (code) => {
+  it.each([...AVAILABLE_CURRENCIES])('has the flag of %s', (code) => {
     expect(currencyFlag(code)).toBeDefined();
   });
 

@@ -1,7 +1,9 @@
 import type { ImageSourcePropType } from 'react-native';
 
+import type { CurrencyCode } from '@/rates/currencyPairs';
+
 /** Round flags of the twenty quoted currencies, 40 × 40, by currency code. PLN has none. */
-export const currencyFlags: Readonly<Record<string, ImageSourcePropType>> = {
+export const currencyFlags: Readonly<Record<CurrencyCode, ImageSourcePropType>> = {
   EUR: require('../../assets/img/currency-flags/EUR_1.png'),
   USD: require('../../assets/img/currency-flags/USD_1.png'),
   GBP: require('../../assets/img/currency-flags/GBP_1.png'),
@@ -27,6 +29,6 @@ export const currencyFlags: Readonly<Record<string, ImageSourcePropType>> = {
 /** The flag of `code`, or none for a code without one. */
 export function currencyFlag(code: string): ImageSourcePropType | undefined {
   return Object.prototype.hasOwnProperty.call(currencyFlags, code)
-    ? currencyFlags[code]
+    ? currencyFlags[code as CurrencyCode]
     : undefined;
 }

@@ -4,6 +4,7 @@ import { useTranslation } from 'react-i18next';
 import { Text } from 'react-native';
 
 import { settings } from '@/core/settings';
+import { AVAILABLE_CURRENCIES } from '@/rates/currencyPairs';
 
 import { dateLocale, i18n, language, t } from '.';
 
@@ -63,29 +64,7 @@ describe('t', () => {
     expect(t(key)).toBe(unexpectedError);
   });
 
-  it.each([
-    'EUR',
-    'USD',
-    'GBP',
-    'CHF',
-    'AUD',
-    'BGN',
-    'CAD',
-    'CZK',
-    'DKK',
-    'HKD',
-    'HRK',
-    'MXN',
-    'NOK',
-    'NZD',
-    'RON',
-    'RUB',
-    'SEK',
-    'SGD',
-    'TRY',
-    'ZAR',
-    'PLN',
-  ])('names the currency %s', (code) => {
+  it.each([...AVAILABLE_CURRENCIES, 'PLN'])('names the currency %s', (code) => {
     const name = t(`Currencies:${code}`);
     expect(name).toMatch(/^\p{Lu}\p{L}+( \p{L}+)?$/u);
   });
