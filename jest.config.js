@@ -21,8 +21,10 @@ const sandboxProject = {
   displayName: 'sandbox',
   testEnvironment: 'node',
   roots: ['<rootDir>/sandbox'],
+  // `cookie` 2, which Fastify's inject needs, ships only as an ES module.
+  transformIgnorePatterns: ['node_modules/(?!cookie/)'],
   transform: {
-    '\\.ts$': [
+    '\\.[jt]s$': [
       'babel-jest',
       {
         babelrc: false,

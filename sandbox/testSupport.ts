@@ -1,5 +1,4 @@
 /** Helpers for the sandbox's own tests: a settable clock and calls the way the app makes them. */
-import './jestCookieShim';
 
 import { createHmac, randomBytes } from 'node:crypto';
 
