@@ -67,7 +67,7 @@ describe('initialConfig', () => {
   });
 
   it('takes a stored empty text as an empty base', async () => {
-    await setUserUrl('');
+    keyValueStorageFake.seed({ QZ_USER_URL: '' });
     const config = await initialConfig();
     expect(config.webviewUrl).toBe('');
     expect(config.apiUrl).toBe('/api');
@@ -93,6 +93,27 @@ describe('initialConfig', () => {
     await setUserUrl('https://test.example');
     keyValueStorageFake.failNext('read');
     expect((await initialConfig()).webviewUrl).toBe(emptyConfig.webviewUrl);
+  });
+
+  it.each([
+    ['QZ_CMS_URL', setCmsUrl],
+    ['QZ_GUI_LOGIN_QUERY_URL', setGuiLoginQueryUrl],
+    ['QZ_GUI_LOGIN_URL', setGuiLoginUrl],
+    ['QZ_USER_URL', setUserUrl],
+    ['QZ_OLD_USER_URL', setOldUserUrl],
+  ])(
+    'an empty text removes the override under %s: the build address applies',
+    async (key, setter) => {
+      keyValueStorageFake.seed({ [key]: 'https://o' });
+      await setter('');
+      expect(keyValueStorageFake.contents()).not.toHaveProperty(key);
+      expect(await initialConfig()).toEqual(emptyConfig);
+    },
+  );
+
+  it('stores a text other than the empty one exactly as given', async () => {
+    await setUserUrl(' http://10.0.0.2:8080/ ');
+    expect(keyValueStorageFake.contents().QZ_USER_URL).toBe(' http://10.0.0.2:8080/ ');
   });
 });
 

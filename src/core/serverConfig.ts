@@ -120,12 +120,19 @@ export async function initialConfig(): Promise<ServerConfig> {
   return buildConfig({ user, loginQuery, login, cms, oldUser });
 }
 
-export const setCmsUrl = (url: string) => keyValueStorage.setItem(OverrideKeys.cms, url);
-export const setGuiLoginQueryUrl = (url: string) =>
-  keyValueStorage.setItem(OverrideKeys.loginQuery, url);
-export const setGuiLoginUrl = (url: string) => keyValueStorage.setItem(OverrideKeys.login, url);
-export const setUserUrl = (url: string) => keyValueStorage.setItem(OverrideKeys.user, url);
-export const setOldUserUrl = (url: string) => keyValueStorage.setItem(OverrideKeys.oldUser, url);
+// An empty text removes the override, so the build's address applies again: an empty base would
+// break every call built on it.
+function storeOverride(base: keyof Bases, url: string): Promise<void> {
+  return url === ''
+    ? keyValueStorage.removeItem(OverrideKeys[base])
+    : keyValueStorage.setItem(OverrideKeys[base], url);
+}
+
+export const setCmsUrl = (url: string) => storeOverride('cms', url);
+export const setGuiLoginQueryUrl = (url: string) => storeOverride('loginQuery', url);
+export const setGuiLoginUrl = (url: string) => storeOverride('login', url);
+export const setUserUrl = (url: string) => storeOverride('user', url);
+export const setOldUserUrl = (url: string) => storeOverride('oldUser', url);
 
 /** True when `url` is none of the service's own sites (panel, old panel, login site). */
 export function isExternalUrl(url: string, config: ServerConfig): boolean {
