@@ -8,7 +8,7 @@ module.exports = defineConfig([
   expoConfig,
   prettierConfig,
   {
-    ignores: ['dist/*', 'coverage/*', 'node_modules/*', 'e2e/screenshots/*', '**/*.json'],
+    ignores: ['dist/*', 'dist-bench/*', 'coverage/*', 'node_modules/*', 'e2e/screenshots/*', '**/*.json'],
   },
   {
     // Tooling that runs on Node itself.

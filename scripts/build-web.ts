@@ -6,8 +6,6 @@ import path from 'node:path';
 import { sandboxBuildEnvironment } from './sandboxSettings';
 
 const root = path.resolve(__dirname, '..');
-const outputDir = path.join(root, 'dist');
-const stampFile = path.join(outputDir, '.build-stamp');
 const inputs = ['src', 'assets', 'app.config.ts', 'babel.config.js', 'package-lock.json'];
 
 function* files(entry: string): Generator<string> {
@@ -33,7 +31,12 @@ function fingerprint(environment: Record<string, string>): string {
 }
 
 /** Builds the web export against the sandbox at `origin`, unless the last build is still current. */
-export function buildWebForSandbox(origin: string, paymentsOrigin: string): void {
+export function buildWebForSandbox(
+  origin: string,
+  paymentsOrigin: string,
+  outputDir = 'dist',
+): void {
+  const stampFile = path.join(root, outputDir, '.build-stamp');
   const environment = sandboxBuildEnvironment(origin, paymentsOrigin);
   const stamp = fingerprint(environment);
   if (fs.existsSync(stampFile) && fs.readFileSync(stampFile, 'utf8') === stamp) {
@@ -43,7 +46,7 @@ export function buildWebForSandbox(origin: string, paymentsOrigin: string): void
   console.log('Building the web export for the sandbox...');
   const result = spawnSync(
     'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'],
+    ['expo', 'export', '--platform', 'web', '--output-dir', outputDir, '--clear'],
     {
       cwd: root,
       stdio: 'inherit',
