@@ -1,6 +1,7 @@
-import { configureStore, type ThunkAction, type UnknownAction } from '@reduxjs/toolkit';
+import { configureStore, type Reducer, type ThunkAction, type UnknownAction } from '@reduxjs/toolkit';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 import { persistReducer, persistStore, type Persistor } from 'redux-persist';
+import type { PersistPartial } from 'redux-persist/es/persistReducer';
 
 import { persistConfig } from './persistence';
 import { rootReducer, type RootState } from './reducer';
@@ -10,7 +11,10 @@ export type { RootState } from './reducer';
 
 function buildStore(persistTimeout: number) {
   return configureStore({
-    reducer: persistReducer(persistConfig(persistTimeout), rootReducer),
+    // redux-persist's types predate Redux 5's reducer type; restated, the store keeps its state type.
+    reducer: persistReducer(persistConfig(persistTimeout), rootReducer) as unknown as Reducer<
+      RootState & PersistPartial
+    >,
     // Only the thunk middleware stands between a dispatch and the reducer: route params and
     // persistence actions carry functions, which the development checks would reject.
     middleware: (getDefaultMiddleware) =>

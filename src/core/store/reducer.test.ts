@@ -1,3 +1,5 @@
+import { initialChartsState } from '@/rates/chartsSlice';
+
 import * as actions from './actions';
 import { rootReducer, type RootState } from './reducer';
 
@@ -190,6 +192,7 @@ describe('rootReducer', () => {
       twoFAFlow: {},
       app: { userLoggedIn: false },
       chartsConfig: { defaultTimePeriod: '1-month' },
+      charts: initialChartsState,
     });
   });
 });

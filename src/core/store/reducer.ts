@@ -1,13 +1,13 @@
 import { combineReducers, type Action } from '@reduxjs/toolkit';
 
+import { charts, chartsConfig } from '@/rates/chartsSlice';
+
 import type { PlainAction } from './actions';
 import {
   initialAppSessionState,
-  initialChartsConfigState,
   initialPersistedState,
   initialTwoFAFlowState,
   type AppSessionState,
-  type ChartsConfigState,
   type PersistedState,
   type TwoFAFlowState,
 } from './state';
@@ -97,13 +97,12 @@ function app(state: AppSessionState = initialAppSessionState, incoming: Incoming
   }
 }
 
-function chartsConfig(
-  state: ChartsConfigState = initialChartsConfigState,
-  _action: IncomingAction,
-) {
-  return state;
-}
-
-export const rootReducer = combineReducers({ persisted, twoFAFlow, app, chartsConfig });
+export const rootReducer = combineReducers({
+  persisted,
+  twoFAFlow,
+  app,
+  chartsConfig,
+  charts,
+});
 
 export type RootState = ReturnType<typeof rootReducer>;

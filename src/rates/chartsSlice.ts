@@ -1,0 +1,81 @@
+import type { Action } from '@reduxjs/toolkit';
+
+import type { AppThunk } from '@/core/store';
+import { initialChartsConfigState, type ChartsConfigState } from '@/core/store/state';
+
+import {
+  chartTimePeriods,
+  emptyChartDataSeries,
+  sortedCurrencyPairs,
+  type ChartDataSeries,
+  type ChartDataTimePeriod,
+} from './currencyPairs';
+import { MarketDataService } from './marketData';
+
+/** One period's cached series of a pair. */
+export type ChartPeriodData = { timePeriod: ChartDataTimePeriod; dataSeries: ChartDataSeries };
+
+/** The cached series of one display pair, one per period in tab order. */
+export type PairChartData = { pair: string; data: readonly ChartPeriodData[] };
+
+/** The chart cache of this run of the app: every pair, in display order. */
+export type ChartsState = readonly PairChartData[];
+
+export type SetChartDataAction = {
+  type: 'SET_CHART_DATA';
+  /** Display form, "EUR / PLN". */
+  pair: string;
+  /** Wire value of the period, "7-days". */
+  timePeriod: string;
+  data: ChartDataSeries;
+};
+
+/** 20 pairs × 7 periods of empty series, built once. */
+export const initialChartsState: ChartsState = sortedCurrencyPairs.map((pair) => ({
+  pair,
+  data: chartTimePeriods.map((timePeriod) => ({ timePeriod, dataSeries: emptyChartDataSeries() })),
+}));
+
+export const setChartData = (
+  pair: string,
+  timePeriod: string,
+  data: ChartDataSeries,
+): SetChartDataAction => ({ type: 'SET_CHART_DATA', pair, timePeriod, data });
+
+const isSetChartData = (action: Action<string>): action is SetChartDataAction =>
+  action.type === 'SET_CHART_DATA';
+
+/** Replaces the one series the action names; an unknown pair or period changes nothing. */
+export function charts(
+  state: ChartsState = initialChartsState,
+  action: Action<string>,
+): ChartsState {
+  if (!isSetChartData(action)) return state;
+  const pairIndex = state.findIndex((entry) => entry.pair === action.pair);
+  if (pairIndex === -1) return state;
+  const entry = state[pairIndex];
+  const periodIndex = entry.data.findIndex((period) => period.timePeriod === action.timePeriod);
+  if (periodIndex === -1) return state;
+  const data = entry.data.map((period, index) =>
+    index === periodIndex ? { ...period, dataSeries: action.data } : period,
+  );
+  return state.map((other, index) => (index === pairIndex ? { ...entry, data } : other));
+}
+
+/** The period fetched last is the one the charts page opens with, also after a restart. */
+export function chartsConfig(
+  state: ChartsConfigState = initialChartsConfigState,
+  action: Action<string>,
+): ChartsConfigState {
+  if (!isSetChartData(action)) return state;
+  return { ...state, defaultTimePeriod: action.timePeriod };
+}
+
+/** Fetches a series and caches it; a failure dispatches nothing and reaches the caller. */
+export const getChartData =
+  (pair: string, timePeriod: ChartDataTimePeriod): AppThunk<Promise<ChartDataSeries>> =>
+  async (dispatch) => {
+    const series = await MarketDataService.getChartData(pair, timePeriod);
+    dispatch(setChartData(pair, timePeriod, series));
+    return series;
+  };

@@ -1,0 +1,131 @@
+import { initialConfig } from '@/core/serverConfig';
+import { isJsonRecord, parseResponse, type JsonRecord } from '@/server/http';
+import { t } from '@/ui/texts';
+
+import {
+  ChartDataSampleSpan,
+  chartDataPointStep,
+  exchangeRatesFromArray,
+  formatRate,
+  getTrendForRate,
+  isChartDataTimePeriod,
+  sortExchangeRates,
+  toDisplayPair,
+  toWirePair,
+  ExchangeRateTrends,
+  type ChartDataSeries,
+  type ChartDataTimePeriod,
+  type ExchangeRate,
+  type ExchangeRates,
+  type ExchangeRateTrend,
+  type RateValue,
+} from './currencyPairs';
+
+/** An answer that is not what the call expects; the screens keep what they show. */
+const unexpectedAnswer = () => new Error(t('Common:error.unexpectedError'));
+
+/** A current rate worth showing: not absent, null, zero, a text or a number too large for JSON. */
+const asRate = (value: unknown): number | undefined =>
+  typeof value === 'number' && Number.isFinite(value) && value !== 0 ? value : undefined;
+
+/** Compares the numbers as received; with either side unusable there is no arrow. */
+function trendOf(current: unknown, previous: unknown): ExchangeRateTrend {
+  if (typeof current !== 'number' || !Number.isFinite(current)) return ExchangeRateTrends.Still;
+  if (typeof previous !== 'number' || !Number.isFinite(previous)) return ExchangeRateTrends.Still;
+  return getTrendForRate(current, previous);
+}
+
+type Side = { now: string; old: string };
+const SIDES: Record<'bid' | 'ask' | 'avg', Side> = {
+  bid: { now: 'buyNow', old: 'buyOld' },
+  ask: { now: 'sellNow', old: 'sellOld' },
+  avg: { now: 'forexNow', old: 'forexOld' },
+};
+
+/**
+ * One quotation as an `ExchangeRate`. With `substituteMissing` an unusable current number shows
+ * as 0; without it, it fails the call.
+ */
+function toExchangeRate(quotation: unknown, substituteMissing: boolean): ExchangeRate {
+  if (!isJsonRecord(quotation) || typeof quotation.pair !== 'string') throw unexpectedAnswer();
+  const offers = quotation.directExchangeOffers;
+  if (!isJsonRecord(offers)) throw unexpectedAnswer();
+  const side = ({ now, old }: Side): RateValue => {
+    const current = asRate(offers[now]);
+    if (current === undefined && !substituteMissing) throw unexpectedAnswer();
+    return { value: formatRate(current ?? 0), trend: trendOf(offers[now], offers[old]) };
+  };
+  return {
+    pair: toDisplayPair(quotation.pair),
+    bid: side(SIDES.bid),
+    ask: side(SIDES.ask),
+    avg: side(SIDES.avg),
+  };
+}
+
+/** Market data go to the HTTP client directly: a bare GET, no headers, no token. */
+async function fetchMarketData(path: string): Promise<unknown> {
+  const { apiUrl } = await initialConfig();
+  const response = await fetch(apiUrl + path, { method: 'GET' });
+  return parseResponse(response);
+}
+
+/** Every quotation of the answer, in display order; pairs the app does not know come first. */
+async function getExchangeRates(): Promise<ExchangeRates> {
+  const answer = await fetchMarketData('/public/marketBrief/');
+  if (!Array.isArray(answer)) throw unexpectedAnswer();
+  const rates = answer.map((quotation) => toExchangeRate(quotation, true));
+  return exchangeRatesFromArray(sortExchangeRates(rates));
+}
+
+/** The current quotation of one display pair ("EUR / PLN"). */
+async function getExchangeRateForPair(pair: string): Promise<ExchangeRate> {
+  const wirePair = toWirePair(pair);
+  const answer = await fetchMarketData('/public/marketBrief/' + encodeURIComponent(wirePair));
+  const rate = toExchangeRate(answer, false);
+  // Another pair's rates must never be shown under this one.
+  if (toWirePair(rate.pair) !== wirePair) throw unexpectedAnswer();
+  return rate;
+}
+
+const isPoint = (point: unknown): point is [number, number, ...unknown[]] =>
+  Array.isArray(point) &&
+  point.length >= 2 &&
+  typeof point[0] === 'number' &&
+  Number.isFinite(point[0]) &&
+  typeof point[1] === 'number' &&
+  Number.isFinite(point[1]);
+
+/** The points of a history that a period keeps: all, or every n-th from the first. */
+function thinned(series: JsonRecord, timePeriod: ChartDataTimePeriod): ChartDataSeries {
+  const points = series.fx_series;
+  if (!Array.isArray(points) || !points.every(isPoint)) throw unexpectedAnswer();
+  const step = chartDataPointStep[timePeriod];
+  const kept = points.filter((_point, index) => index % step === 0);
+  return {
+    timestamps: kept.map(([timestamp]) => timestamp),
+    averageExchangeRates: kept.map(([, rate]) => rate),
+  };
+}
+
+/** The average-rate history of a display pair over one period, thinned for the chart. */
+async function getChartData(
+  pair: string,
+  timePeriod: ChartDataTimePeriod,
+): Promise<ChartDataSeries> {
+  // A period restored from storage may be anything; never build a path from it.
+  if (!isChartDataTimePeriod(timePeriod)) throw unexpectedAnswer();
+  const path = [
+    '/public/marketHistory',
+    encodeURIComponent(toWirePair(pair)),
+    timePeriod,
+    ChartDataSampleSpan[timePeriod],
+  ].join('/');
+  const answer = await fetchMarketData(path);
+  if (!isJsonRecord(answer)) throw unexpectedAnswer();
+  return thinned(answer, timePeriod);
+}
+
+export const ExchangeRatesService = { getExchangeRates };
+
+export const MarketDataService = { getExchangeRateForPair, getChartData };

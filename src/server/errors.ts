@@ -1,0 +1,139 @@
+import { Analytics } from '@/core/analytics';
+import { t } from '@/ui/texts';
+
+import type { FailureHandler } from './http';
+import { isJsonRecord, jsonifyResponse, type JsonRecord } from './responseBody';
+
+const SMS_FORM_NAME = 'smsCodeVerify';
+
+/** The reason a field names, or nothing when it is absent, null or empty. */
+function reasonIn(body: JsonRecord, field: string): string | undefined {
+  const value = body[field];
+  if (value === undefined || value === null || value === '') return undefined;
+  // Any other value names a reason; one that is not a text matches no code and falls back.
+  return typeof value === 'string' ? value : String(value);
+}
+
+/**
+ * Maps a refused response of one form to the text the screen shows, and reports it. This is the
+ * common mapper; `FormServerError` adds what the forms of the sign-in flows need.
+ */
+export class ServerError {
+  /** Fails with the display text; bound, so it can be handed to `parseResponse` on its own. */
+  readonly throw: FailureHandler;
+
+  constructor(
+    /** Prefix of the form's text keys, ending in ".". */
+    readonly translationPath: string,
+    /** Reason codes with a text of their own under `translationPath`, compared exactly. */
+    readonly validMessages: readonly string[],
+    /** The form's name in analytics; empty for the common mapper. */
+    readonly formName: string,
+  ) {
+    this.validMessages = Object.freeze([...validMessages]);
+    this.throw = (response) => this.fail(response);
+  }
+
+  /** The body fields that name the reason, the first present one winning. */
+  protected reasonFields(): readonly string[] {
+    return ['message', 'error'];
+  }
+
+  protected displayedText(code: string, _body: JsonRecord): string {
+    const known = this.validMessages.includes(code);
+    return t(this.translationPath + (known ? code : 'unexpectedError'));
+  }
+
+  private async fail(response: Response): Promise<never> {
+    const status = response.status;
+    // An undecodable body ends here, with the common text and no report.
+    const decoded = await jsonifyResponse(response);
+    const body = isJsonRecord(decoded) ? decoded : {};
+    const code =
+      this.reasonFields()
+        .map((field) => reasonIn(body, field))
+        .find((reason) => reason !== undefined) ?? '';
+    const text = this.displayedText(code, body);
+    Analytics.serverError(this.formName, text, status, JSON.stringify(decoded));
+    throw new Error(text);
+  }
+}
+
+/** The mapper of a form: also reads `two_step_auth_status`, and knows the last-SMS-attempt warning. */
+export class FormServerError extends ServerError {
+  protected override reasonFields(): readonly string[] {
+    return ['message', 'error', 'two_step_auth_status'];
+  }
+
+  protected override displayedText(code: string, body: JsonRecord): string {
+    const lastAttempt =
+      this.formName === SMS_FORM_NAME &&
+      body.two_step_auth_status === 'CODE_INVALID' &&
+      body.attempts_left === 1;
+    return lastAttempt
+      ? t('SmsActivation:error.invalidSmsCodeWarning')
+      : super.displayedText(code, body);
+  }
+}
+
+export const loginWithPasswordError = new FormServerError(
+  'LoginPassword:form.serverError.',
+  [
+    'incorrectUsernameOrPassword',
+    'invalidAccountData',
+    'accountNotActive',
+    'resetRequired',
+    'resetRequired2StepAuth',
+    'invalidResetEmail',
+    'resetEmailLater',
+    'timeout',
+    'resetInitialized',
+  ],
+  'loginPassword',
+);
+
+export const bindPinError = new FormServerError(
+  'SetPin:serverError.',
+  ['incorrectUsernameOrPassword', 'resetRequired', 'invalidAccountData', 'accountNotActive'],
+  'setPin',
+);
+
+export const loginWithPinError = new FormServerError(
+  'LoginPin:serverError.',
+  [
+    'incorrectUsernameOrPassword',
+    'noSuchDevice',
+    'pinMaxRetriesExceeded',
+    'resetRequired2StepAuth',
+  ],
+  'loginPin',
+);
+
+export const registrationError = new FormServerError(
+  'Registration:form.serverError.',
+  ['email-already-exists', 'promocode-invalid'],
+  'registration',
+);
+
+export const resetPasswordError = new FormServerError(
+  'ForgotPassword:form.serverError.',
+  ['unknown-email'],
+  'forgotPassword',
+);
+
+export const smsCodeVerifyError = new FormServerError(
+  'SmsActivation:serverError.',
+  [
+    'ACCOUNT_LOCK_LIMIT_REACHED',
+    'CODE_EXPIRED',
+    'CODE_EXPIRED_LIMIT_REACHED',
+    'CODE_EXPIRED_NO_RESEND',
+    'CODE_INVALID',
+    'DAILY_ATTEMPTS_LIMIT_REACHED',
+    'NO_MORE_RESENDS_LEFT',
+  ],
+  SMS_FORM_NAME,
+);
+
+/** The default handler of `parseResponse`: every refusal gives the common unexpected-error text. */
+export const commonServerError = new ServerError('Common:error.', [], '');

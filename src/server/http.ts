@@ -1,0 +1,93 @@
+import { initialConfig, type ServerConfig } from '@/core/serverConfig';
+import { t } from '@/ui/texts';
+
+import { commonServerError } from './errors';
+import { jsonifyResponse, type JsonRecord } from './responseBody';
+
+export { isJsonRecord, jsonifyResponse, type JsonRecord } from './responseBody';
+
+export type RequestHeaders = Readonly<Record<string, string>>;
+
+/** Turns a refused response into a translated failure; never completes. */
+export type FailureHandler = (response: Response) => Promise<never>;
+
+type BaseField = keyof Pick<ServerConfig, 'apiUrl' | 'loginQueryUrl' | 'webviewUrl'>;
+
+const acceptJson: RequestHeaders = { Accept: 'application/json' };
+const sendJson: RequestHeaders = { ...acceptJson, 'Content-Type': 'application/json' };
+
+/** The defaults, each replaced by a caller's header of the same name in any letter case. */
+function mergeHeaders(defaults: RequestHeaders, extra: RequestHeaders): Record<string, string> {
+  const overridden = new Set(Object.keys(extra).map((name) => name.toLowerCase()));
+  const merged: Record<string, string> = {};
+  for (const [name, value] of Object.entries(defaults)) {
+    if (!overridden.has(name.toLowerCase())) merged[name] = value;
+  }
+  return { ...merged, ...extra };
+}
+
+/** Never completes: a request without a response always shows the same text. */
+export async function throwTranslatedNetworkError(_failure?: unknown): Promise<never> {
+  throw new Error(t('Common:error.networkRequestFailed'));
+}
+
+/** Sends to the operation's base as configured right now, so a stored override applies at once. */
+async function send(base: BaseField, path: string, init: RequestInit): Promise<Response> {
+  const config = await initialConfig();
+  try {
+    return await fetch(config[base] + path, { ...init, credentials: 'same-origin' });
+  } catch (failure) {
+    return throwTranslatedNetworkError(failure);
+  }
+}
+
+const getFrom = (base: BaseField, path: string, headers: RequestHeaders) =>
+  send(base, path, { method: 'GET', headers: mergeHeaders(acceptJson, headers) });
+
+const postTo = (base: BaseField, path: string, body: JsonRecord, headers: RequestHeaders) =>
+  send(base, path, {
+    method: 'POST',
+    headers: mergeHeaders(sendJson, headers),
+    body: JSON.stringify(body),
+  });
+
+/** GET on the public API. */
+export const get = (path: string, headers: RequestHeaders = {}): Promise<Response> =>
+  getFrom('apiUrl', path, headers);
+
+/** GET on the web client panel's own host. */
+export const getFromWebViewAPI = (path: string, headers: RequestHeaders = {}): Promise<Response> =>
+  getFrom('webviewUrl', path, headers);
+
+/** POST to the login service. */
+export const post = (
+  path: string,
+  body: JsonRecord,
+  headers: RequestHeaders = {},
+): Promise<Response> => postTo('loginQueryUrl', path, body, headers);
+
+/** POST to the public API. */
+export const postApiUrl = (
+  path: string,
+  body: JsonRecord,
+  headers: RequestHeaders = {},
+): Promise<Response> => postTo('apiUrl', path, body, headers);
+
+/** A fresh CSRF token: the whole body of the token call, whatever its status. Never cached. */
+export async function getCsrfToken(): Promise<string> {
+  const response = await get('/public/csrf-token');
+  try {
+    return await response.text();
+  } catch {
+    throw new Error(t('Common:error.unexpectedError'));
+  }
+}
+
+/** Only status 200 is success; every other status, 201 and 204 included, goes to the handler. */
+export async function parseResponse(
+  response: Response,
+  onFailure: FailureHandler = commonServerError.throw,
+): Promise<unknown> {
+  if (response.status === 200) return jsonifyResponse(response);
+  return onFailure(response);
+}
