@@ -8,6 +8,7 @@ import { PersistGate } from 'redux-persist/integration/react';
 import { appFonts } from '@/ui/fonts';
 import { Theme } from '@/ui/theme';
 
+import { ConnectionBanner } from './connectivity/ConnectionBanner';
 import { RootNavigator } from './navigation/RootNavigator';
 import { createAppStore } from './store';
 
@@ -40,6 +41,7 @@ export function AppRoot({ app }: AppRootProps) {
               barStyle="light-content"
             />
             <RootNavigator />
+            <ConnectionBanner />
           </View>
         </SafeAreaProvider>
       </PersistGate>

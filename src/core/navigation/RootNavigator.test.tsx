@@ -75,10 +75,11 @@ describe('RootNavigator', () => {
       { kind: 'screenView', screenName: 'StartPage' },
       { kind: 'screenView', screenName: 'LoginPassword' },
     ]);
-    expect(analyticsFake.events().map((e) => e.name)).toEqual([
-      'StartPage_impression',
-      'LoginPassword_impression',
-    ]);
+    const impressions = analyticsFake
+      .events()
+      .map((e) => e.name)
+      .filter((name) => name.endsWith('_impression'));
+    expect(impressions).toEqual(['StartPage_impression', 'LoginPassword_impression']);
   });
 
   it('records the time of every touch as the last activity', async () => {

@@ -4,11 +4,14 @@ import {
   type NavigationState,
 } from '@react-navigation/native';
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
 
 import { Analytics } from '@/core/analytics';
+import { AppPreferences } from '@/core/preferences';
 import { setLastActivityTimestamp, useAppDispatch, useAppStore } from '@/core/store';
+import { needAppUpdate } from '@/core/update/UpdateChecker';
+import { UpdatePage } from '@/core/update/UpdatePage';
 import { HeaderBackButton } from '@/ui/HeaderBackButton';
 import { MessageBar } from '@/ui/MessageBar';
 import { Theme } from '@/ui/theme';
@@ -61,6 +64,7 @@ export function RootNavigator() {
   const inForce = useRef({ backButtonHandler: doNothing, onInactivityTimeout: doNothing });
   const previousState = useRef<NavigationState | undefined>(undefined);
   const { barRef, slideFromBottom, showRouteMessage } = useRootMessage();
+  const [appNeedsUpdate, setAppNeedsUpdate] = useState(false);
 
   useEffect(() => {
     const tick = setInterval(() => inForce.current.onInactivityTimeout(), INACTIVITY_TICK_MS);
@@ -71,11 +75,19 @@ export function RootNavigator() {
     });
     Analytics.setUserId(store.getState().persisted.user.ID ?? '');
     Analytics.logDeviceFontScale();
+    void dispatch(AppPreferences.getDataFromPreviousAppVersion());
+    let shown = true;
+    void needAppUpdate().then((needed) => {
+      if (!needed || !shown) return;
+      setAppNeedsUpdate(true);
+      Analytics.impression('UpdatePage');
+    });
     return () => {
+      shown = false;
       clearInterval(tick);
       backKey.remove();
     };
-  }, [store]);
+  }, [dispatch, store]);
 
   const onStateChange = useCallback(
     (state: NavigationState | undefined) => {
@@ -102,6 +114,9 @@ export function RootNavigator() {
     dispatch(setLastActivityTimestamp());
     return false;
   }, [dispatch]);
+
+  // There is no way past the update page: it replaces the navigator and its message bar for good.
+  if (appNeedsUpdate) return <UpdatePage />;
 
   return (
     <View

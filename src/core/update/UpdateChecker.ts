@@ -1,6 +1,55 @@
+import { Analytics } from '@/core/analytics';
+import { initialConfig } from '@/core/serverConfig';
 import { device } from '@/platform/device';
+
+import { compareSemanticVersions } from './semver';
+
+/** What the server says about app versions; only the minimum is read. */
+export type VersionRecord = {
+  /** The lowest app version the server accepts; none or empty when there is no minimum. */
+  qz_min_mobile_version?: string | null;
+};
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** The installed app's version, cut before its first "-" ("2.0.236-stage" gives "2.0.236"). */
 export function getAppVersion(): string {
   return device.appVersion.split('-')[0];
 }
+
+/**
+ * Asks the server for its version record. Any answer whose body is JSON counts, whatever its
+ * status; a body that is not a JSON record, or a minimum that is not a text, fails.
+ */
+export async function checkUpdate(): Promise<VersionRecord> {
+  const { apiUrl } = await initialConfig();
+  const response = await fetch(`${apiUrl}/public/mobile/version`, {
+    method: 'GET',
+    headers: { Accept: 'application/json' },
+  });
+  const body: unknown = JSON.parse(await response.text());
+  if (!isRecord(body)) {
+    throw new Error(`Version answer is not a record (status ${response.status})`);
+  }
+  const minimum = body.qz_min_mobile_version;
+  if (minimum !== undefined && minimum !== null && typeof minimum !== 'string') {
+    throw new Error(`Minimum version is not a text: ${JSON.stringify(minimum)}`);
+  }
+  return { qz_min_mobile_version: minimum };
+}
+
+/** True when the server demands a newer app than this one. Never fails: a failed check is a no. */
+export async function needAppUpdate(): Promise<boolean> {
+  try {
+    const minimum = (await checkUpdate()).qz_min_mobile_version;
+    if (!minimum) return false;
+    return compareSemanticVersions(minimum, getAppVersion()) > 0;
+  } catch (failure) {
+    const message = failure instanceof Error ? failure.message : String(failure);
+    Analytics.trackError(new Error('ForceUpdate error'), { message });
+    return false;
+  }
+}
+
+export const UpdateChecker = { getAppVersion, checkUpdate, needAppUpdate };

@@ -1,0 +1,40 @@
+import { useEffect, useRef } from 'react';
+import { StyleSheet } from 'react-native';
+
+import { Analytics } from '@/core/analytics';
+import { MessageBar, MessageTypes, type MessageBarHandle } from '@/ui/MessageBar';
+import { t } from '@/ui/texts';
+
+import { ConnectionChecker, type ConnectionListener } from './ConnectionChecker';
+
+/** A red bar at the bottom of the window for as long as the service cannot be reached. */
+export function ConnectionBanner() {
+  const barRef = useRef<MessageBarHandle>(null);
+  // The service is assumed reachable until the checker says otherwise.
+  const connectionStatus = useRef(true);
+
+  useEffect(() => {
+    const listener: ConnectionListener = (status) => {
+      if (status === connectionStatus.current) return;
+      Analytics.trackEvent(status ? 'connection_restored' : 'connection_lost');
+      connectionStatus.current = status;
+      if (status) {
+        barRef.current?.hideMessage();
+      } else {
+        // No hide time: the bar stays until the service answers again.
+        barRef.current?.showMessage(
+          { type: MessageTypes.Error, text: t('Common:noServerAccess'), slideFromBottom: true },
+          0,
+        );
+      }
+    };
+    ConnectionChecker.addListener(listener);
+    return () => ConnectionChecker.removeListener(listener);
+  }, []);
+
+  return <MessageBar ref={barRef} slideFromBottom style={styles.atBottom} />;
+}
+
+const styles = StyleSheet.create({
+  atBottom: { bottom: 0 },
+});
