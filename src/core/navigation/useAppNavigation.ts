@@ -32,13 +32,15 @@ export type AppNavigation = {
   getParam<Key extends keyof RouteParams>(name: Key): RouteParams[Key];
 };
 
-export function appNavigation(navigation: StackNavigation, params: RouteParams): AppNavigation {
+/** `currentParams` is read at each call, so one object serves a screen for its whole life. */
+export function appNavigation(
+  navigation: StackNavigation,
+  currentParams: () => RouteParams,
+): AppNavigation {
   return {
     push: (route, routeParams) => navigation.dispatch(StackActions.push(route, routeParams)),
     navigate: (route, routeParams) =>
-      navigation.dispatch(
-        CommonActions.navigate({ name: route, params: routeParams, pop: true, merge: true }),
-      ),
+      navigation.dispatch(CommonActions.navigate(route, routeParams, { pop: true, merge: true })),
     pop: () => navigation.dispatch(StackActions.pop()),
     popToTop: () => navigation.dispatch(StackActions.popToTop()),
     replace: (route, routeParams) => navigation.dispatch(StackActions.replace(route, routeParams)),
@@ -48,14 +50,25 @@ export function appNavigation(navigation: StackNavigation, params: RouteParams):
       ),
     setParams: (routeParams) => navigation.setParams(routeParams),
     getParam: ((name: keyof RouteParams, fallback?: unknown) =>
-      params[name] ?? fallback) as AppNavigation['getParam'],
+      currentParams()[name] ?? fallback) as AppNavigation['getParam'],
   };
 }
 
-/** The navigator's operations, bound to the calling screen's own route. */
+/**
+ * The navigator's operations, bound to the calling screen's own route. The object stays the same
+ * while the route's params change, so effects may depend on it without running again.
+ */
 export function useAppNavigation(): AppNavigation {
   const navigation = useNavigation<StackNavigation>();
-  const route = useRoute<RouteProp<RootStackParamList>>();
-  const params = route.params;
-  return useMemo(() => appNavigation(navigation, params ?? {}), [navigation, params]);
+  const { key } = useRoute<RouteProp<RootStackParamList>>();
+  return useMemo(
+    () =>
+      appNavigation(
+        navigation,
+        () =>
+          (navigation.getState().routes.find((route) => route.key === key)?.params ??
+            {}) as RouteParams,
+      ),
+    [navigation, key],
+  );
 }

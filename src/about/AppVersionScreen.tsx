@@ -1,0 +1,139 @@
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+
+import { ScreenNames } from '@/core/navigation/routes';
+import { useAppNavigation } from '@/core/navigation/useAppNavigation';
+import { initialConfig } from '@/core/serverConfig';
+import { settings } from '@/core/settings';
+import { getAppVersion } from '@/core/update/UpdateChecker';
+import { linking } from '@/platform/linking';
+import { AppText } from '@/ui/AppText';
+import { Images } from '@/ui/images';
+import { MessageTypes } from '@/ui/MessageBar';
+import { t } from '@/ui/texts';
+import { FontFamilies, Theme } from '@/ui/theme';
+import { Touchable } from '@/ui/Touchable';
+
+import { completesTestMode, nextTestModeSteps, type TestModeTarget } from './testModeSequence';
+
+/** The about screen: version, contact link and, behind a hidden tap sequence, the test form. */
+export function AppVersionScreen() {
+  const routeNavigation = useNavigation();
+  const navigation = useAppNavigation();
+  const [testModeSteps, setTestModeSteps] = useState<TestModeTarget[]>([]);
+
+  useLayoutEffect(() => {
+    routeNavigation.setOptions({ title: t('AppVersion:header') });
+  }, [routeNavigation]);
+
+  useEffect(() => {
+    navigation.setParams({ backButtonHandler: () => navigation.navigate(ScreenNames.StartPage) });
+  }, [navigation]);
+
+  // A sequence cannot be spread over two visits.
+  useFocusEffect(useCallback(() => setTestModeSteps([]), []));
+
+  const tap = (target: TestModeTarget) =>
+    setTestModeSteps((steps) => nextTestModeSteps(steps, target, settings.TEST_MODE_SEQUENCE));
+
+  const openContact = async () => {
+    if (completesTestMode(testModeSteps, settings.TEST_MODE_SEQUENCE)) {
+      navigation.navigate(ScreenNames.TestForm);
+      return;
+    }
+    try {
+      const config = await initialConfig();
+      await linking.openURL(config.cmsUrls.contact);
+    } catch {
+      navigation.setParams({
+        message: { type: MessageTypes.Error, text: t('Common:error.unexpectedError') },
+      });
+    }
+  };
+
+  const copyright = `${t('AppVersion:copyrightIcon')} ${new Date().getFullYear()} ${t('AppVersion:copyright')}`;
+
+  return (
+    <View style={styles.page}>
+      {/* The logo and the © line are passive to the customer: no press feedback, no button role. */}
+      <Pressable
+        onPress={() => tap('logo')}
+        accessibilityRole="image"
+        accessibilityLabel="Logo Fenira"
+      >
+        <Image source={Images.logo} style={styles.logo} resizeMode="contain" />
+      </Pressable>
+
+      <AppText text={t('AppVersion:appInfo')} style={styles.versionLabel} />
+      <AppText text={getAppVersion()} style={styles.version} />
+
+      <AppText text={t('AppVersion:contact')} style={styles.contact} />
+      <Touchable
+        onPress={() => void openContact()}
+        accessibilityRole="link"
+        accessibilityLabel={t('AppVersion:contactLink')}
+        activeColor={Theme.colors.textActive}
+        style={styles.link}
+      >
+        <AppText text={t('AppVersion:contactLink')} style={styles.linkText} />
+      </Touchable>
+
+      <Pressable
+        onPress={() => tap('copyright')}
+        accessibilityRole="text"
+        accessibilityLabel={copyright}
+        style={styles.copyright}
+      >
+        <AppText text={copyright} style={styles.copyrightText} />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+    backgroundColor: Theme.colors.background,
+  },
+  logo: {
+    width: 220,
+    height: 29,
+    marginBottom: 40,
+  },
+  versionLabel: {
+    fontSize: 16,
+    textAlign: 'center',
+  },
+  version: {
+    fontSize: 21,
+    marginBottom: 32,
+    textAlign: 'center',
+  },
+  contact: {
+    fontSize: 16,
+    textAlign: 'center',
+  },
+  link: {
+    paddingHorizontal: 8,
+    paddingVertical: 4,
+    borderRadius: 5,
+  },
+  linkText: {
+    fontFamily: FontFamilies.bold,
+    fontSize: 16,
+    color: Theme.colors.accent,
+    textAlign: 'center',
+  },
+  copyright: {
+    marginTop: 40,
+    padding: 8,
+  },
+  copyrightText: {
+    fontSize: 14,
+    textAlign: 'center',
+  },
+});

@@ -1,0 +1,147 @@
+import { useNavigation } from '@react-navigation/native';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet } from 'react-native';
+
+import { useAppNavigation } from '@/core/navigation/useAppNavigation';
+import {
+  OverrideKeys,
+  setCmsUrl,
+  setGuiLoginQueryUrl,
+  setGuiLoginUrl,
+  setOldUserUrl,
+  setUserUrl,
+} from '@/core/serverConfig';
+import { keyValueStorage } from '@/platform/keyValueStorage';
+import { InputField } from '@/ui/InputField';
+import { MessageTypes } from '@/ui/MessageBar';
+import { t } from '@/ui/texts';
+import { Theme } from '@/ui/theme';
+
+/** The five base addresses a tester can override, in the order of the form. */
+const fields = [
+  { name: 'cmsUrl', placeholder: 'cms', key: OverrideKeys.cms, save: setCmsUrl },
+  {
+    name: 'guiLoginQueryUrl',
+    placeholder: 'gui login query',
+    key: OverrideKeys.loginQuery,
+    save: setGuiLoginQueryUrl,
+  },
+  { name: 'guiLoginUrl', placeholder: 'gui login', key: OverrideKeys.login, save: setGuiLoginUrl },
+  { name: 'userUrl', placeholder: 'klient', key: OverrideKeys.user, save: setUserUrl },
+  { name: 'oldUserUrl', placeholder: 'panel', key: OverrideKeys.oldUser, save: setOldUserUrl },
+] as const;
+
+type FieldName = (typeof fields)[number]['name'];
+type FieldValues = Record<FieldName, string>;
+
+const emptyValues: FieldValues = {
+  cmsUrl: '',
+  guiLoginQueryUrl: '',
+  guiLoginUrl: '',
+  userUrl: '',
+  oldUserUrl: '',
+};
+
+type StoredValues = { values: FieldValues; unreadable: Set<FieldName> };
+
+/** The stored overrides, read one after another; a key that cannot be read is reported, not emptied. */
+async function readStoredValues(): Promise<StoredValues> {
+  const values = { ...emptyValues };
+  const unreadable = new Set<FieldName>();
+  for (const { name, key } of fields) {
+    try {
+      values[name] = (await keyValueStorage.getItem(key)) ?? '';
+    } catch {
+      unreadable.add(name);
+    }
+  }
+  return { values, unreadable };
+}
+
+/** The hidden form on which a tester points the app at other servers; leaving it saves. */
+export function TestForm() {
+  const routeNavigation = useNavigation();
+  const navigation = useAppNavigation();
+  const [values, setValues] = useState<FieldValues>(emptyValues);
+  // The back handler outlives renders, so it reads the form through refs.
+  const latestValues = useRef<FieldValues>(emptyValues);
+  // Fields whose stored value is unknown: written only once the tester types into them.
+  const unreadable = useRef(new Set<FieldName>());
+  const loading = useRef<Promise<void> | null>(null);
+  const leaving = useRef(false);
+
+  useLayoutEffect(() => {
+    routeNavigation.setOptions({ title: '' });
+  }, [routeNavigation]);
+
+  useEffect(() => {
+    let active = true;
+    const showError = () =>
+      navigation.setParams({
+        message: { type: MessageTypes.Error, text: t('Common:error.unexpectedError') },
+      });
+
+    loading.current = readStoredValues().then((stored) => {
+      if (!active) return;
+      latestValues.current = stored.values;
+      unreadable.current = stored.unreadable;
+      setValues(stored.values);
+      if (stored.unreadable.size > 0) showError();
+    });
+
+    const leave = async () => {
+      if (leaving.current) return;
+      leaving.current = true;
+      // Leaving before the fields are filled must not write them empty over the stored overrides.
+      await loading.current;
+      const writes = fields
+        .filter(({ name }) => !unreadable.current.has(name))
+        .map(({ name, save }) => save(latestValues.current[name]));
+      const results = await Promise.allSettled(writes);
+      if (results.some((result) => result.status === 'rejected')) {
+        leaving.current = false;
+        showError();
+        return;
+      }
+      navigation.popToTop();
+    };
+    navigation.setParams({ backButtonHandler: () => void leave() });
+
+    return () => {
+      active = false;
+    };
+  }, [navigation]);
+
+  const edit = (name: FieldName) => (text: string) => {
+    unreadable.current.delete(name);
+    latestValues.current = { ...latestValues.current, [name]: text };
+    setValues(latestValues.current);
+  };
+
+  return (
+    <ScrollView
+      style={styles.page}
+      contentContainerStyle={styles.content}
+      keyboardShouldPersistTaps="handled"
+    >
+      {fields.map(({ name, placeholder }) => (
+        <InputField
+          key={name}
+          value={values[name]}
+          placeholder={placeholder}
+          onChangeText={edit(name)}
+        />
+      ))}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: {
+    flex: 1,
+    backgroundColor: Theme.colors.background,
+  },
+  content: {
+    padding: 16,
+  },
+});
