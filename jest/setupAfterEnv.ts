@@ -8,6 +8,8 @@ import { secureStorageFake } from '@/platform/secureStorage/fake';
 import { splashScreenFake } from '@/platform/splash/fake';
 import { storeRatingFake } from '@/platform/storeRating/fake';
 
+import { defaultServer } from './defaultServer';
+
 // Every test starts from a fresh device and drives every timer itself (each useFakeTimers call
 // starts a clean clock, so nothing needs undoing afterwards).
 beforeEach(() => {
@@ -24,5 +26,6 @@ beforeEach(() => {
   ]) {
     fake.reset();
   }
+  global.fetch = jest.fn(defaultServer);
   jest.useFakeTimers();
 });
