@@ -1,4 +1,4 @@
-import { AVAILABLE_CURRENCIES } from '../src/rates/currencyPairs';
+import { AVAILABLE_CURRENCIES } from '../src/rates/currencies';
 
 import { type Outcome, ok, reason } from './http';
 import { hashText, seededRandom } from './random';

@@ -2,35 +2,11 @@ import type { ImageSourcePropType } from 'react-native';
 
 import { currencyFlag } from '@/ui/currencyFlags';
 
+import { AVAILABLE_CURRENCIES } from './currencies';
 import { RATE_PLACEHOLDER } from './formatRate';
 
+export { AVAILABLE_CURRENCIES, type CurrencyCode } from './currencies';
 export { formatRate, RATE_PLACEHOLDER } from './formatRate';
-
-/** The twenty currencies quoted against the złoty, in the order the app shows them everywhere. */
-export const AVAILABLE_CURRENCIES = [
-  'EUR',
-  'USD',
-  'GBP',
-  'CHF',
-  'AUD',
-  'BGN',
-  'CAD',
-  'CZK',
-  'DKK',
-  'HKD',
-  'HRK',
-  'MXN',
-  'NOK',
-  'NZD',
-  'RON',
-  'RUB',
-  'SEK',
-  'SGD',
-  'TRY',
-  'ZAR',
-] as const;
-
-export type CurrencyCode = (typeof AVAILABLE_CURRENCIES)[number];
 
 /** The pairs in display form ("EUR / PLN"); a pair's index is its sort key. */
 export const sortedCurrencyPairs: readonly string[] = AVAILABLE_CURRENCIES.map(

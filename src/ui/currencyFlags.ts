@@ -1,6 +1,6 @@
 import type { ImageSourcePropType } from 'react-native';
 
-import type { CurrencyCode } from '@/rates/currencyPairs';
+import type { CurrencyCode } from '@/rates/currencies';
 
 /** Round flags of the twenty quoted currencies, 40 × 40, by currency code. PLN has none. */
 export const currencyFlags: Readonly<Record<CurrencyCode, ImageSourcePropType>> = {
