@@ -30,5 +30,5 @@ export const linking = {
     return link && isAbsoluteUrl(link) ? link : null;
   },
   // Every link a browser follows loads the page anew, where getInitialURL finds it.
-  addUrlListener: () => () => {},
+  addUrlListener: (_listener: (url: string) => void) => () => {},
 } satisfies Linking;

@@ -1,8 +1,8 @@
-import type { StoreRating } from './types';
+import type { RateAppOptions, StoreRating } from './types';
 
 // The web build is not installed from a store, so there is nothing to rate.
 export const storeRating = {
-  async rate() {
+  async rate(_options: RateAppOptions) {
     return false;
   },
 } satisfies StoreRating;
