@@ -39,6 +39,9 @@ const screenOptions = ({
   navigation: { goBack(): void };
 }): StackNavigationOptions => ({
   gestureEnabled: false,
+  // One header over the stack; on the web this also keeps every screen to the window's height,
+  // instead of letting the page scroll, so bottom bars stay in view.
+  headerMode: 'float',
   headerTitleAlign: 'center',
   headerBackButtonDisplayMode: 'minimal',
   // The status-bar strip above the page already takes the top inset.

@@ -1,3 +1,4 @@
+import type { ExchangeRate } from '@/rates/currencyPairs';
 import type { Message } from '@/ui/MessageBar';
 
 export const AuthScreenNames = {
@@ -67,7 +68,19 @@ export type SignInParams = {
 
 /** The parameters of every route, in one place. */
 export type RootStackParamList = {
-  [Name in ScreenName]: ShellParams & SignInParams;
+  [Name in Exclude<ScreenName, 'StartPage' | 'ChartsPage'>]: ShellParams & SignInParams;
+} & {
+  StartPage: ShellParams &
+    SignInParams & {
+      /** What the header's sign-in button does. */
+      loginButtonHandler?: () => void;
+    };
+  ChartsPage: ShellParams & {
+    /** Display form, "EUR / PLN". */
+    pair: string;
+    /** The pair's quotation as the opening screen showed it, until the page has its own. */
+    exchangeRate?: ExchangeRate;
+  };
 };
 
 export type RouteParams<Name extends ScreenName = ScreenName> = RootStackParamList[Name];

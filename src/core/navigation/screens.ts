@@ -1,5 +1,10 @@
 import type { ComponentType } from 'react';
 
+import { AppVersionScreen } from '@/about/AppVersionScreen';
+import { TestForm } from '@/about/TestForm';
+import { StartPage } from '@/rates/StartPage';
+import { ChartsPage } from '@/rates/ChartsPage';
+
 import { RoutePlaceholder } from './RoutePlaceholder';
 import { ScreenNames, type ScreenName } from './routes';
 
@@ -20,13 +25,13 @@ const screenOf: Record<ScreenName, ComponentType> = {
   SmsActivationIntro: RoutePlaceholder,
   SmsActivation: RoutePlaceholder,
   SmsCodeNotReceived: RoutePlaceholder,
-  ChartsPage: RoutePlaceholder,
+  ChartsPage: ChartsPage,
   RegistrationConfirm: RoutePlaceholder,
   Registration: RoutePlaceholder,
-  StartPage: RoutePlaceholder,
+  StartPage: StartPage,
   WtWebView: RoutePlaceholder,
-  AppVersionScreen: RoutePlaceholder,
-  TestForm: RoutePlaceholder,
+  AppVersionScreen: AppVersionScreen,
+  TestForm: TestForm,
 };
 
 export const Screens = (Object.keys(ScreenNames) as ScreenName[]).map((name) => ({

@@ -1,0 +1,70 @@
+import { StackActions, useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import type { StackNavigationProp } from '@react-navigation/stack';
+import { useEffect, useLayoutEffect, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import type { RootStackParamList } from '@/core/navigation/routes';
+import { device } from '@/platform/device';
+import { exchangeRateFirstCurrency } from '@/rates/currencyPairs';
+import { t } from '@/ui/texts';
+import { Theme } from '@/ui/theme';
+import { widthPredicates } from '@/ui/windowWidth';
+
+import { PeriodTabs } from './chartsPage/PeriodTabs';
+import { RateCard } from './chartsPage/RateCard';
+import { chartWidthFor, RateChart } from './chartsPage/RateChart';
+import { useChartPolls } from './chartsPage/useChartPolls';
+
+type ChartsNavigation = StackNavigationProp<RootStackParamList, 'ChartsPage'>;
+
+/** One pair: its current rates and a chart of its average rate over a chosen period. */
+export function ChartsPage() {
+  const navigation = useNavigation<ChartsNavigation>();
+  const { params } = useRoute<RouteProp<RootStackParamList, 'ChartsPage'>>();
+  const { pair } = params;
+  const [windowWidth] = useState(() => device.getWindowWidth());
+  const { exchangeRate, timePeriod, shown, changeTimePeriod } = useChartPolls(
+    pair,
+    params.exchangeRate,
+  );
+
+  // Before the first paint, so the header never shows the bare route name.
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      title: `${t('ChartsPage:header')} ${exchangeRateFirstCurrency(pair)}`,
+    });
+  }, [navigation, pair]);
+
+  useEffect(() => {
+    // The header arrow and the back key both return to the start page at the bottom.
+    navigation.setParams({ backButtonHandler: () => navigation.dispatch(StackActions.popToTop()) });
+  }, [navigation]);
+
+  const wide = !widthPredicates(windowWidth).isPhabletOrSmaller;
+  return (
+    <ScrollView style={styles.page} contentContainerStyle={[styles.body, wide && styles.wideBody]}>
+      <RateCard exchangeRate={exchangeRate} />
+      <View style={styles.chartCard}>
+        <PeriodTabs selected={timePeriod} onChange={changeTimePeriod} />
+        <RateChart
+          pair={pair}
+          series={shown.series}
+          period={shown.period}
+          width={chartWidthFor(windowWidth)}
+        />
+      </View>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Theme.colors.background },
+  body: { width: '100%', maxWidth: 750, alignSelf: 'center', paddingVertical: 12 },
+  wideBody: { paddingHorizontal: 16 },
+  chartCard: {
+    backgroundColor: Theme.colors.chartBackground,
+    borderColor: Theme.colors.chartBorderColor,
+    borderWidth: StyleSheet.hairlineWidth,
+    overflow: 'hidden',
+  },
+});

@@ -1,0 +1,118 @@
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import type { StackNavigationProp } from '@react-navigation/stack';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useState } from 'react';
+import { BackHandler, ScrollView, StyleSheet, View } from 'react-native';
+
+import { ScreenNames, type RootStackParamList } from '@/core/navigation/routes';
+import { useAppNavigation } from '@/core/navigation/useAppNavigation';
+import { useAppSelector, useAppStore } from '@/core/store';
+import { device } from '@/platform/device';
+import { Theme } from '@/ui/theme';
+import { initialWindowWidth } from '@/ui/windowWidth';
+
+import { columnWeights, LARGER_FONT_SCALE, showsAverageRate } from './startPage/columns';
+import { HeaderLoginButton, HeaderLogo } from './startPage/HeaderButtons';
+import { RatesTable } from './startPage/RatesTable';
+import { ReviewBanner } from './startPage/ReviewBanner';
+import { StartPageButtons } from './startPage/StartPageButtons';
+import { useExchangeRates } from './startPage/useExchangeRates';
+import { useMountedRef } from './startPage/useMountedRef';
+import { useReviewBanner } from './startPage/useReviewBanner';
+import { useStartUp } from './startPage/useStartUp';
+
+type StartPageRoute = typeof ScreenNames.StartPage;
+
+const doNothing = (): void => undefined;
+const exitApp = () => BackHandler.exitApp();
+
+/** The first screen: live rates, sign-in and registration; every logout returns here. */
+export function StartPage() {
+  const routeNavigation = useNavigation<StackNavigationProp<RootStackParamList, StartPageRoute>>();
+  const { params } = useRoute<RouteProp<RootStackParamList, StartPageRoute>>();
+  const navigation = useAppNavigation();
+  const store = useAppStore();
+  const pinLoginSetUp = useAppSelector((state) => state.persisted.pinLoginSetUp);
+  const mounted = useMountedRef();
+  const { exchangeRates, currentRates } = useExchangeRates();
+  const banner = useReviewBanner();
+  const [isLargerFontScale, setLargerFontScale] = useState(false);
+  useStartUp(banner.decideReviewBanner);
+
+  // Reads the store when pressed: the route keeps the handler it was given first.
+  const goToLogin = useCallback(() => {
+    const { newVersionInfoShowed, pinLoginSetUp: hasPin } = store.getState().persisted;
+    if (newVersionInfoShowed !== true) navigation.push(ScreenNames.NewVersionInfo);
+    else navigation.push(hasPin ? ScreenNames.LoginPin : ScreenNames.LoginPassword);
+  }, [navigation, store]);
+
+  const goToCharts = useCallback(
+    (pair: string) =>
+      navigation.push(ScreenNames.ChartsPage, { pair, exchangeRate: currentRates().get(pair) }),
+    [navigation, currentRates],
+  );
+
+  useEffect(() => {
+    routeNavigation.setParams({
+      backButtonHandler: exitApp,
+      onInactivityTimeout: doNothing,
+      loginButtonHandler: goToLogin,
+    });
+  }, [routeNavigation, goToLogin]);
+
+  const loginButtonHandler = params?.loginButtonHandler;
+  useLayoutEffect(() => {
+    routeNavigation.setOptions({
+      title: '',
+      headerLeft: () => (
+        <HeaderLogo onPress={() => navigation.navigate(ScreenNames.AppVersionScreen)} />
+      ),
+      headerRight: () => <HeaderLoginButton onPress={() => loginButtonHandler?.()} />,
+    });
+  }, [routeNavigation, navigation, loginButtonHandler]);
+
+  useEffect(() => {
+    device
+      .getFontScale()
+      .then((scale) => {
+        if (mounted.current) setLargerFontScale(scale > LARGER_FONT_SCALE);
+      })
+      .catch(doNothing);
+  }, [mounted]);
+
+  const weights = useMemo(
+    () => columnWeights(initialWindowWidth, isLargerFontScale),
+    [isLargerFontScale],
+  );
+
+  return (
+    <View style={styles.page}>
+      <ScrollView contentContainerStyle={styles.scrolled}>
+        <View style={styles.column}>
+          {banner.isReviewBannerVisible ? (
+            <ReviewBanner
+              onAccept={() => void banner.acceptReviewBanner()}
+              onDismiss={banner.dismissReviewBanner}
+            />
+          ) : null}
+          <RatesTable
+            exchangeRates={exchangeRates}
+            showAverage={showsAverageRate(initialWindowWidth)}
+            weights={weights}
+            onOpenPair={goToCharts}
+          />
+        </View>
+      </ScrollView>
+      <StartPageButtons
+        showRegistration={!pinLoginSetUp}
+        onRegister={() => navigation.push(ScreenNames.Registration)}
+        onSignIn={goToLogin}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Theme.colors.background },
+  scrolled: { paddingBottom: 12 },
+  column: { width: '100%', maxWidth: 750, alignSelf: 'center' },
+});

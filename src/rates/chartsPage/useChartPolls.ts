@@ -1,0 +1,188 @@
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { useAppDispatch, useAppStore, type RootState } from '@/core/store';
+import { getChartData } from '@/rates/chartsSlice';
+import {
+  ChartDataTimePeriods,
+  emptyChartDataSeries,
+  initialExchangeRates,
+  isChartDataTimePeriod,
+  RATE_PLACEHOLDER,
+  ExchangeRateTrends,
+  type ChartDataSeries,
+  type ChartDataTimePeriod,
+  type ExchangeRate,
+} from '@/rates/currencyPairs';
+import { MarketDataService } from '@/rates/marketData';
+
+const POLL_INTERVAL_MS = 10000;
+
+/** A series together with the period it belongs to, so its labels always match it. */
+export type ShownSeries = { period: ChartDataTimePeriod; series: ChartDataSeries };
+
+/** The period the page opens with: the one fetched last, whatever storage gave back. */
+function storedDefaultPeriod(state: RootState): ChartDataTimePeriod {
+  const stored: unknown = state.chartsConfig?.defaultTimePeriod;
+  return isChartDataTimePeriod(stored) ? stored : ChartDataTimePeriods.MONTH;
+}
+
+/** The series cached in this run for the pair and period; empty when none has arrived. */
+function cachedSeries(
+  state: RootState,
+  pair: string,
+  period: ChartDataTimePeriod,
+): ChartDataSeries {
+  const entry = state.charts.find((candidate) => candidate.pair === pair);
+  const cached = entry?.data.find((candidate) => candidate.timePeriod === period);
+  return cached?.dataSeries ?? emptyChartDataSeries();
+}
+
+const unknownSide = { value: RATE_PLACEHOLDER, trend: ExchangeRateTrends.Still };
+
+/** The card before the first answer: what the start page passed, or placeholders. */
+function startingRate(pair: string, passed: ExchangeRate | undefined): ExchangeRate {
+  return (
+    passed ??
+    initialExchangeRates.get(pair) ?? { pair, bid: unknownSide, ask: unknownSide, avg: unknownSide }
+  );
+}
+
+/**
+ * Answers arrive in any order; only one newer than the last one applied may replace what is
+ * shown, so a slow old answer never overwrites a fresher one.
+ */
+function answerOrder() {
+  let sent = 0;
+  let applied = 0;
+  return {
+    next: () => ++sent,
+    apply(ticket: number): boolean {
+      if (ticket < applied) return false;
+      applied = ticket;
+      return true;
+    },
+  };
+}
+
+type Timer = ReturnType<typeof setInterval>;
+
+/**
+ * The two polls of the charts page: the pair's rates and the selected period's series, each at
+ * once and then every ten seconds while the page has focus. Failures keep what is shown.
+ */
+export function useChartPolls(pair: string, passedRate: ExchangeRate | undefined) {
+  const dispatch = useAppDispatch();
+  const store = useAppStore();
+
+  const [initialPeriod] = useState(() => storedDefaultPeriod(store.getState()));
+  const [timePeriod, setTimePeriod] = useState(initialPeriod);
+  const [shown, setShown] = useState<ShownSeries>(() => ({
+    period: initialPeriod,
+    series: cachedSeries(store.getState(), pair, initialPeriod),
+  }));
+  const [exchangeRate, setExchangeRate] = useState(() => startingRate(pair, passedRate));
+
+  const selected = useRef(initialPeriod);
+  const mounted = useRef(true);
+  const focused = useRef(false);
+  const chartTimer = useRef<Timer | undefined>(undefined);
+  const rateTimer = useRef<Timer | undefined>(undefined);
+  const chartAnswers = useRef(answerOrder());
+  const rateAnswers = useRef(answerOrder());
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const getData = useCallback(
+    (period: ChartDataTimePeriod) => {
+      const ticket = chartAnswers.current.next();
+      dispatch(getChartData(pair, period)).then(
+        (series) => {
+          // An answer for a period the customer has left is cached, but not drawn.
+          if (!mounted.current || period !== selected.current) return;
+          if (chartAnswers.current.apply(ticket)) setShown({ period, series });
+        },
+        () => undefined,
+      );
+    },
+    [dispatch, pair],
+  );
+
+  const getExchangeRateForPair = useCallback(() => {
+    const ticket = rateAnswers.current.next();
+    MarketDataService.getExchangeRateForPair(pair).then(
+      (rate) => {
+        if (mounted.current && rateAnswers.current.apply(ticket)) setExchangeRate(rate);
+      },
+      () => undefined,
+    );
+  }, [pair]);
+
+  const stopChartDataInterval = useCallback(() => {
+    clearInterval(chartTimer.current);
+    chartTimer.current = undefined;
+  }, []);
+
+  const stopExchangeRateInterval = useCallback(() => {
+    clearInterval(rateTimer.current);
+    rateTimer.current = undefined;
+  }, []);
+
+  const startGettingData = useCallback(
+    (period: ChartDataTimePeriod) => {
+      stopChartDataInterval();
+      getData(period);
+      chartTimer.current = setInterval(() => getData(period), POLL_INTERVAL_MS);
+    },
+    [getData, stopChartDataInterval],
+  );
+
+  const startGettingExchangeRateForPair = useCallback(() => {
+    if (rateTimer.current !== undefined) return;
+    getExchangeRateForPair();
+    rateTimer.current = setInterval(getExchangeRateForPair, POLL_INTERVAL_MS);
+  }, [getExchangeRateForPair]);
+
+  useFocusEffect(
+    useCallback(() => {
+      focused.current = true;
+      // The selected period, which is the stored default unless its fetch has not succeeded
+      // yet: polling another period than the tab shows would draw it under the wrong tab.
+      startGettingData(selected.current);
+      startGettingExchangeRateForPair();
+      return () => {
+        focused.current = false;
+        stopChartDataInterval();
+        stopExchangeRateInterval();
+      };
+    }, [
+      startGettingData,
+      startGettingExchangeRateForPair,
+      stopChartDataInterval,
+      stopExchangeRateInterval,
+    ]),
+  );
+
+  const changeTimePeriod = useCallback(
+    (period: ChartDataTimePeriod) => {
+      selected.current = period;
+      if (focused.current) startGettingData(period);
+      setTimePeriod(period);
+      const cached = cachedSeries(store.getState(), pair, period);
+      setShown((current) => {
+        // A series cached earlier in this run stands in until the fresh one arrives.
+        if (cached.timestamps.length > 0) return { period, series: cached };
+        // Otherwise the drawn series stays, labelled by its own period; a spinner moves on.
+        return current.series.timestamps.length > 0 ? current : { period, series: current.series };
+      });
+    },
+    [pair, startGettingData, store],
+  );
+
+  return { exchangeRate, timePeriod, shown, changeTimePeriod };
+}

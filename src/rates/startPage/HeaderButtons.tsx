@@ -1,0 +1,55 @@
+import { Image, StyleSheet } from 'react-native';
+
+import { AppText } from '@/ui/AppText';
+import { Images } from '@/ui/images';
+import { t } from '@/ui/texts';
+import { FontFamilies, Theme } from '@/ui/theme';
+import { Touchable } from '@/ui/Touchable';
+
+type HeaderButtonProps = { onPress: () => void };
+
+/** The white product logo; it leads to the about screen. */
+export function HeaderLogo({ onPress }: HeaderButtonProps) {
+  return (
+    <Touchable
+      onPress={onPress}
+      accessibilityLabel={t('AppVersion:header')}
+      activeColor={Theme.colors.darkButtonActive}
+      style={styles.logoArea}
+    >
+      <Image source={Images.logoWhite} style={styles.logo} resizeMode="contain" />
+    </Touchable>
+  );
+}
+
+/** Open padlock and "Zaloguj"; the text keeps its size so that it fits the 56-point header. */
+export function HeaderLoginButton({ onPress }: HeaderButtonProps) {
+  const text = t('StartPage:signInHeader');
+  return (
+    <Touchable
+      onPress={onPress}
+      accessibilityLabel={text}
+      activeColor={Theme.colors.darkButtonActive}
+      style={styles.loginArea}
+      iosViewStyle={styles.loginContent}
+    >
+      <Image source={Images.padlockOpen} style={styles.padlock} />
+      <AppText text={text} style={styles.loginText} disableFontScaling />
+    </Touchable>
+  );
+}
+
+const styles = StyleSheet.create({
+  logoArea: { height: 56, justifyContent: 'center', paddingHorizontal: 8 },
+  logo: { width: 200, height: 40 },
+  loginArea: {
+    height: 56,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 14,
+  },
+  loginContent: { flexDirection: 'row', alignItems: 'center' },
+  padlock: { width: 18, height: 18, marginRight: 6 },
+  loginText: { color: Theme.colors.headerText, fontFamily: FontFamilies.semibold, fontSize: 15 },
+});

@@ -1,0 +1,129 @@
+import { memo } from 'react';
+import { Image, StyleSheet, View } from 'react-native';
+
+import { AppText } from '@/ui/AppText';
+import { FontFamilies, Glyphs, Theme } from '@/ui/theme';
+import { Touchable } from '@/ui/Touchable';
+
+import {
+  ExchangeRateTrends,
+  exchangeRateFirstCurrency,
+  getExchangeRateImageImage,
+  type ExchangeRate,
+  type RateValue,
+} from '../currencyPairs';
+import type { ColumnWeights } from './columns';
+import { currencyName, rateRowLabel } from './rowTexts';
+
+/** Room that the header row leaves for the arrows and the chevron. */
+export const ARROW_WIDTH = 12;
+export const CHEVRON_WIDTH = 24;
+
+export const TrendColors = { rising: '#30c941', falling: '#fc2433', chevron: '#aab7c7' } as const;
+
+export type RateRowProps = {
+  rate: ExchangeRate;
+  showAverage: boolean;
+  weights: ColumnWeights;
+  onPress: (pair: string) => void;
+};
+
+const sameValue = (a: RateValue, b: RateValue) => a.value === b.value && a.trend === b.trend;
+
+/**
+ * Every poll brings new records for all twenty pairs; a row whose texts and arrows stay the
+ * same is not drawn again.
+ */
+export function sameRow(previous: RateRowProps, next: RateRowProps): boolean {
+  return (
+    previous.rate.pair === next.rate.pair &&
+    sameValue(previous.rate.bid, next.rate.bid) &&
+    sameValue(previous.rate.ask, next.rate.ask) &&
+    sameValue(previous.rate.avg, next.rate.avg) &&
+    previous.showAverage === next.showAverage &&
+    previous.weights.currency === next.weights.currency &&
+    previous.weights.rate === next.weights.rate &&
+    previous.onPress === next.onPress
+  );
+}
+
+/** Always as wide as an arrow, so that the numbers of a column stay aligned. */
+function TrendArrow({ trend }: { trend: RateValue['trend'] }) {
+  const rising = trend === ExchangeRateTrends.Upward;
+  return (
+    <View style={styles.arrowBox}>
+      {trend === ExchangeRateTrends.Still ? null : (
+        <AppText
+          text={rising ? Glyphs.rising : Glyphs.falling}
+          style={[styles.arrow, { color: rising ? TrendColors.rising : TrendColors.falling }]}
+          disableFontScaling
+        />
+      )}
+    </View>
+  );
+}
+
+function RateCell({ rate, weight }: { rate: RateValue; weight: number }) {
+  return (
+    <View style={[styles.rateCell, { flex: weight }]}>
+      <AppText text={rate.value} style={styles.rate} numberOfLines={1} />
+      <TrendArrow trend={rate.trend} />
+    </View>
+  );
+}
+
+function RateRowView({ rate, showAverage, weights, onPress }: RateRowProps) {
+  const code = exchangeRateFirstCurrency(rate.pair);
+  const flag = getExchangeRateImageImage(code);
+  return (
+    <Touchable
+      onPress={() => onPress(rate.pair)}
+      accessibilityLabel={rateRowLabel(rate, showAverage)}
+      style={styles.row}
+      iosViewStyle={styles.content}
+    >
+      <View style={[styles.currency, { flex: weights.currency }]}>
+        <View style={styles.flag}>{flag ? <Image source={flag} style={styles.flag} /> : null}</View>
+        <View style={styles.names}>
+          <AppText text={code} style={styles.code} numberOfLines={1} />
+          <AppText text={currencyName(code)} style={styles.name} numberOfLines={1} />
+        </View>
+      </View>
+      <RateCell rate={rate.bid} weight={weights.rate} />
+      <RateCell rate={rate.ask} weight={weights.rate} />
+      {showAverage ? <RateCell rate={rate.avg} weight={weights.rate} /> : null}
+      <AppText text={Glyphs.chevronRight} style={styles.chevron} disableFontScaling />
+    </Touchable>
+  );
+}
+
+export const RateRow = memo(RateRowView, sameRow);
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#fff',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: Theme.colors.chartBorderColor,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+  },
+  content: { flexDirection: 'row', alignItems: 'center', width: '100%' },
+  currency: { flexDirection: 'row', alignItems: 'center' },
+  flag: { width: 40, height: 40 },
+  names: { flexShrink: 1, marginLeft: 10 },
+  code: { fontFamily: FontFamilies.semibold, fontSize: 15 },
+  name: { fontSize: 12 },
+  rateCell: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end' },
+  rate: { fontFamily: FontFamilies.semibold, fontSize: 14 },
+  arrowBox: { width: ARROW_WIDTH, alignItems: 'flex-end' },
+  arrow: { fontFamily: FontFamilies.icons, fontSize: 16 },
+  chevron: {
+    fontFamily: FontFamilies.icons,
+    fontSize: 20,
+    color: TrendColors.chevron,
+    width: CHEVRON_WIDTH,
+    textAlign: 'right',
+  },
+});

@@ -1,0 +1,73 @@
+import { StyleSheet, View } from 'react-native';
+
+import { platform } from '@/server/platform';
+import { AppButton } from '@/ui/AppButton';
+import { AppText } from '@/ui/AppText';
+import { t } from '@/ui/texts';
+import { FontFamilies, Glyphs, Theme } from '@/ui/theme';
+import { initialWindowWidth, widthPredicates } from '@/ui/windowWidth';
+
+export type StartPageButtonsProps = {
+  showRegistration: boolean;
+  onRegister: () => void;
+  onSignIn: () => void;
+};
+
+function Chevron({ color }: { color: string }) {
+  return <AppText text={Glyphs.chevronRight} style={[styles.chevron, { color }]} />;
+}
+
+/** Registration (until a PIN is set on this device) and sign-in, below the table. */
+export function StartPageButtons({
+  showRegistration,
+  onRegister,
+  onSignIn,
+}: StartPageButtonsProps) {
+  // Side by side on tablets; the width is the one at start, like every layout of the app.
+  const sideBySide = !widthPredicates(initialWindowWidth).isPhabletOrSmaller;
+  const slot = sideBySide ? styles.half : styles.full;
+  return (
+    <View style={[styles.section, { paddingBottom: 12 + platform.screen.margin.bottom }]}>
+      <View style={[styles.column, sideBySide && styles.row]}>
+        {showRegistration ? (
+          <View style={slot}>
+            <AppButton
+              text={t('StartPage:signUp')}
+              onPress={onRegister}
+              testID="registration-button"
+            >
+              <Chevron color="#fff" />
+            </AppButton>
+          </View>
+        ) : null}
+        <View style={slot}>
+          <AppButton
+            text={t('StartPage:signIn')}
+            onPress={onSignIn}
+            activeColor={Theme.colors.lightButtonActive}
+            style={styles.light}
+            textStyle={styles.lightText}
+            testID="sign-in-button"
+          >
+            <Chevron color={Theme.colors.accent} />
+          </AppButton>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  section: {
+    paddingHorizontal: 16,
+    paddingTop: 12,
+    backgroundColor: Theme.colors.background,
+  },
+  column: { width: '100%', maxWidth: 750, alignSelf: 'center', gap: 10 },
+  row: { flexDirection: 'row' },
+  full: { width: '100%' },
+  half: { flex: 1 },
+  light: { backgroundColor: '#fff', borderColor: Theme.colors.accent },
+  lightText: { color: Theme.colors.accent },
+  chevron: { fontFamily: FontFamilies.icons, fontSize: 18, marginLeft: 8 },
+});

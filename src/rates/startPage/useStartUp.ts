@@ -1,0 +1,77 @@
+import { useNavigation } from '@react-navigation/native';
+import { useEffect } from 'react';
+
+import { Analytics } from '@/core/analytics';
+import { useAppNavigation } from '@/core/navigation/useAppNavigation';
+import { AppPreferences } from '@/core/preferences';
+import { initialConfig } from '@/core/serverConfig';
+import { clearTwoFAFlowData, useAppDispatch, useAppStore } from '@/core/store';
+import { linking } from '@/platform/linking';
+import { splashScreen } from '@/platform/splash';
+import { stripUrlOfQuery } from '@/server/helpers';
+import { platform } from '@/server/platform';
+
+import { deepLinkReset, resolveDeepLink, takeInitialLink } from './deepLinks';
+import { bindingRouteToResume } from './resumeBinding';
+import { useMountedRef } from './useMountedRef';
+
+const ignore = (): void => undefined;
+
+/**
+ * What a start page does once, when it is created: hide the launch screen, take the links that
+ * open the app, resume or forget an unfinished device binding, count the opening and decide on
+ * the review banner. Links stop being taken when the page goes away.
+ */
+export function useStartUp(decideReviewBanner: () => Promise<void>) {
+  const routeNavigation = useNavigation();
+  const navigation = useAppNavigation();
+  const store = useAppStore();
+  const dispatch = useAppDispatch();
+  const mounted = useMountedRef();
+
+  useEffect(() => {
+    // The state as the page found it: a touch from now on must not extend the binding's time.
+    const { twoFAFlow, persisted } = store.getState();
+    const openedAt = Date.now();
+
+    const handleDeepLink = async (url: string) => {
+      if (!url) return;
+      // Reset and activation links carry one-time tokens in their query: never report those.
+      Analytics.trackEvent('handleDeepLink', { url: stripUrlOfQuery(url) });
+      const config = await initialConfig();
+      const { persisted: now, app } = store.getState();
+      const target = resolveDeepLink(url, config, {
+        pinLoginSetUp: now.pinLoginSetUp,
+        userLoggedIn: app.userLoggedIn,
+      });
+      if (target && mounted.current) routeNavigation.dispatch(deepLinkReset(target));
+    };
+
+    splashScreen.hide().catch(ignore);
+    const stopListening = linking.addUrlListener((url) => void handleDeepLink(url));
+    // On iOS only the links that arrive while the app runs are taken.
+    if (!platform.isIOS) {
+      void takeInitialLink(() => mounted.current).then((url) => {
+        if (url) void handleDeepLink(url);
+      });
+    }
+
+    void (async () => {
+      const config = await initialConfig();
+      if (!mounted.current) return;
+      const resumed = bindingRouteToResume(
+        twoFAFlow.currentScreen,
+        persisted.lastActivityTimestamp,
+        config.allowedInactivityTimeInMinutes,
+        openedAt,
+      );
+      if (resumed) navigation.push(resumed);
+      else dispatch(clearTwoFAFlowData());
+      AppPreferences.setAppOpened().catch(ignore);
+      await decideReviewBanner();
+    })();
+
+    return stopListening;
+    // Every dependency is the same object for the page's whole life: this runs once per page.
+  }, [store, dispatch, navigation, routeNavigation, mounted, decideReviewBanner]);
+}
