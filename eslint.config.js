@@ -8,7 +8,14 @@ module.exports = defineConfig([
   expoConfig,
   prettierConfig,
   {
-    ignores: ['dist/*', 'dist-bench/*', 'coverage/*', 'node_modules/*', 'e2e/screenshots/*', '**/*.json'],
+    ignores: [
+      'dist/*',
+      'dist-bench/*',
+      'coverage/*',
+      'node_modules/*',
+      'e2e/screenshots/*',
+      '**/*.json',
+    ],
   },
   {
     // Tooling that runs on Node itself.

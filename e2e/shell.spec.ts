@@ -6,12 +6,12 @@ test.beforeEach(async ({ page }) => {
   await resetSandbox(page);
 });
 
-test('the app opens on the start route under the green header and status strip', async ({
+test('the app opens on the start page under the green header and status strip', async ({
   page,
 }) => {
   await page.goto('/');
 
-  const header = page.getByRole('heading', { name: 'StartPage' });
+  const header = page.getByRole('button', { name: 'O aplikacji' });
   await expect(header).toBeVisible();
   await expect(page.getByTestId('status-bar-strip')).toHaveCSS(
     'background-color',
@@ -20,9 +20,8 @@ test('the app opens on the start route under the green header and status strip',
   const box = await header.boundingBox();
   const headerColour = await page.evaluate(
     (y) => {
-      // The colour drawn at the header's right edge, at the title's height.
-      let node = document.elementFromPoint(window.innerWidth - 2, y);
-      for (; node; node = node.parentElement) {
+      // The first painted layer at the header's right edge, at the logo's height.
+      for (const node of document.elementsFromPoint(window.innerWidth - 2, y)) {
         const colour = getComputedStyle(node).backgroundColor;
         if (colour !== 'rgba(0, 0, 0, 0)') return colour;
       }
@@ -31,5 +30,5 @@ test('the app opens on the start route under the green header and status strip',
     box!.y + box!.height / 2,
   );
   expect(headerColour).toBe('rgb(104, 165, 25)');
-  await saveScreenshot(page, 'start-route');
+  await saveScreenshot(page, 'start-page-header');
 });
