@@ -65,7 +65,7 @@ function startSandbox(): ChildProcess {
       ...process.env,
       PORT: port,
       PAYMENTS_PORT: paymentsPort,
-      WEB_ROOT: path.join(root, 'dist'),
+      WEB_ROOT: path.join(root, outputDir),
     },
   });
 }
@@ -85,21 +85,19 @@ async function waitForSandbox(): Promise<void> {
 /** Milliseconds from navigation start until twenty live rates are written on the page. */
 async function timeToRates(page: Page, url: string): Promise<number> {
   await page.goto(url);
-  return page.evaluate(
-    () =>
-      new Promise<number>((resolve) => {
-        const rate = /^\d+,\d{4}$/;
-        const check = () => {
-          const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
-          let count = 0;
-          while (walker.nextNode())
-            if (rate.test(walker.currentNode.textContent?.trim() ?? '')) count++;
-          if (count >= 20) resolve(performance.now());
-          else requestAnimationFrame(check);
-        };
-        check();
-      }),
-  );
+  // Passed as text: the page must run it exactly as written, without the runner's helpers.
+  return page.evaluate<number>(`new Promise((resolve, reject) => {
+    setTimeout(() => reject(new Error('No twenty rates within 30 s')), 30000);
+    const rate = /^\\d+,\\d{4}$/;
+    const check = () => {
+      const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+      let count = 0;
+      while (walker.nextNode()) if (rate.test((walker.currentNode.textContent || '').trim())) count++;
+      if (count >= 20) resolve(performance.now());
+      else requestAnimationFrame(check);
+    };
+    check();
+  })`);
 }
 
 const median = (values: number[]) =>
@@ -128,8 +126,13 @@ async function main() {
       await page.route(`${origin}/__bench/plain.html`, (route) =>
         route.fulfill({ contentType: 'text/html', body: plainHtml }),
       );
-      plain.push(await timeToRates(page, `${origin}/__bench/plain.html`));
-      app.push(await timeToRates(page, `${origin}/`));
+      try {
+        plain.push(await timeToRates(page, `${origin}/__bench/plain.html`));
+        app.push(await timeToRates(page, `${origin}/`));
+      } catch (error) {
+        await page.screenshot({ path: path.join(os.tmpdir(), 'fenira-bench-failure.png') });
+        throw error;
+      }
       await context.close();
     }
     await browser.close();

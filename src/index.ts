@@ -2,10 +2,13 @@ import { AppRegistry, Platform } from 'react-native';
 
 import { Analytics } from '@/core/analytics';
 import { AppRoot } from '@/core/AppRoot';
+import { splashScreen } from '@/platform/splash';
 import '@/ui/texts';
 
 export const APP_NAME = 'Fenira';
 
+// The launch screen stays until the start page is ready and hides it.
+splashScreen.preventAutoHide().catch(() => undefined);
 Analytics.enableCollection();
 AppRegistry.registerComponent(APP_NAME, () => AppRoot);
 
