@@ -1,12 +1,14 @@
-import { AppRegistry, Platform } from 'react-native';
+import { AppRegistry, LogBox, Platform } from 'react-native';
 
 import { Analytics } from '@/core/analytics';
 import { AppRoot } from '@/core/AppRoot';
+import { NON_SERIALIZABLE_PARAMS_WARNING } from '@/core/navigation/routes';
 import { splashScreen } from '@/platform/splash';
 import '@/ui/texts';
 
 export const APP_NAME = 'Fenira';
 
+LogBox.ignoreLogs([NON_SERIALIZABLE_PARAMS_WARNING]);
 // The launch screen stays until the start page is ready and hides it.
 splashScreen.preventAutoHide().catch(() => undefined);
 Analytics.enableCollection();

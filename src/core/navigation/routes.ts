@@ -46,6 +46,10 @@ export const ScreenNames = {
 
 export type ScreenName = keyof typeof ScreenNames;
 
+/** The navigator warns about functions in params; ours carry the screens' handlers by design. */
+export const NON_SERIALIZABLE_PARAMS_WARNING =
+  'Non-serializable values were found in the navigation state';
+
 /** Parameters that the root shell reads from whichever route is active. */
 export type ShellParams = {
   /** What the header arrow and the hardware back key do on this route. */
