@@ -5,6 +5,7 @@ import { Platform } from 'react-native';
 import {
   BIOMETRIC_CANCEL_CODE,
   SecureStorageError,
+  type FeedbackEvent,
   type SecureItemOptions,
   type SecureStorage,
 } from './types';
@@ -85,5 +86,5 @@ export const secureStorage = {
   // and cannot be closed from the app; the customer's cancel there arrives as the cancel code.
   async cancelFingerprintAuthentication() {},
   // The system dialog shows the sensor's feedback itself and reports none to the app.
-  addFeedbackListener: () => () => {},
+  addFeedbackListener: (_listener: (event: FeedbackEvent) => void) => () => {},
 } satisfies SecureStorage;

@@ -1,5 +1,5 @@
 import { base64ToBytes, bytesToBase64 } from '../crypto/base64';
-import { SecureStorageError, type SecureStorage } from './types';
+import { SecureStorageError, type FeedbackEvent, type SecureStorage } from './types';
 
 /*
  * Items are encrypted with AES-GCM under one key that is made once per browser profile as
@@ -177,5 +177,5 @@ export const secureStorage = {
     }),
   // No sensor, so there is never a check to cancel and never feedback to report.
   async cancelFingerprintAuthentication() {},
-  addFeedbackListener: () => () => {},
+  addFeedbackListener: (_listener: (event: FeedbackEvent) => void) => () => {},
 } satisfies SecureStorage;
