@@ -26,3 +26,11 @@ export {
   smsCodeVerifyError,
   commonServerError,
 } from './errors';
+export {
+  api,
+  type LoginRecord,
+  type PinLoginRecord,
+  type SmsRequestRecord,
+  type SmsCheckRecord,
+  type SmsResendRecord,
+} from './api';

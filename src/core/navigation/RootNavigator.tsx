@@ -4,11 +4,12 @@ import {
   type NavigationState,
 } from '@react-navigation/native';
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
 
 import { Analytics } from '@/core/analytics';
 import { AppPreferences } from '@/core/preferences';
+import { start } from '@/core/startUp';
 import { setLastActivityTimestamp, useAppDispatch, useAppStore } from '@/core/store';
 import { needAppUpdate } from '@/core/update/UpdateChecker';
 import { UpdatePage } from '@/core/update/UpdatePage';
@@ -68,6 +69,14 @@ export function RootNavigator() {
   const previousState = useRef<NavigationState | undefined>(undefined);
   const { barRef, slideFromBottom, showRouteMessage } = useRootMessage();
   const [appNeedsUpdate, setAppNeedsUpdate] = useState(false);
+  const started = useRef(false);
+
+  // Once per launch, before the first paint; nothing waits for it and its failure stays silent.
+  useLayoutEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    dispatch(start()).catch(() => undefined);
+  }, [dispatch]);
 
   useEffect(() => {
     const tick = setInterval(() => inForce.current.onInactivityTimeout(), INACTIVITY_TICK_MS);

@@ -1,0 +1,26 @@
+import {
+  disableFirstRunAfterInstallation,
+  setInstallationID,
+  setUserAgent,
+  type AppThunk,
+} from '@/core/store';
+import { getRandomBytes, getUserAgent } from '@/server/helpers';
+import { platform } from '@/server/platform';
+import { removePin, setHasFaceId } from '@/signin/actions';
+
+const INSTALLATION_ID_BYTES = 128;
+
+/**
+ * Prepares the device state at each launch. A failing step ends it quietly: the app runs on with
+ * what the store already holds.
+ */
+export const start = (): AppThunk<Promise<void>> => async (dispatch, getState) => {
+  if (getState().persisted.firstRunAfterInstallation) {
+    // A former installation's PIN data must not outlive it; the wipe runs on by itself.
+    dispatch(removePin()).catch(() => undefined);
+    dispatch(disableFirstRunAfterInstallation());
+    dispatch(setInstallationID(await getRandomBytes(INSTALLATION_ID_BYTES)));
+  }
+  dispatch(setHasFaceId(await platform.hasFaceID()));
+  dispatch(setUserAgent(await getUserAgent()));
+};
