@@ -12,6 +12,18 @@ import type { RootStackParamList, RouteParams, ScreenName } from './routes';
 
 type StackNavigation = StackNavigationProp<RootStackParamList>;
 
+type AnyRouteParams = RootStackParamList[ScreenName];
+type KeysOfUnion<T> = T extends unknown ? keyof T : never;
+type ValueInUnion<T, Key extends PropertyKey> = T extends unknown
+  ? Key extends keyof T
+    ? T[Key]
+    : never
+  : never;
+
+/** A parameter that some route takes; a screen reads and sets its own route's. */
+export type RouteParamName = KeysOfUnion<AnyRouteParams>;
+export type RouteParamValue<Key extends RouteParamName> = ValueInUnion<AnyRouteParams, Key>;
+
 /** The navigator's operations as the app's screens rely on them. */
 export type AppNavigation = {
   /** A new instance on top, also when the route is already in the stack. */
@@ -24,12 +36,12 @@ export type AppNavigation = {
   /** The whole stack replaced by this one route. */
   reset<Name extends ScreenName>(route: Name, params?: RouteParams<Name>): void;
   /** Merged into the own route's parameters. */
-  setParams(params: Partial<RouteParams>): void;
-  getParam<Key extends keyof RouteParams>(
+  setParams(params: { [Key in RouteParamName]?: RouteParamValue<Key> }): void;
+  getParam<Key extends RouteParamName>(
     name: Key,
-    fallback: NonNullable<RouteParams[Key]>,
-  ): NonNullable<RouteParams[Key]>;
-  getParam<Key extends keyof RouteParams>(name: Key): RouteParams[Key];
+    fallback: NonNullable<RouteParamValue<Key>>,
+  ): NonNullable<RouteParamValue<Key>>;
+  getParam<Key extends RouteParamName>(name: Key): RouteParamValue<Key> | undefined;
 };
 
 /** `currentParams` is read at each call, so one object serves a screen for its whole life. */
@@ -48,9 +60,9 @@ export function appNavigation(
       navigation.dispatch(
         CommonActions.reset({ index: 0, routes: [{ name: route, params: routeParams }] }),
       ),
-    setParams: (routeParams) => navigation.setParams(routeParams),
-    getParam: ((name: keyof RouteParams, fallback?: unknown) =>
-      currentParams()[name] ?? fallback) as AppNavigation['getParam'],
+    setParams: (routeParams) => navigation.setParams(routeParams as Partial<RouteParams>),
+    getParam: ((name: RouteParamName, fallback?: unknown) =>
+      (currentParams() as Record<string, unknown>)[name] ?? fallback) as AppNavigation['getParam'],
   };
 }
 

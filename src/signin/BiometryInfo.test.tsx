@@ -1,0 +1,60 @@
+import { StackActions } from '@react-navigation/native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { BackHandler } from 'react-native';
+
+import { rootNavigationRef } from '@/core/navigation/RootNavigator';
+import { renderWithApp } from '@/testing/renderWithApp';
+
+let pressBackKey: () => boolean | null | undefined;
+
+beforeEach(() => {
+  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
+    pressBackKey = handler;
+    return { remove: jest.fn() };
+  });
+});
+
+async function openBiometryInfo(hasFaceID: boolean) {
+  await renderWithApp();
+  await act(() =>
+    rootNavigationRef.dispatch(
+      StackActions.push('BiometryInfo', { hasFaceID, webviewUrl: '', deeplinkUrl: '' }),
+    ),
+  );
+}
+
+describe('BiometryInfo', () => {
+  it.each([
+    [
+      false,
+      'Logowanie odciskiem',
+      'Jak włączyć logowanie odciskiem?',
+      'Najpierw musisz zalogować się kodem PIN. W kolejnym kroku będziesz mógł włączyć logowanie czytnikiem linii papilarnych.',
+    ],
+    [
+      true,
+      'Logowanie twarzą',
+      'Jak włączyć logowanie twarzą?',
+      'Najpierw musisz zalogować się kodem PIN. W kolejnym kroku będziesz mógł włączyć logowanie twarzą.',
+    ],
+  ])(
+    'with hasFaceID %s explains the way in its wording',
+    async (hasFaceID, title, heading, text) => {
+      await openBiometryInfo(hasFaceID);
+      expect(screen.getAllByText(title).length).toBeGreaterThan(0);
+      expect(screen.getByText(heading)).toBeTruthy();
+      expect(screen.getByText(text)).toBeTruthy();
+    },
+  );
+
+  it.each([
+    ['"OK"', () => fireEvent.press(screen.getByLabelText('OK'))],
+    ['the back key', () => pressBackKey()],
+  ])('returns to the previous screen with %s', async (_control, press) => {
+    await openBiometryInfo(false);
+    await act(() => {
+      press();
+    });
+    expect(rootNavigationRef.getCurrentRoute()?.name).toBe('StartPage');
+  });
+});

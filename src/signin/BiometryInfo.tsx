@@ -1,0 +1,47 @@
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import { useEffect, useLayoutEffect } from 'react';
+import { StyleSheet } from 'react-native';
+
+import type { RootStackParamList } from '@/core/navigation/routes';
+import { useAppNavigation } from '@/core/navigation/useAppNavigation';
+import { AppButton } from '@/ui/AppButton';
+import { t } from '@/ui/texts';
+import { Theme } from '@/ui/theme';
+
+import { BiometryLayout, BUTTON_MIN_WIDTH } from './setBiometry/BiometryLayout';
+import { biometryHeaderTitle } from './setBiometry/wording';
+
+/** Tells a customer who pressed the biometric key that a PIN login must come first. */
+export function BiometryInfo() {
+  const routeNavigation = useNavigation();
+  const navigation = useAppNavigation();
+  const { params } = useRoute<RouteProp<RootStackParamList, 'BiometryInfo'>>();
+  const hasFaceID = params?.hasFaceID ?? false;
+
+  useLayoutEffect(() => {
+    routeNavigation.setOptions({ title: biometryHeaderTitle(hasFaceID) });
+  }, [routeNavigation, hasFaceID]);
+
+  // The back key returns to the PIN login as the header arrow does.
+  useEffect(() => {
+    navigation.setParams({ backButtonHandler: () => navigation.pop() });
+  }, [navigation]);
+
+  return (
+    <BiometryLayout
+      picture={hasFaceID ? Theme.icons.faceIDIcon : Theme.icons.fingerprintIcon}
+      heading={t(hasFaceID ? 'BiometryInfo:setFaceID' : 'BiometryInfo:setFingerprint')}
+      text={t(hasFaceID ? 'BiometryInfo:textFaceID' : 'BiometryInfo:text')}
+    >
+      <AppButton
+        text={t('BiometryInfo:buttonOk')}
+        onPress={() => navigation.pop()}
+        style={styles.button}
+      />
+    </BiometryLayout>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { width: 'auto', minWidth: BUTTON_MIN_WIDTH },
+});

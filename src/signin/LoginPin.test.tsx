@@ -1,0 +1,373 @@
+import { StackActions } from '@react-navigation/native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { BackHandler } from 'react-native';
+
+import { rootNavigationRef } from '@/core/navigation/RootNavigator';
+import type { RouteParams } from '@/core/navigation/routes';
+import { initialPersistedState, type PersistedState } from '@/core/store/state';
+import { keyValueStorageFake } from '@/platform/keyValueStorage/fake';
+import { secureStorageFake } from '@/platform/secureStorage/fake';
+import { platform } from '@/server/platform';
+import { renderWithApp } from '@/testing/renderWithApp';
+
+const PANEL_URL = 'https://panel.fenira.test/klient/start';
+const SALT = 'A1'.repeat(128);
+const PIN = '7391';
+
+type Answer = { status: number; body: unknown } | 'offline';
+let mobileLoginAnswers: Answer[];
+let mobileLoginBodies: Record<string, string>[];
+let pressBackKey: () => boolean | null | undefined;
+
+beforeEach(() => {
+  mobileLoginAnswers = [];
+  mobileLoginBodies = [];
+  const otherRequests = global.fetch;
+  global.fetch = jest.fn((input: RequestInfo | URL, init?: RequestInit) => {
+    if (String(input).endsWith('/mobileLogin')) {
+      mobileLoginBodies.push(JSON.parse(String(init?.body)));
+      const answer = mobileLoginAnswers.shift() ?? { status: 200, body: { url: PANEL_URL } };
+      if (answer === 'offline') return Promise.reject(new TypeError('Network request failed'));
+      return Promise.resolve(Response.json(answer.body, { status: answer.status }));
+    }
+    return otherRequests(input, init);
+  });
+  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
+    pressBackKey = handler;
+    return { remove: jest.fn() };
+  });
+});
+
+const settle = () =>
+  act(async () => {
+    for (let round = 0; round < 30; round++) await Promise.resolve();
+  });
+const advance = async (ms: number) => {
+  act(() => jest.advanceTimersByTime(ms));
+  await settle();
+};
+
+const refuse = (message: string, status = 401) =>
+  mobileLoginAnswers.push({ status, body: { message } });
+
+/** Opens the screen over the start page on a device bound as `persisted` says. */
+async function openLoginPin(
+  persisted: Partial<PersistedState> = {},
+  params: RouteParams<'LoginPin'> = {},
+) {
+  keyValueStorageFake.seed({
+    root: JSON.stringify({
+      persisted: JSON.stringify({
+        ...initialPersistedState,
+        firstRunAfterInstallation: false,
+        isTrustedDevice: true,
+        pinLoginSetUp: true,
+        user: { ...initialPersistedState.user, email: 'klient@fenira.test' },
+        ...persisted,
+      }),
+    }),
+  });
+  secureStorageFake.seed({ pinSalt: SALT, pin: { value: PIN, biometric: true } });
+  const app = await renderWithApp();
+  await settle();
+  await act(() => rootNavigationRef.dispatch(StackActions.push('LoginPin', params)));
+  await settle();
+  return app;
+}
+
+const pressIn = (label: string) => fireEvent(screen.getByLabelText(label), 'pressIn');
+const typePin = async (pin: string) => {
+  [...pin].forEach(pressIn);
+  await settle();
+};
+const current = () => rootNavigationRef.getCurrentRoute();
+const filledDots = () => screen.queryAllByTestId('pinDot-filled').length;
+const biometricReads = () =>
+  secureStorageFake.calls.flatMap((call) =>
+    call.method === 'getItem' && call.name === 'pin' ? [call] : [],
+  );
+
+describe('LoginPin', () => {
+  describe('typed PIN', () => {
+    it('opens the panel with the answer and the deep link, sending only a hash', async () => {
+      await openLoginPin({}, { deeplinkUrl: 'https://panel.fenira.test/klient/kantor' });
+      expect(screen.queryByLabelText('fingerprint')).toBeNull();
+
+      await typePin(PIN);
+
+      expect(current()?.name).toBe('WtWebView');
+      expect(current()?.params).toEqual({
+        webviewUrl: PANEL_URL,
+        deeplinkUrl: 'https://panel.fenira.test/klient/kantor',
+      });
+      expect(mobileLoginBodies).toHaveLength(1);
+      expect(mobileLoginBodies[0].hash).toMatch(/^[0-9a-f]{64}$/);
+      expect(JSON.stringify(mobileLoginBodies[0])).not.toContain(PIN);
+    });
+
+    it('answers a wrong PIN with the message, a shake and a pad cleared after 500 ms', async () => {
+      await openLoginPin();
+      refuse('incorrectUsernameOrPassword');
+      await typePin('1111');
+
+      expect(screen.getByText('Nieprawidłowy kod')).toBeTruthy();
+      expect(current()?.name).toBe('LoginPin');
+      await advance(400);
+      pressIn('2');
+      expect(mobileLoginBodies).toHaveLength(1);
+
+      await advance(100);
+      expect(filledDots()).toBe(0);
+      await typePin(PIN);
+      expect(current()?.name).toBe('WtWebView');
+    });
+
+    it.each([
+      ['noSuchDevice', 404, 'Urządzenie nie zostało rozpoznane.\nZaloguj się korzystając z hasła.'],
+      [
+        'pinMaxRetriesExceeded',
+        403,
+        'PIN zablokowany. Za dużo prób. Skorzystaj z "Zapomniałem hasła".',
+      ],
+      [
+        'resetRequired2StepAuth',
+        403,
+        'Zbyt wiele nieudanych prób podania kodu SMS.\nSkorzystaj z formularza "Zapomniałem hasła".',
+      ],
+    ])(
+      'after %s removes the PIN and shows the text on the password login 500 ms later',
+      async (code, status, text) => {
+        const { store } = await openLoginPin({
+          biometryLoginSetUp: true,
+          biometryDismissedCount: 2,
+        });
+        refuse(code, status);
+        await typePin(PIN);
+
+        expect(current()?.name).toBe('LoginPassword');
+        expect(store.getState().persisted).toMatchObject({
+          pinLoginSetUp: false,
+          biometryLoginSetUp: false,
+          isTrustedDevice: false,
+        });
+        expect(secureStorageFake.contents()).toEqual({});
+        expect(screen.queryByText(text)).toBeNull();
+        await advance(500);
+        expect(screen.getByText(text)).toBeTruthy();
+      },
+    );
+
+    it.each<[string, Answer, string]>([
+      [
+        'a server fault',
+        { status: 500, body: { message: 'boom' } },
+        'Błąd serwisu, proszę spróbować ponownie.',
+      ],
+      [
+        'an answer without an address',
+        { status: 200, body: {} },
+        'Błąd serwisu, proszę spróbować ponownie.',
+      ],
+      ['no connection', 'offline', 'Połączenie nieudane.'],
+    ])('keeps the PIN login after %s and lets the customer retry', async (_case, answer, text) => {
+      const { store } = await openLoginPin();
+      mobileLoginAnswers.push(answer);
+      await typePin(PIN);
+
+      expect(screen.getByText(text)).toBeTruthy();
+      expect(current()?.name).toBe('LoginPin');
+      expect(store.getState().persisted.pinLoginSetUp).toBe(true);
+      await advance(500);
+      await typePin(PIN);
+      expect(current()?.name).toBe('WtWebView');
+    });
+
+    it('opens the forgotten-PIN screen with the panel address', async () => {
+      await openLoginPin({}, { webviewUrl: PANEL_URL });
+      fireEvent.press(screen.getByLabelText('Nie pamiętam kodu'));
+      expect(current()?.name).toBe('ForgotPin');
+      expect(current()?.params).toEqual({ webviewUrl: PANEL_URL });
+    });
+
+    it('shakes on a failure without a stored salt', async () => {
+      await openLoginPin();
+      secureStorageFake.reset();
+      await typePin(PIN);
+      expect(screen.getByText('Ups, coś poszło nie tak.')).toBeTruthy();
+      expect(mobileLoginBodies).toHaveLength(0);
+    });
+  });
+
+  describe('biometric set-up offer', () => {
+    it.each([
+      [false, 'SetBiometry'],
+      [true, 'WtWebView'],
+    ])('with a sensor and biometryLoginAsked %s opens %s', async (asked, route) => {
+      secureStorageFake.setSensor('Touch ID');
+      const { store } = await openLoginPin({ biometryLoginAsked: asked });
+      await typePin(PIN);
+
+      expect(current()?.name).toBe(route);
+      expect(store.getState().persisted.biometryLoginAsked).toBe(true);
+      if (route === 'SetBiometry') {
+        expect(current()?.params).toMatchObject({
+          pin: PIN,
+          webviewUrl: PANEL_URL,
+          deeplinkUrl: '',
+          hasFaceID: false,
+        });
+      }
+    });
+
+    it('opens BiometryInfo from the action key, then offers set-up after the next login', async () => {
+      secureStorageFake.setSensor('Touch ID');
+      await openLoginPin({ biometryLoginAsked: true });
+      fireEvent(screen.getByLabelText('fingerprint'), 'pressOut');
+      await settle();
+      expect(current()?.name).toBe('BiometryInfo');
+
+      await act(() => rootNavigationRef.dispatch(StackActions.pop()));
+      await typePin(PIN);
+      expect(current()?.name).toBe('SetBiometry');
+    });
+
+    it('shows the face key when the device has Face ID', async () => {
+      secureStorageFake.setSensor('Face ID');
+      await openLoginPin();
+      expect(screen.getByLabelText('faceID')).toBeTruthy();
+    });
+  });
+
+  describe('biometric login', () => {
+    it('prompts by itself, logs in with the stored PIN and resets the dismissals', async () => {
+      secureStorageFake.setSensor('Touch ID');
+      const { store } = await openLoginPin({
+        biometryLoginSetUp: true,
+        biometryLoginAsked: true,
+        biometryDismissedCount: 1,
+      });
+
+      expect(biometricReads()[0].options).toEqual({
+        biometric: true,
+        // The texts keep the last short word with the next one.
+        promptText: 'Przyłóż palec do\u00a0czytnika',
+      });
+      expect(current()?.name).toBe('WtWebView');
+      expect(store.getState().persisted.biometryDismissedCount).toBe(0);
+      expect(mobileLoginBodies).toHaveLength(1);
+    });
+
+    it.each([
+      ['a cancel', () => secureStorageFake.cancelPending(), null],
+      [
+        'the iOS passcode cancel',
+        () =>
+          secureStorageFake.failPending(
+            '-1',
+            'The user name or passphrase you entered is not correct.',
+          ),
+        null,
+      ],
+      [
+        'another failure',
+        () => secureStorageFake.failPending('E_KEY', 'Key invalidated'),
+        'Ups, coś poszło nie tak.',
+      ],
+    ])('counts %s as a dismissal and stays on the pad', async (_case, settleRead, shown) => {
+      secureStorageFake.setSensor('Touch ID');
+      secureStorageFake.holdNextProtected();
+      const { store } = await openLoginPin({
+        biometryLoginSetUp: true,
+        biometryLoginAsked: true,
+        biometryDismissedCount: 1,
+      });
+
+      await act(async () => settleRead());
+      await settle();
+
+      expect(store.getState().persisted.biometryDismissedCount).toBe(2);
+      expect(current()?.name).toBe('LoginPin');
+      expect(current()?.params).toMatchObject({ showFingerprint: false });
+      if (shown) expect(screen.getByText(shown)).toBeTruthy();
+      else expect(screen.queryByText('Anulowano logowanie odciskiem.')).toBeNull();
+    });
+
+    it('stops prompting by itself after two dismissals; the action key still prompts', async () => {
+      secureStorageFake.setSensor('Touch ID');
+      const { store } = await openLoginPin({
+        biometryLoginSetUp: true,
+        biometryLoginAsked: true,
+        biometryDismissedCount: 2,
+      });
+      expect(biometricReads()).toHaveLength(0);
+
+      refuse('incorrectUsernameOrPassword');
+      fireEvent(screen.getByLabelText('fingerprint'), 'pressOut');
+      await settle();
+
+      expect(biometricReads()).toHaveLength(1);
+      // The read reached the server: the count starts again, though the PIN was refused.
+      expect(store.getState().persisted.biometryDismissedCount).toBe(0);
+      expect(screen.getByText('Nieprawidłowy kod')).toBeTruthy();
+    });
+  });
+
+  describe('Android fingerprint card', () => {
+    beforeEach(() => {
+      jest.replaceProperty(platform, 'isAndroid', true);
+      jest.replaceProperty(platform, 'isIOS', false);
+      secureStorageFake.setSensor('Fingerprint');
+      secureStorageFake.holdNextProtected();
+    });
+
+    const openWithPrompt = () =>
+      openLoginPin({ biometryLoginSetUp: true, biometryLoginAsked: true });
+
+    it('shows the sensor feedback for 3000 ms in place of the pad', async () => {
+      await openWithPrompt();
+      expect(screen.queryByLabelText('1')).toBeNull();
+      expect(screen.getByText('Przyłóż palec do czytnika')).toBeTruthy();
+
+      act(() =>
+        secureStorageFake.emitFeedback(
+          'E_AUTHENTICATION_NOT_RECOGNIZED',
+          'Fingerprint not recognized.',
+        ),
+      );
+      expect(screen.getByText('Nie rozpoznano. Spróbuj ponownie.')).toBeTruthy();
+      await advance(3000);
+      expect(screen.getByText('Przyłóż palec do czytnika')).toBeTruthy();
+    });
+
+    it('logs in after the finger and closes the card 1000 ms after leaving', async () => {
+      await openWithPrompt();
+      expect(current()?.params).toMatchObject({ showFingerprint: true });
+      await act(async () => secureStorageFake.completePending());
+      await settle();
+      expect(current()?.name).toBe('WtWebView');
+
+      await act(() => rootNavigationRef.dispatch(StackActions.pop()));
+      expect(screen.getByText('Logowanie...')).toBeTruthy();
+      await advance(1000);
+      expect(screen.queryByText('Logowanie...')).toBeNull();
+      expect(filledDots()).toBe(4);
+    });
+
+    it.each([
+      ['the card button', () => fireEvent.press(screen.getByLabelText('Anuluj i wpisz kod'))],
+      ['the back key', () => act(() => void pressBackKey())],
+    ])('closes with %s, cancelling the read, and counts the dismissal', async (_way, close) => {
+      const { store } = await openWithPrompt();
+      close();
+      await settle();
+
+      expect(secureStorageFake.calls).toContainEqual({ method: 'cancelFingerprintAuthentication' });
+      expect(screen.getByLabelText('1')).toBeTruthy();
+      expect(store.getState().persisted.biometryDismissedCount).toBe(1);
+      expect(current()?.name).toBe('LoginPin');
+
+      act(() => void pressBackKey());
+      expect(current()?.name).toBe('StartPage');
+    });
+  });
+});

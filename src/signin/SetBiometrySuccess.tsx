@@ -1,0 +1,56 @@
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import { useCallback, useEffect, useLayoutEffect } from 'react';
+import { StyleSheet } from 'react-native';
+
+import { ScreenNames, type RootStackParamList } from '@/core/navigation/routes';
+import { useAppNavigation } from '@/core/navigation/useAppNavigation';
+import { AppButton } from '@/ui/AppButton';
+import { Images } from '@/ui/images';
+import { t } from '@/ui/texts';
+
+import { BiometryLayout, BUTTON_MIN_WIDTH } from './setBiometry/BiometryLayout';
+import { biometryHeaderTitle } from './setBiometry/wording';
+
+const noHeaderArrow = () => null;
+
+/** Confirms that biometric login is on; the only way on is the client panel. */
+export function SetBiometrySuccess() {
+  const routeNavigation = useNavigation();
+  const navigation = useAppNavigation();
+  const { params } = useRoute<RouteProp<RootStackParamList, 'SetBiometrySuccess'>>();
+  const hasFaceID = params?.hasFaceID ?? false;
+  const webviewUrl = params?.webviewUrl ?? '';
+  const deeplinkUrl = params?.deeplinkUrl ?? '';
+
+  useLayoutEffect(() => {
+    routeNavigation.setOptions({
+      title: biometryHeaderTitle(hasFaceID),
+      headerLeft: noHeaderArrow,
+    });
+  }, [routeNavigation, hasFaceID]);
+
+  const openPanel = useCallback(
+    () => navigation.push(ScreenNames.WtWebView, { webviewUrl, deeplinkUrl }),
+    [navigation, webviewUrl, deeplinkUrl],
+  );
+
+  // The set-up is finished: the back key goes on to the panel instead of back into it.
+  useEffect(() => {
+    navigation.setParams({ backButtonHandler: openPanel });
+  }, [navigation, openPanel]);
+
+  return (
+    <BiometryLayout
+      picture={Images.illustrationSuccess}
+      heading={t('SetBiometrySuccess:introHeader')}
+      text={t(hasFaceID ? 'SetBiometrySuccess:introFaceID' : 'SetBiometrySuccess:intro')}
+      topSpace={40}
+    >
+      <AppButton text={t('Common:OK')} onPress={openPanel} style={styles.button} />
+    </BiometryLayout>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { width: 'auto', minWidth: BUTTON_MIN_WIDTH },
+});

@@ -1,0 +1,80 @@
+import { Image, StyleSheet, View } from 'react-native';
+
+import { FINGERPRINT_NOT_RECOGNIZED_TEXT } from '@/platform/secureStorage/types';
+import { AppText } from '@/ui/AppText';
+import { Images } from '@/ui/images';
+import { Spinner } from '@/ui/Spinner';
+import { t } from '@/ui/texts';
+import { FontFamilies, Theme } from '@/ui/theme';
+import { Touchable } from '@/ui/Touchable';
+
+/** The prompt's state once the sensor has given the PIN. */
+export const PIN_READ = 'success';
+
+/** Picture and text of the card for the sensor's latest word. */
+export function loginPromptLook(authenticationMessage: string) {
+  if (authenticationMessage === PIN_READ) {
+    return { picture: Images.fingerprintSuccess, text: t('FingerprintPrompt:signIn'), busy: true };
+  }
+  if (authenticationMessage === FINGERPRINT_NOT_RECOGNIZED_TEXT) {
+    return {
+      picture: Images.fingerprintError,
+      text: t('FingerprintPrompt:error.notRecognized'),
+      busy: false,
+    };
+  }
+  return { picture: Images.fingerprintGrey, text: t('FingerprintPrompt:header'), busy: false };
+}
+
+export type FingerprintLoginPromptProps = {
+  /** "success", a feedback text of the sensor, an error text, or empty. */
+  authenticationMessage: string;
+  onCancel: () => void;
+};
+
+/** Android's card while the PIN login waits for a finger. */
+export function FingerprintLoginPrompt({
+  authenticationMessage,
+  onCancel,
+}: FingerprintLoginPromptProps) {
+  const { picture, text, busy } = loginPromptLook(authenticationMessage);
+  const goToPin = t('FingerprintPrompt:goToPin');
+  return (
+    <View style={styles.overlay}>
+      <View style={styles.card} accessibilityViewIsModal>
+        <Image
+          source={picture}
+          style={styles.picture}
+          resizeMode="contain"
+          accessibilityIgnoresInvertColors
+          testID="fingerprintPicture"
+        />
+        <View style={styles.textRow}>
+          {busy ? <Spinner showSpinner darkSpinner style={styles.spinner} /> : null}
+          <AppText text={text} style={styles.text} />
+        </View>
+        <Touchable onPress={onCancel} accessibilityLabel={goToPin} style={styles.goToPin}>
+          <AppText text={goToPin} style={styles.goToPinText} />
+        </Touchable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  overlay: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  card: {
+    width: 300,
+    maxWidth: '100%',
+    borderRadius: 5,
+    padding: 20,
+    backgroundColor: '#fff',
+    alignItems: 'center',
+  },
+  picture: { height: 58, width: 58 },
+  textRow: { marginTop: 16, flexDirection: 'row', alignItems: 'center' },
+  spinner: { position: 'relative', right: undefined, width: 14, height: 14, marginRight: 8 },
+  text: { fontSize: 14, textAlign: 'center' },
+  goToPin: { marginTop: 48, paddingVertical: 6, paddingHorizontal: 12 },
+  goToPinText: { color: Theme.colors.accent, fontFamily: FontFamilies.semibold, fontSize: 14 },
+});

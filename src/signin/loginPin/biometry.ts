@@ -1,0 +1,46 @@
+import { secureStorage as storage } from '@/platform/secureStorage';
+import {
+  BIOMETRIC_CANCEL_CODE,
+  SecureStorageError,
+  type SecureStorage,
+} from '@/platform/secureStorage/types';
+import { SecureItems } from '@/signin/actions';
+import { t } from '@/ui/texts';
+
+// Held as the contract: each build's implementation types only the arguments it reads.
+const secureStorage: SecureStorage = storage;
+
+/** What iOS reports when the customer leaves the biometric dialog for the passcode and gives up. */
+const IOS_CANCEL_MESSAGE = 'The user name or passphrase you entered is not correct.';
+
+/** Reads the PIN behind biometry; fails with the text to show, the cancel text for a cancel. */
+export async function getPinWithBiometry(): Promise<string> {
+  let pin: string | null;
+  try {
+    pin = await secureStorage.getItem(SecureItems.pin, {
+      biometric: true,
+      promptText: t('FingerprintPrompt:header'),
+    });
+  } catch (failure) {
+    const cancelled =
+      failure instanceof SecureStorageError &&
+      (failure.code === BIOMETRIC_CANCEL_CODE || failure.message === IOS_CANCEL_MESSAGE);
+    throw new Error(
+      t(cancelled ? 'FingerprintPrompt:error.canceled' : 'Common:error.unexpectedError'),
+    );
+  }
+  // An absent or damaged item would be sent as a PIN and count as a wrong one on the server.
+  if (!pin || !/^\d{4}$/.test(pin)) throw new Error(t('Common:error.unexpectedError'));
+  return pin;
+}
+
+/** Refusals after which this device's PIN can no longer be used: only the password is left. */
+export function isPinGone(message: string): boolean {
+  return (
+    [
+      'LoginPin:serverError.pinMaxRetriesExceeded',
+      'LoginPin:serverError.noSuchDevice',
+      'LoginPin:serverError.resetRequired2StepAuth',
+    ] as const
+  ).some((key) => t(key) === message);
+}

@@ -1,0 +1,100 @@
+import { Image, StyleSheet, View } from 'react-native';
+
+import { FINGERPRINT_NOT_RECOGNIZED_TEXT } from '@/platform/secureStorage/types';
+import { AppText } from '@/ui/AppText';
+import { Images } from '@/ui/images';
+import { t } from '@/ui/texts';
+import { FontFamilies, Theme } from '@/ui/theme';
+import { Touchable } from '@/ui/Touchable';
+
+/** The state of the card that marks a write the sensor has accepted. */
+export const SAVE_SUCCEEDED = 'success';
+
+/** Picture and heading of the card for the sensor's latest word. */
+export function savePromptLook(authenticationMessage: string) {
+  if (authenticationMessage === SAVE_SUCCEEDED) {
+    return { picture: Images.fingerprintSuccess, heading: t('FingerprintPrompt:saving') };
+  }
+  if (authenticationMessage === FINGERPRINT_NOT_RECOGNIZED_TEXT) {
+    return {
+      picture: Images.fingerprintError,
+      heading: t('FingerprintPrompt:error.notRecognized'),
+    };
+  }
+  return { picture: Images.fingerprintGrey, heading: t('FingerprintPrompt:header') };
+}
+
+export type FingerprintSavePromptProps = {
+  /** "success", a feedback text of the sensor, an error text, or empty. */
+  authenticationMessage: string;
+  onCancel: () => void;
+};
+
+/** Android's card while the PIN waits for a finger before it is stored. */
+export function FingerprintSavePrompt({
+  authenticationMessage,
+  onCancel,
+}: FingerprintSavePromptProps) {
+  const { picture, heading } = savePromptLook(authenticationMessage);
+  return (
+    <View style={styles.overlay}>
+      <View style={styles.card} accessibilityViewIsModal>
+        <Image
+          source={picture}
+          style={styles.picture}
+          resizeMode="contain"
+          accessibilityIgnoresInvertColors
+        />
+        <AppText text={heading} style={styles.heading} />
+        <AppText text={t('FingerprintPrompt:text')} style={styles.text} />
+        <Touchable
+          onPress={onCancel}
+          accessibilityLabel={t('FingerprintPrompt:buttonCancel')}
+          style={styles.cancel}
+        >
+          <AppText text={t('FingerprintPrompt:buttonCancel')} style={styles.cancelText} />
+        </Touchable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  overlay: {
+    flex: 1,
+    justifyContent: 'center',
+    alignItems: 'center',
+    backgroundColor: Theme.colors.background,
+  },
+  card: {
+    width: 300,
+    maxWidth: '100%',
+    borderRadius: 5,
+    padding: 20,
+    backgroundColor: '#fff',
+    alignItems: 'center',
+  },
+  picture: {
+    height: 58,
+    width: 58,
+  },
+  heading: {
+    fontSize: 16,
+    textAlign: 'center',
+  },
+  text: {
+    marginTop: 13,
+    textAlign: 'center',
+    color: Theme.colors.dotColor,
+  },
+  cancel: {
+    marginTop: 48,
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+  },
+  cancelText: {
+    fontSize: 16,
+    fontFamily: FontFamilies.semibold,
+    color: Theme.colors.accent,
+  },
+});
