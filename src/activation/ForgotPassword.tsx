@@ -1,0 +1,142 @@
+import { useNavigation } from '@react-navigation/native';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import {
+  Keyboard,
+  KeyboardAvoidingView,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  View,
+} from 'react-native';
+
+import { Analytics } from '@/core/analytics';
+import { useAppNavigation } from '@/core/navigation/useAppNavigation';
+import { useAppSelector, useAppStore } from '@/core/store';
+import { api } from '@/server/api';
+import { AppButton } from '@/ui/AppButton';
+import { InputField } from '@/ui/InputField';
+import { MessageTypes, type MessageType } from '@/ui/MessageBar';
+import { Spinner } from '@/ui/Spinner';
+import { t } from '@/ui/texts';
+import { Theme } from '@/ui/theme';
+import { isPhoneOnly } from '@/ui/windowWidth';
+
+import { forgotPasswordValidationError } from './forgotPasswordValidation';
+
+const FORM_NAME = 'forgotPassword';
+const FORM_MAX_WIDTH = 320;
+const HEADER_HEIGHT = 56;
+
+const failureText = (error: unknown): string =>
+  error instanceof Error && error.message !== ''
+    ? error.message
+    : t('Common:error.unexpectedError');
+
+/** Asks the server to e-mail a link for setting a new password. */
+export function ForgotPassword() {
+  const routeNavigation = useNavigation();
+  const navigation = useAppNavigation();
+  const store = useAppStore();
+  const userAgent = useAppSelector((state) => state.persisted.userAgent);
+  const [email, setEmail] = useState(() => store.getState().persisted.user.email ?? '');
+  const [showSpinner, setShowSpinner] = useState(false);
+  // A second tap can land before the disabled button is drawn.
+  const submitting = useRef(false);
+  const mounted = useRef(false);
+
+  useLayoutEffect(() => {
+    routeNavigation.setOptions({ title: t('ForgotPassword:header') });
+  }, [routeNavigation]);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const showMessage = (type: MessageType, text: string) => {
+    if (mounted.current) navigation.setParams({ message: { type, text } });
+  };
+
+  const submit = async () => {
+    if (submitting.current) return;
+    const invalid = forgotPasswordValidationError(email);
+    if (invalid !== undefined) {
+      Analytics.validationError(FORM_NAME, invalid);
+      showMessage(MessageTypes.Error, invalid);
+      return;
+    }
+    submitting.current = true;
+    setShowSpinner(true);
+    Keyboard.dismiss();
+    try {
+      await api.resetPassword(email.trim(), userAgent);
+      showMessage(MessageTypes.Success, t('ForgotPassword:successMessage'));
+    } catch (error) {
+      showMessage(MessageTypes.Error, failureText(error));
+    } finally {
+      submitting.current = false;
+      if (mounted.current) setShowSpinner(false);
+    }
+  };
+
+  return (
+    <KeyboardAvoidingView
+      style={[styles.page, isPhoneOnly && styles.pageOnPhone]}
+      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      keyboardVerticalOffset={HEADER_HEIGHT}
+    >
+      <ScrollView
+        contentContainerStyle={styles.pageContent}
+        keyboardShouldPersistTaps="handled"
+        showsVerticalScrollIndicator={false}
+      >
+        <View style={[styles.form, isPhoneOnly ? styles.formOnPhone : styles.card]}>
+          <View style={styles.formContent}>
+            <InputField
+              value={email}
+              onChangeText={setEmail}
+              placeholder={t('ForgotPassword:form.email')}
+              keyboardType="email-address"
+              textContentType="emailAddress"
+              accessibilityLabel="email-input"
+              autoFocus
+            />
+            <AppButton
+              text={t('ForgotPassword:form.resetPassword')}
+              onPress={() => void submit()}
+              disabled={showSpinner}
+              style={styles.button}
+            >
+              <Spinner showSpinner={showSpinner} style={styles.spinner} />
+            </AppButton>
+          </View>
+        </View>
+      </ScrollView>
+    </KeyboardAvoidingView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Theme.colors.background },
+  pageOnPhone: { backgroundColor: '#fff' },
+  pageContent: { flexGrow: 1, alignItems: 'center' },
+  form: { alignItems: 'center', backgroundColor: '#fff' },
+  formOnPhone: { width: '100%', padding: 16 },
+  card: {
+    marginTop: 45,
+    padding: 22,
+    borderWidth: 1,
+    borderColor: Theme.colors.chartBorderColor,
+    borderRadius: 5,
+    shadowColor: '#000',
+    shadowOpacity: 0.1,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 3,
+  },
+  formContent: { width: FORM_MAX_WIDTH, maxWidth: '100%' },
+  button: { marginTop: 4 },
+  spinner: { marginLeft: 8 },
+});

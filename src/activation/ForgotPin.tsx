@@ -1,0 +1,80 @@
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import { useLayoutEffect } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { ScreenNames, type RootStackParamList } from '@/core/navigation/routes';
+import { useAppNavigation } from '@/core/navigation/useAppNavigation';
+import { useAppDispatch } from '@/core/store';
+import { removePin } from '@/signin/actions';
+import { AppButton } from '@/ui/AppButton';
+import { AppText } from '@/ui/AppText';
+import { t } from '@/ui/texts';
+import { FontFamilies, Theme } from '@/ui/theme';
+
+const CONTENT_MAX_WIDTH = 320;
+
+/** Gives up this device's PIN so that the customer signs in with the password and sets a new one. */
+export function ForgotPin() {
+  const routeNavigation = useNavigation();
+  const navigation = useAppNavigation();
+  const dispatch = useAppDispatch();
+  const { params } = useRoute<RouteProp<RootStackParamList, 'ForgotPin'>>();
+
+  useLayoutEffect(() => {
+    routeNavigation.setOptions({ title: t('ForgotPin:header') });
+  }, [routeNavigation]);
+
+  const signInWithPassword = () => {
+    // Not waited for: the password login opens at once and a new binding replaces the PIN anyway.
+    dispatch(removePin()).catch(() => undefined);
+    navigation.push(ScreenNames.LoginPassword, {
+      webviewUrl: params?.webviewUrl ?? '',
+    });
+  };
+
+  return (
+    <ScrollView style={styles.page} contentContainerStyle={styles.scrolled}>
+      <View style={styles.content}>
+        <AppText text={t('ForgotPin:introHeader')} style={styles.header} />
+        <AppText text={t('ForgotPin:introText1')} style={styles.text} />
+        <AppText text={t('ForgotPin:introText2')} style={styles.text} />
+        <AppButton
+          text={t('ForgotPin:buttonSignIn')}
+          onPress={signInWithPassword}
+          activeColor={Theme.colors.darkButtonActive}
+          style={styles.firstButton}
+        />
+        <AppButton
+          text={t('ForgotPin:buttonBack')}
+          onPress={() => navigation.pop()}
+          activeColor={Theme.colors.lightButtonActive}
+          style={styles.backButton}
+          textStyle={styles.backButtonText}
+        />
+      </View>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#fff' },
+  scrolled: {
+    flexGrow: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 20,
+    paddingTop: 30,
+    paddingBottom: 75,
+  },
+  content: { width: '100%', maxWidth: CONTENT_MAX_WIDTH, alignItems: 'center' },
+  header: { fontFamily: FontFamilies.bold, fontSize: 18, textAlign: 'center' },
+  text: { fontSize: 16, lineHeight: 24, textAlign: 'center', marginTop: 20 },
+  firstButton: { marginTop: 32 },
+  backButton: {
+    marginTop: 11,
+    backgroundColor: '#fff',
+    borderWidth: 1,
+    borderColor: Theme.colors.accent,
+  },
+  backButtonText: { color: Theme.colors.accent },
+});

@@ -1,0 +1,76 @@
+import { useNavigation } from '@react-navigation/native';
+import { useLayoutEffect } from 'react';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
+
+import { ScreenNames } from '@/core/navigation/routes';
+import { useAppNavigation } from '@/core/navigation/useAppNavigation';
+import { AppButton } from '@/ui/AppButton';
+import { AppText } from '@/ui/AppText';
+import { Images } from '@/ui/images';
+import { t } from '@/ui/texts';
+import { FontFamilies, Theme } from '@/ui/theme';
+
+const CONTENT_MAX_WIDTH = 441;
+const ILLUSTRATION_SIZE = 144;
+
+/** Explains an expired activation link; the password login sends a new one. */
+export function LinkExpiredInfo() {
+  const routeNavigation = useNavigation();
+  const navigation = useAppNavigation();
+
+  useLayoutEffect(() => {
+    routeNavigation.setOptions({ title: t('LinkExpiredInfo:header') });
+  }, [routeNavigation]);
+
+  return (
+    <ScrollView style={styles.page} contentContainerStyle={styles.scrolled}>
+      <View style={styles.content}>
+        <Image
+          source={Images.illustrationInfo}
+          style={styles.illustration}
+          resizeMode="contain"
+          accessibilityIgnoresInvertColors
+        />
+        <AppText text={t('LinkExpiredInfo:headerInfo')} style={styles.header} />
+        <AppText style={styles.text}>
+          {t('LinkExpiredInfo:textInfo1')}
+          <AppText text={t('LinkExpiredInfo:textInfo2')} style={styles.emphasis} />
+        </AppText>
+        <AppText style={[styles.text, styles.secondParagraph]}>
+          {t('LinkExpiredInfo:textInfo3')}
+          <AppText text={t('LinkExpiredInfo:textInfo4')} style={styles.emphasis} />
+          {t('LinkExpiredInfo:textInfo5')}
+        </AppText>
+        <AppButton
+          text={t('LinkExpiredInfo:buttonOk')}
+          onPress={() => navigation.push(ScreenNames.LoginPassword)}
+          autoHeight
+          style={styles.button}
+        />
+      </View>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Theme.colors.background },
+  scrolled: {
+    flexGrow: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 20,
+    paddingVertical: 30,
+  },
+  content: { width: '100%', maxWidth: CONTENT_MAX_WIDTH, alignItems: 'center' },
+  illustration: { width: ILLUSTRATION_SIZE, height: ILLUSTRATION_SIZE, marginBottom: 24 },
+  header: {
+    fontFamily: FontFamilies.semibold,
+    fontSize: 21,
+    textAlign: 'center',
+    marginBottom: 12,
+  },
+  text: { fontSize: 16, lineHeight: 24, textAlign: 'center' },
+  secondParagraph: { marginTop: 11 },
+  emphasis: { fontFamily: FontFamilies.semibold },
+  button: { marginTop: 32, paddingHorizontal: 16 },
+});

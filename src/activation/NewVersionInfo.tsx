@@ -1,0 +1,30 @@
+import { useNavigation } from '@react-navigation/native';
+import { useLayoutEffect } from 'react';
+
+import { ScreenNames } from '@/core/navigation/routes';
+import { useAppNavigation } from '@/core/navigation/useAppNavigation';
+import { Images } from '@/ui/images';
+import { t } from '@/ui/texts';
+
+import { IllustratedPage } from './setPin/IllustratedPage';
+
+/** Tells a customer of the previous generation that sign-in now ends with choosing a PIN. */
+export function NewVersionInfo() {
+  const routeNavigation = useNavigation();
+  const navigation = useAppNavigation();
+
+  useLayoutEffect(() => {
+    routeNavigation.setOptions({ title: t('NewVersionInfo:header') });
+  }, [routeNavigation]);
+
+  return (
+    <IllustratedPage
+      image={Images.illustrationInfo}
+      header={t('NewVersionInfo:headerInfo')}
+      text={t('NewVersionInfo:textInfo')}
+      buttonText={t('NewVersionInfo:buttonOk')}
+      buttonAccessibilityLabel={t('NewVersionInfo:buttonOk')}
+      onButtonPress={() => navigation.push(ScreenNames.LoginPassword)}
+    />
+  );
+}

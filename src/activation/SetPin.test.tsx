@@ -1,0 +1,152 @@
+import { StackActions } from '@react-navigation/native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { BackHandler } from 'react-native';
+
+import { rootNavigationRef } from '@/core/navigation/RootNavigator';
+import { analyticsFake } from '@/platform/analytics/fake';
+import { renderWithApp } from '@/testing/renderWithApp';
+import { t } from '@/ui/texts';
+
+let pressBackKey: () => boolean | null | undefined;
+
+beforeEach(() => {
+  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
+    pressBackKey = handler;
+    return { remove: jest.fn() };
+  });
+});
+
+const flowParams = { webviewUrl: 'https://panel.example/start', deeplinkUrl: 'fenira://rates' };
+
+const push = (...args: Parameters<typeof StackActions.push>) =>
+  act(() => rootNavigationRef.dispatch(StackActions.push(...args)));
+const stack = () => rootNavigationRef.getRootState()?.routes.map((route) => route.name);
+
+/** Presses the keys in turn: digits, "back" or "ok". */
+function type(keys: string) {
+  for (const key of keys.split(' ').join('')) {
+    const label = key === '<' ? 'back' : key === '!' ? 'ok' : key;
+    fireEvent.press(screen.getByLabelText(label));
+  }
+}
+
+const filledDots = () => screen.queryAllByTestId('pinDot-filled').length;
+const headerTitle = (title: string) => screen.queryByText(title);
+
+async function openSetPin() {
+  await renderWithApp();
+  await push('SetPin', flowParams);
+}
+
+describe('SetPin', () => {
+  it('hands the PIN typed twice, with the flow parameters of the intro, to the binding', async () => {
+    await renderWithApp();
+    await push('SetPinIntro', { ...flowParams, onInactivityTimeout: jest.fn() });
+    fireEvent.press(screen.getByLabelText('set-pin-proceed-button'));
+
+    type('2580 !');
+    expect(screen.getByText(t('SetPin:repeatIntro'))).toBeOnTheScreen();
+    expect(headerTitle('Powtórz PIN')).toBeOnTheScreen();
+    type('2580 !');
+
+    const route = rootNavigationRef.getCurrentRoute();
+    expect(route?.name).toBe('SmsActivationIntro');
+    expect(route?.params).toMatchObject({ ...flowParams, pin: '2580' });
+  });
+
+  it('starts over with a first entry when shown again after the binding screen', async () => {
+    await openSetPin();
+    type('2580 ! 2580 !');
+
+    await act(() => rootNavigationRef.dispatch(StackActions.pop()));
+
+    expect(headerTitle('Nadaj kod PIN')).toBeOnTheScreen();
+    expect(screen.getByText(t('SetPin:intro'))).toBeOnTheScreen();
+    expect(filledDots()).toBe(0);
+  });
+
+  it('fills a dot per digit, ignores a fifth and keeps an empty entry empty', async () => {
+    await openSetPin();
+    type('<');
+    expect(filledDots()).toBe(0);
+
+    type('12345');
+    expect(filledDots()).toBe(4);
+
+    type('<<');
+    expect(filledDots()).toBe(2);
+  });
+
+  it.each([
+    ['first', '', 'SetPin:intro'],
+    ['second', '1111 !', 'SetPin:repeatIntro'],
+  ])('ignores OK after three digits in the %s entry', async (_phase, before, intro) => {
+    await openSetPin();
+    if (before) type(before);
+
+    type('123 !');
+
+    expect(filledDots()).toBe(3);
+    expect(screen.getByText(t(intro))).toBeOnTheScreen();
+    expect(stack()).toEqual(['StartPage', 'SetPin']);
+    expect(analyticsFake.events().map((e) => e.name)).not.toContain('setPin_validationError');
+  });
+
+  it('refuses two different PINs, shakes the wrong entry away and starts over', async () => {
+    await openSetPin();
+
+    type('1234 ! 4321 !');
+
+    const text = t('SetPin:validationError.pinsDontMatch');
+    expect(screen.getByText(text)).toBeOnTheScreen();
+    expect(analyticsFake.events().filter((e) => e.name === 'setPin_validationError')).toMatchObject(
+      [{ params: { displayedMessage: text } }],
+    );
+    expect(headerTitle('Nadaj kod PIN')).toBeOnTheScreen();
+    expect(screen.getByText(t('SetPin:intro'))).toBeOnTheScreen();
+    expect(filledDots()).toBe(4); // the wrong entry stays while it shakes
+
+    act(() => jest.advanceTimersByTime(600));
+    expect(filledDots()).toBe(0);
+
+    type('5678 !');
+    expect(headerTitle('Powtórz PIN')).toBeOnTheScreen();
+    type('5678 !');
+    expect(rootNavigationRef.getCurrentRoute()?.params).toMatchObject({
+      ...flowParams,
+      pin: '5678',
+    });
+  });
+
+  it('counts digits typed during the shake in the dots of the new entry', async () => {
+    await openSetPin();
+    type('1234 ! 4321 ! 5');
+    expect(filledDots()).toBe(4);
+
+    act(() => jest.advanceTimersByTime(600));
+
+    expect(filledDots()).toBe(1);
+  });
+
+  it('closes with the header arrow, back to the intro', async () => {
+    await renderWithApp();
+    await push('SetPinIntro', flowParams);
+    fireEvent.press(screen.getByLabelText('set-pin-proceed-button'));
+
+    fireEvent.press(screen.getAllByLabelText('Wstecz').at(-1)!);
+
+    expect(stack()).toEqual(['StartPage', 'SetPinIntro']);
+  });
+
+  it("logs out with the back key, by the intro's handler", async () => {
+    await renderWithApp();
+    await push('SetPinIntro', flowParams);
+    fireEvent.press(screen.getByLabelText('set-pin-proceed-button'));
+    type('12');
+
+    act(() => void pressBackKey());
+
+    expect(stack()).toEqual(['StartPage']);
+    expect(screen.getByText('Wylogowano pomyślnie')).toBeOnTheScreen();
+  });
+});

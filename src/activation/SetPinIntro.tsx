@@ -1,0 +1,51 @@
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import { useEffect, useLayoutEffect } from 'react';
+
+import { Analytics } from '@/core/analytics';
+import { ScreenNames, type RootStackParamList } from '@/core/navigation/routes';
+import { useAppNavigation } from '@/core/navigation/useAppNavigation';
+import { Images } from '@/ui/images';
+import { MessageTypes } from '@/ui/MessageBar';
+import { t } from '@/ui/texts';
+
+import { IllustratedPage } from './setPin/IllustratedPage';
+
+/** The first step of binding a device: says that a PIN will be made now. */
+export function SetPinIntro() {
+  const routeNavigation = useNavigation();
+  const navigation = useAppNavigation();
+  const { params } = useRoute<RouteProp<RootStackParamList, 'SetPinIntro'>>();
+
+  useLayoutEffect(() => {
+    routeNavigation.setOptions({ title: t('SetPinIntro:header') });
+  }, [routeNavigation]);
+
+  // Leaving the binding ends the sign-in: a fresh start page drops the flow's data.
+  useEffect(() => {
+    navigation.setParams({
+      backButtonHandler: () => {
+        Analytics.trackEvent('logout');
+        navigation.reset(ScreenNames.StartPage, {
+          message: { type: MessageTypes.Success, text: t('WtWebView:logoutMessage.successful') },
+        });
+      },
+    });
+  }, [navigation]);
+
+  const proceed = () =>
+    navigation.push(ScreenNames.SetPin, {
+      webviewUrl: params?.webviewUrl ?? '',
+      deeplinkUrl: params?.deeplinkUrl ?? '',
+    });
+
+  return (
+    <IllustratedPage
+      image={Images.illustrationPin}
+      header={t('SetPinIntro:setPin')}
+      text={t('SetPinIntro:text')}
+      buttonText={t('SetPinIntro:buttonNext')}
+      buttonAccessibilityLabel="set-pin-proceed-button"
+      onButtonPress={proceed}
+    />
+  );
+}

@@ -1,0 +1,61 @@
+import { StackActions } from '@react-navigation/native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { BackHandler } from 'react-native';
+
+import { rootNavigationRef } from '@/core/navigation/RootNavigator';
+import { renderWithApp } from '@/testing/renderWithApp';
+import { t } from '@/ui/texts';
+
+let pressBackKey: () => boolean | null | undefined;
+
+beforeEach(() => {
+  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
+    pressBackKey = handler;
+    return { remove: jest.fn() };
+  });
+});
+
+const flowParams = { webviewUrl: 'https://panel.example/start', deeplinkUrl: 'fenira://rates' };
+const push = (...args: Parameters<typeof StackActions.push>) =>
+  act(() => rootNavigationRef.dispatch(StackActions.push(...args)));
+const stack = () => rootNavigationRef.getRootState()?.routes.map((route) => route.name);
+
+describe('SetPinSuccess', () => {
+  it('leads into the web panel with the flow parameters', async () => {
+    await renderWithApp();
+    await push('SetPinSuccess', flowParams);
+    expect(screen.getByText(t('SetPinSuccess:introHeader'))).toBeOnTheScreen();
+    expect(screen.getByText(t('SetPinSuccess:intro'))).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByLabelText('proceed-button'));
+
+    const route = rootNavigationRef.getCurrentRoute();
+    expect(route?.name).toBe('WtWebView');
+    expect(route?.params).toEqual(flowParams);
+    expect(stack()).toEqual(['StartPage', 'SetPinSuccess', 'WtWebView']);
+  });
+
+  it('offers no way back: no header arrow, and the back key does nothing', async () => {
+    const backInFlow = jest.fn();
+    await renderWithApp();
+    await push('SmsActivation', { backButtonHandler: backInFlow });
+    await push('SetPinSuccess', flowParams);
+
+    expect(screen.queryAllByLabelText('Wstecz')).toHaveLength(0);
+    act(() => void pressBackKey());
+
+    expect(backInFlow).not.toHaveBeenCalled();
+    expect(stack()).toEqual(['StartPage', 'SmsActivation', 'SetPinSuccess']);
+  });
+
+  it('ends the sign-in inactivity check of the flow', async () => {
+    const onInactivityTimeout = jest.fn();
+    await renderWithApp();
+    await push('SetPinIntro', { onInactivityTimeout });
+    await push('SetPinSuccess', flowParams);
+
+    act(() => jest.advanceTimersByTime(5000));
+
+    expect(onInactivityTimeout).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,49 @@
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import { useEffect, useLayoutEffect } from 'react';
+
+import { ScreenNames, type RootStackParamList } from '@/core/navigation/routes';
+import { useAppNavigation } from '@/core/navigation/useAppNavigation';
+import { Images } from '@/ui/images';
+import { t } from '@/ui/texts';
+
+import { IllustratedPage } from './setPin/IllustratedPage';
+
+const doNothing = (): void => undefined;
+
+/** The end of binding a device; the only way on is into the web panel. */
+export function SetPinSuccess() {
+  const routeNavigation = useNavigation();
+  const navigation = useAppNavigation();
+  const { params } = useRoute<RouteProp<RootStackParamList, 'SetPinSuccess'>>();
+
+  useLayoutEffect(() => {
+    routeNavigation.setOptions({ title: t('SetPinSuccess:header'), headerLeft: () => null });
+  }, [routeNavigation]);
+
+  // The device is bound: the back key must not lead into the finished flow, and the flow's
+  // inactivity time-out ends here whatever the opener passed.
+  useEffect(() => {
+    navigation.setParams({
+      backButtonHandler: doNothing,
+      onInactivityTimeout: doNothing,
+    });
+  }, [navigation]);
+
+  const proceed = () =>
+    navigation.push(ScreenNames.WtWebView, {
+      webviewUrl: params?.webviewUrl ?? '',
+      deeplinkUrl: params?.deeplinkUrl ?? '',
+    });
+
+  return (
+    <IllustratedPage
+      image={Images.illustrationSuccess}
+      header={t('SetPinSuccess:introHeader')}
+      fixedHeaderSize
+      text={t('SetPinSuccess:intro')}
+      buttonText={t('Common:OK')}
+      buttonAccessibilityLabel="proceed-button"
+      onButtonPress={proceed}
+    />
+  );
+}

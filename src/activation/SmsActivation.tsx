@@ -1,0 +1,223 @@
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { ScreenNames, type RootStackParamList } from '@/core/navigation/routes';
+import { useAppNavigation } from '@/core/navigation/useAppNavigation';
+import { clearTwoFAFlowData, useAppDispatch, useAppSelector } from '@/core/store';
+import { verifySmsCode } from '@/signin/actions';
+import { AppButton } from '@/ui/AppButton';
+import { AppText } from '@/ui/AppText';
+import { InputField } from '@/ui/InputField';
+import { MessageTypes } from '@/ui/MessageBar';
+import { Spinner } from '@/ui/Spinner';
+import { t } from '@/ui/texts';
+import { FontFamilies, Theme } from '@/ui/theme';
+import { Touchable } from '@/ui/Touchable';
+import { isPhoneOnly } from '@/ui/windowWidth';
+
+import { SMS_CODE_LENGTH } from './smsActivation/clipboardCode';
+import { failureText } from './smsActivation/failureText';
+import { useClipboardCode } from './smsActivation/useClipboardCode';
+import { useMountedRef } from './smsActivation/useMountedRef';
+
+type SmsActivationRoute = RouteProp<RootStackParamList, typeof ScreenNames.SmsActivation>;
+
+const ACCOUNT_LOCK_MESSAGE_DELAY_MS = 500;
+const ACCOUNT_LOCK_MESSAGE_TIME_MS = 1e4;
+
+// The sign-in inactivity time-out ends with the activation.
+const doNothing = (): void => undefined;
+
+/** Takes the SMS code that confirms the device binding. */
+export function SmsActivation() {
+  const routeNavigation = useNavigation();
+  const navigation = useAppNavigation();
+  const { params } = useRoute<SmsActivationRoute>();
+  const dispatch = useAppDispatch();
+  const mounted = useMountedRef();
+  const email = useAppSelector((state) => state.twoFAFlow.email ?? '');
+  const phoneNumber = useAppSelector((state) => state.twoFAFlow.phoneNumber ?? '');
+  const smsCodeNo = useAppSelector((state) => state.twoFAFlow.smsCodeNo ?? 1);
+  const [smsCode, setSmsCode] = useState('');
+  const [showSpinner, setShowSpinner] = useState(false);
+  // Two quick presses can land before the disabled button is drawn.
+  const confirming = useRef(false);
+
+  useClipboardCode(setSmsCode);
+
+  useLayoutEffect(() => {
+    routeNavigation.setOptions({ title: t('SmsActivation:header.activateApp') });
+  }, [routeNavigation]);
+
+  useEffect(() => {
+    navigation.setParams({
+      backButtonHandler: () => {
+        navigation.navigate(ScreenNames.LoginPassword);
+        dispatch(clearTwoFAFlowData());
+      },
+    });
+  }, [navigation, dispatch]);
+
+  const showError = (text: string) =>
+    navigation.setParams({ message: { type: MessageTypes.Error, text } });
+
+  const activate = async (code: string) => {
+    try {
+      const answer = await dispatch(verifySmsCode(code));
+      if (!mounted.current) return;
+      const url = typeof answer?.url === 'string' && answer.url !== '' ? answer.url : undefined;
+      navigation.push(ScreenNames.SetPinSuccess, {
+        webviewUrl: url ?? params?.webviewUrl ?? '',
+        deeplinkUrl: params?.deeplinkUrl ?? '',
+        onInactivityTimeout: doNothing,
+      });
+    } catch (error) {
+      if (!mounted.current) return;
+      const text = failureText(error);
+      if (text === t('SmsActivation:serverError.ACCOUNT_LOCK_LIMIT_REACHED')) {
+        navigation.popToTop();
+        navigation.navigate(ScreenNames.StartPage, {
+          message: { type: MessageTypes.Error, text },
+          delay: ACCOUNT_LOCK_MESSAGE_DELAY_MS,
+          hideMessageTimeout: ACCOUNT_LOCK_MESSAGE_TIME_MS,
+        });
+      } else {
+        showError(text);
+      }
+    }
+  };
+
+  const confirm = async () => {
+    if (confirming.current) return;
+    if (smsCode.length !== SMS_CODE_LENGTH) {
+      showError(t('SmsActivation:validationError.codeTooShort'));
+    } else {
+      confirming.current = true;
+      setShowSpinner(true);
+      await activate(smsCode);
+      confirming.current = false;
+      if (!mounted.current) return;
+      setShowSpinner(false);
+    }
+    setSmsCode('');
+  };
+
+  return (
+    <ScrollView
+      style={[styles.page, isPhoneOnly && styles.pageOnPhone]}
+      contentContainerStyle={styles.pageContent}
+      keyboardShouldPersistTaps="handled"
+    >
+      <View style={[styles.form, !isPhoneOnly && styles.card]}>
+        <AppText disableFontScaling style={styles.header}>
+          {`${t('SmsActivation:form.header')} ${smsCodeNo}`}
+        </AppText>
+        <AppText numberOfLines={1} style={styles.info}>
+          {`${t('SmsActivation:form.emailText')} ${email}`}
+        </AppText>
+        <AppText style={styles.info}>{`${t('SmsActivation:form.smsText')} ${phoneNumber}`}</AppText>
+        <View style={styles.controls}>
+          <InputField
+            value={smsCode}
+            onChangeText={setSmsCode}
+            placeholder=""
+            autoFocus
+            keyboardType="numeric"
+            maxLength={SMS_CODE_LENGTH}
+            textContentType="oneTimeCode"
+            accessibilityLabel={t('SmsActivation:form.header')}
+            inputStyle={styles.codeInput}
+          />
+          <AppButton
+            text={t('SmsActivation:form.buttonConfirm')}
+            onPress={() => void confirm()}
+            disabled={showSpinner}
+            style={styles.button}
+          >
+            <Spinner showSpinner={showSpinner} style={styles.spinner} />
+          </AppButton>
+          <Touchable
+            onPress={() => navigation.push(ScreenNames.SmsCodeNotReceived)}
+            accessibilityRole="link"
+            accessibilityLabel={t('SmsActivation:form.noCodeButton')}
+            activeColor={Theme.colors.lightButtonActive}
+            style={styles.noCodeLink}
+          >
+            <AppText text={t('SmsActivation:form.noCodeButton')} style={styles.noCodeText} />
+          </Touchable>
+        </View>
+      </View>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: {
+    flex: 1,
+    backgroundColor: Theme.colors.background,
+  },
+  pageOnPhone: {
+    backgroundColor: '#fff',
+  },
+  pageContent: {
+    flexGrow: 1,
+    alignItems: 'center',
+  },
+  form: {
+    width: '100%',
+    maxWidth: 320,
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 32,
+    backgroundColor: '#fff',
+  },
+  card: {
+    marginTop: 45,
+    borderWidth: 1,
+    borderColor: Theme.colors.chartBorderColor,
+    borderRadius: 5,
+    shadowColor: '#000',
+    shadowOpacity: 0.1,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 3,
+  },
+  header: {
+    fontFamily: FontFamilies.semibold,
+    fontSize: 18,
+    textAlign: 'center',
+    marginBottom: 16,
+  },
+  info: {
+    fontSize: 14,
+    textAlign: 'center',
+    marginBottom: 4,
+  },
+  controls: {
+    width: 220,
+    marginTop: 20,
+  },
+  codeInput: {
+    fontSize: 22,
+    letterSpacing: 2.2,
+    textAlign: 'center',
+  },
+  button: {
+    marginTop: 12,
+  },
+  spinner: {
+    marginLeft: 8,
+  },
+  noCodeLink: {
+    marginTop: 16,
+    paddingVertical: 6,
+    borderRadius: 5,
+    alignItems: 'center',
+  },
+  noCodeText: {
+    fontFamily: FontFamilies.semibold,
+    fontSize: 14,
+    color: Theme.colors.accent,
+  },
+});

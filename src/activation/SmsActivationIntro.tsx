@@ -1,0 +1,128 @@
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
+
+import { ScreenNames, type RootStackParamList } from '@/core/navigation/routes';
+import { useAppNavigation } from '@/core/navigation/useAppNavigation';
+import { clearTwoFAFlowData, setTwoFACurrentScreen, useAppDispatch } from '@/core/store';
+import { bindPin } from '@/signin/actions';
+import { AppButton } from '@/ui/AppButton';
+import { AppText } from '@/ui/AppText';
+import { Images } from '@/ui/images';
+import { MessageTypes } from '@/ui/MessageBar';
+import { Spinner } from '@/ui/Spinner';
+import { t } from '@/ui/texts';
+import { FontFamilies, Theme } from '@/ui/theme';
+
+import { failureText } from './smsActivation/failureText';
+import { useMountedRef } from './smsActivation/useMountedRef';
+
+type IntroRoute = RouteProp<RootStackParamList, typeof ScreenNames.SmsActivationIntro>;
+
+/** Binds the device and the new PIN to the account; the server then sends the SMS code. */
+export function SmsActivationIntro() {
+  const routeNavigation = useNavigation();
+  const navigation = useAppNavigation();
+  const { params } = useRoute<IntroRoute>();
+  const dispatch = useAppDispatch();
+  const mounted = useMountedRef();
+  const [showSpinner, setShowSpinner] = useState(false);
+  // Two quick presses can land before the disabled button is drawn; each binding draws a new salt.
+  const binding = useRef(false);
+
+  useLayoutEffect(() => {
+    routeNavigation.setOptions({ title: t('SmsActivationIntro:header') });
+  }, [routeNavigation]);
+
+  useEffect(() => {
+    navigation.setParams({
+      backButtonHandler: () => {
+        navigation.navigate(ScreenNames.LoginPassword);
+        dispatch(clearTwoFAFlowData());
+      },
+    });
+  }, [navigation, dispatch]);
+
+  const bind = async () => {
+    if (binding.current) return;
+    binding.current = true;
+    setShowSpinner(true);
+    try {
+      await dispatch(bindPin(params?.pin ?? ''));
+      if (!mounted.current) return;
+      dispatch(setTwoFACurrentScreen(ScreenNames.SmsActivation));
+      navigation.push(ScreenNames.SmsActivation, {
+        webviewUrl: params?.webviewUrl ?? '',
+        deeplinkUrl: params?.deeplinkUrl ?? '',
+      });
+    } catch (error) {
+      if (mounted.current) {
+        navigation.setParams({ message: { type: MessageTypes.Error, text: failureText(error) } });
+      }
+    } finally {
+      binding.current = false;
+      if (mounted.current) setShowSpinner(false);
+    }
+  };
+
+  return (
+    <ScrollView style={styles.page} contentContainerStyle={styles.pageContent}>
+      <View style={styles.content}>
+        <Image source={Images.illustrationSms} style={styles.image} resizeMode="contain" />
+        <AppText text={t('SmsActivationIntro:header')} style={styles.header} />
+        <AppText text={t('SmsActivationIntro:text')} style={styles.text} />
+        <AppButton
+          text={t('SmsActivationIntro:buttonNext')}
+          onPress={() => void bind()}
+          disabled={showSpinner}
+          accessibilityLabel="sms-activation-intro-proceed-button"
+          style={styles.button}
+        >
+          <Spinner showSpinner={showSpinner} style={styles.spinner} />
+        </AppButton>
+      </View>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: {
+    flex: 1,
+    backgroundColor: Theme.colors.background,
+  },
+  pageContent: {
+    flexGrow: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+  },
+  content: {
+    width: '100%',
+    maxWidth: 441,
+    alignItems: 'center',
+  },
+  image: {
+    height: 144,
+    width: 144,
+    marginBottom: 24,
+  },
+  header: {
+    fontFamily: FontFamilies.semibold,
+    fontSize: 20,
+    textAlign: 'center',
+    marginBottom: 12,
+  },
+  text: {
+    fontSize: 15,
+    lineHeight: 22,
+    textAlign: 'center',
+    marginBottom: 32,
+  },
+  button: {
+    width: 'auto',
+    minWidth: 150,
+  },
+  spinner: {
+    marginLeft: 8,
+  },
+});

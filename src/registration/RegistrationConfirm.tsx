@@ -1,0 +1,163 @@
+import { useNavigation } from '@react-navigation/native';
+import { useEffect, useLayoutEffect, useRef } from 'react';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
+
+import { useAppNavigation } from '@/core/navigation/useAppNavigation';
+import { useAppDispatch, useAppSelector, type RootState } from '@/core/store';
+import { resendActivationLink } from '@/signin/actions';
+import { AppText } from '@/ui/AppText';
+import { Images } from '@/ui/images';
+import { MessageTypes, type Message } from '@/ui/MessageBar';
+import { t } from '@/ui/texts';
+import { FontFamilies, Theme } from '@/ui/theme';
+import { Touchable } from '@/ui/Touchable';
+
+import { failureText } from './failureText';
+
+/** The address the activation e-mail went to: the one typed at sign-in wins over the registered one. */
+export const activationEmail = (state: RootState): string =>
+  state.twoFAFlow.email || state.persisted.user.email || '';
+
+/** Asks for the e-mail address to be confirmed; the link in that e-mail activates the account. */
+export function RegistrationConfirm() {
+  const routeNavigation = useNavigation();
+  const navigation = useAppNavigation();
+  const dispatch = useAppDispatch();
+  const email = useAppSelector(activationEmail);
+  const mounted = useRef(false);
+
+  useLayoutEffect(() => {
+    routeNavigation.setOptions({ title: t('Registration:header.signUp') });
+  }, [routeNavigation]);
+
+  useEffect(() => {
+    mounted.current = true;
+    navigation.setParams({ backButtonHandler: () => navigation.popToTop() });
+    return () => {
+      mounted.current = false;
+    };
+  }, [navigation]);
+
+  // No lock: every tap asks once more, and every answer shows its own message.
+  const sendAgain = async () => {
+    let message: Message;
+    try {
+      message = (await dispatch(resendActivationLink()))
+        ? {
+            type: MessageTypes.Success,
+            text: t('Registration:confirm.resendActivationLinkSuccess'),
+          }
+        : {
+            type: MessageTypes.Error,
+            text: t('Registration:confirm.resendActivationLinkFailure'),
+          };
+    } catch (error) {
+      message = { type: MessageTypes.Error, text: failureText(error) };
+    }
+    if (mounted.current) navigation.setParams({ message });
+  };
+
+  const sentence = t('Registration:confirm.notSend') + t('Registration:confirm.sendAgain');
+
+  return (
+    <ScrollView style={styles.page} contentContainerStyle={styles.pageContent}>
+      <View style={styles.content}>
+        <View style={styles.logoRow}>
+          <Image source={Images.logo} style={styles.logo} resizeMode="contain" />
+        </View>
+        <AppText text={t('Registration:confirm.header')} style={styles.header} />
+        <AppText style={styles.description}>
+          {t('Registration:confirm.description')}
+          <AppText
+            text={email || t('Registration:confirm.yourEmail')}
+            style={[styles.description, styles.email]}
+          />
+          {t('Registration:confirm.descriptionEnd')}
+        </AppText>
+        <Image source={Images.illustrationEnvelope} style={styles.envelope} resizeMode="contain" />
+        <View style={styles.footer}>
+          <Touchable
+            onPress={() => void sendAgain()}
+            accessibilityLabel={sentence}
+            style={styles.resend}
+          >
+            <AppText style={styles.footerText}>
+              {t('Registration:confirm.notSend')}
+              <AppText
+                text={t('Registration:confirm.sendAgain')}
+                style={[styles.footerText, styles.link]}
+              />
+            </AppText>
+          </Touchable>
+          <AppText text={t('Registration:confirm.contact')} style={styles.footerText} />
+        </View>
+      </View>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: {
+    flex: 1,
+    backgroundColor: Theme.colors.background,
+  },
+  pageContent: {
+    flexGrow: 1,
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingBottom: 32,
+  },
+  content: {
+    width: '100%',
+    maxWidth: 450,
+    alignItems: 'center',
+  },
+  logoRow: {
+    height: 50,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginVertical: 16,
+  },
+  logo: {
+    width: 220,
+    height: 29,
+  },
+  header: {
+    fontFamily: FontFamilies.semibold,
+    fontSize: 18,
+    textAlign: 'center',
+    marginBottom: 16,
+  },
+  description: {
+    fontSize: 15,
+    lineHeight: 22,
+    textAlign: 'center',
+  },
+  email: {
+    fontFamily: FontFamilies.semibold,
+  },
+  envelope: {
+    width: 150,
+    height: 60,
+    marginVertical: 32,
+  },
+  footer: {
+    alignSelf: 'stretch',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: Theme.colors.inputBorder,
+    paddingTop: 16,
+  },
+  resend: {
+    borderRadius: 5,
+    padding: 8,
+    marginBottom: 12,
+  },
+  footerText: {
+    fontSize: 13,
+    lineHeight: 19,
+    textAlign: 'center',
+  },
+  link: {
+    color: Theme.colors.accent,
+  },
+});
