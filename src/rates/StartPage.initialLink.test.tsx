@@ -5,6 +5,7 @@ import { rootNavigationRef } from '@/core/navigation/RootNavigator';
 import { emptyConfig } from '@/core/serverConfig';
 import { linkingFake } from '@/platform/linking/fake';
 import { renderWithApp } from '@/testing/renderWithApp';
+import { passedParams } from '@/testing/routeParams';
 
 // The starting link is read once per process, so this file holds one process's story only.
 jest.mock('@/server/platform', () => ({
@@ -23,7 +24,10 @@ const settle = () =>
   });
 
 const routes = () =>
-  (rootNavigationRef.getRootState()?.routes ?? []).map(({ name, params }) => ({ name, params }));
+  (rootNavigationRef.getRootState()?.routes ?? []).map(({ name, params }) => ({
+    name,
+    params: passedParams(params),
+  }));
 
 it('on Android opens the link that started the app, and only on the first start page', async () => {
   const panelPage = `${emptyConfig.webviewUrl}/#/history`;
@@ -32,7 +36,7 @@ it('on Android opens the link that started the app, and only on the first start 
   await settle();
 
   expect(routes()).toEqual([
-    { name: 'StartPage', params: expect.anything() },
+    { name: 'StartPage', params: {} },
     { name: 'LoginPassword', params: { deeplinkUrl: panelPage } },
   ]);
 

@@ -12,6 +12,7 @@ import { linkingFake } from '@/platform/linking/fake';
 import { splashScreenFake } from '@/platform/splash/fake';
 import { storeRatingFake } from '@/platform/storeRating/fake';
 import { renderWithApp } from '@/testing/renderWithApp';
+import { passedParams } from '@/testing/routeParams';
 
 import { ExchangeRateTrends, RATE_PLACEHOLDER } from './currencyPairs';
 
@@ -273,7 +274,7 @@ describe('StartPage', () => {
         press(control);
         await settle();
         expect(routeNames()).toEqual(['StartPage', expected]);
-        expect(currentRoute()?.params).toBeUndefined();
+        expect(passedParams(currentRoute()?.params)).toEqual({});
         await act(() => rootNavigationRef.dispatch(StackActions.pop()));
       }
     });
@@ -325,7 +326,7 @@ describe('StartPage', () => {
       const { store } = await start();
 
       expect(routeNames()).toEqual(stack);
-      expect(rootNavigationRef.getRootState()?.routes[1]?.params).toBeUndefined();
+      expect(passedParams(rootNavigationRef.getRootState()?.routes[1]?.params)).toEqual({});
       expect(store.getState().twoFAFlow).toEqual(kept);
     });
   });
@@ -344,7 +345,7 @@ describe('StartPage', () => {
       await settle();
 
       expect(routeNames()).toEqual(['StartPage', 'LoginPin']);
-      expect(currentRoute()?.params).toEqual({ deeplinkUrl: panelPage });
+      expect(passedParams(currentRoute()?.params)).toEqual({ deeplinkUrl: panelPage });
       expect(analyticsFake.events()).toContainEqual({
         name: 'handleDeepLink',
         params: expect.objectContaining({ url: panelPage }),

@@ -9,6 +9,9 @@ import { MessageTypes } from '@/ui/MessageBar';
 import { rootNavigationRef } from './RootNavigator';
 import type { RouteParams, ScreenName } from './routes';
 
+// The shell is tested on its own: every route shows a plain screen that sets nothing.
+jest.mock('./screens', () => jest.requireActual('@/testing/plainScreens'));
+
 let pressBackKey: () => boolean | null | undefined;
 
 beforeEach(() => {

@@ -70,9 +70,26 @@ export type SignInParams = {
   deeplinkUrl?: string;
 };
 
+/** Chooses the Face ID wording over the fingerprint wording of the biometric set-up. */
+export type BiometryKindParams = {
+  hasFaceID?: boolean;
+};
+
 /** The parameters of every route, in one place. */
 export type RootStackParamList = {
-  [Name in Exclude<ScreenName, 'StartPage' | 'ChartsPage'>]: ShellParams & SignInParams;
+  [
+    Name in Exclude<
+      ScreenName,
+      | 'StartPage'
+      | 'ChartsPage'
+      | 'SmsActivationIntro'
+      | 'BiometryInfo'
+      | 'SetBiometry'
+      | 'SetBiometrySuccess'
+      | 'SetPin'
+      | 'LoginPin'
+    >
+  ]: ShellParams & SignInParams;
 } & {
   StartPage: ShellParams &
     SignInParams & {
@@ -85,6 +102,29 @@ export type RootStackParamList = {
     /** The pair's quotation as the opening screen showed it, until the page has its own. */
     exchangeRate?: ExchangeRate;
   };
+  SetPin: ShellParams &
+    SignInParams & {
+      /** The second entry is under way; chooses the title only. */
+      firstPinEntered?: boolean;
+    };
+  SmsActivationIntro: ShellParams &
+    SignInParams & {
+      /** The four digits chosen on the PIN screen, bound to the device here. */
+      pin?: string;
+    };
+  BiometryInfo: ShellParams & SignInParams & BiometryKindParams;
+  SetBiometry: ShellParams &
+    SignInParams &
+    BiometryKindParams & {
+      /** The PIN the server has just accepted; in memory only, until stored behind biometry. */
+      pin?: string;
+    };
+  SetBiometrySuccess: ShellParams & SignInParams & BiometryKindParams;
+  LoginPin: ShellParams &
+    SignInParams & {
+      /** The biometric prompt is up; it chooses the header title. */
+      showFingerprint?: boolean;
+    };
 };
 
 export type RouteParams<Name extends ScreenName = ScreenName> = RootStackParamList[Name];

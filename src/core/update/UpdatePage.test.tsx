@@ -18,6 +18,9 @@ const after = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 const button = () => screen.getByRole('button', { name: BUTTON });
 const eventNames = () => analyticsFake.events().map((event) => event.name);
 
+// The shell's behaviour over the page is what counts here, not the screens' own handlers.
+jest.mock('@/core/navigation/screens', () => jest.requireActual('@/testing/plainScreens'));
+
 describe('UpdatePage', () => {
   let changeAppState: (next: AppStateStatus) => void;
   let removeAppStateListener: jest.Mock;

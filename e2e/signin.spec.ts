@@ -1,0 +1,74 @@
+import { expect, test } from '@playwright/test';
+
+import {
+  bindDevice,
+  hook,
+  lastSmsCode,
+  openPasswordLogin,
+  resetSandbox,
+  saveScreenshot,
+  signInWithPassword,
+  typePin,
+} from './support';
+
+test.beforeEach(async ({ page }) => {
+  await resetSandbox(page);
+});
+
+const roads = [
+  { email: 'demo@fenira.test', sees: 'Witaj w aplikacji', shot: 'road-new-device' },
+  { email: 'nieaktywny@fenira.test', sees: 'Potwierdź swój adres email', shot: 'road-not-active' },
+  {
+    email: 'bez-telefonu@fenira.test',
+    sees: 'Proszę zaloguj się przez przeglądarkę i uzupełnij numer telefonu.',
+    shot: 'road-no-phone',
+  },
+];
+
+for (const { email, sees, shot } of roads) {
+  test(`a password login as ${email} leads on as the answer says`, async ({ page }) => {
+    await page.goto('/');
+    await openPasswordLogin(page);
+    await signInWithPassword(page, email);
+    await expect(page.getByText(sees).first()).toBeVisible();
+    await saveScreenshot(page, shot);
+  });
+}
+
+test('a wrong password is refused in Polish', async ({ page }) => {
+  await page.goto('/');
+  await openPasswordLogin(page);
+  await signInWithPassword(page, 'demo@fenira.test', 'nie-to-haslo');
+  await expect(page.getByText('Podany login lub hasło są nieprawidłowe.')).toBeVisible();
+});
+
+test('a bound device signs in with its PIN; wrong PINs shake, then block it', async ({ page }) => {
+  await bindDevice(page, '1357', true);
+  expect((await lastSmsCode(page)).phone).toBeTruthy();
+
+  // A new start of the app: the device now offers the PIN login. The clock lets the test wait
+  // out the pad's pause after each answer without real waiting.
+  await page.clock.install();
+  await page.goto('/');
+  await hook(page, 'sign-in-button').click();
+  await expect(page.getByText('Nie pamiętam kodu')).toBeVisible();
+  await saveScreenshot(page, 'login-pin');
+
+  const wrongPin = async () => {
+    const answered = page.waitForResponse((response) => response.url().endsWith('/mobileLogin'));
+    await typePin(page, '0000');
+    await answered;
+    await page.clock.runFor(600);
+  };
+  await wrongPin();
+  await expect(page.getByText('Nieprawidłowy kod')).toBeVisible();
+  await saveScreenshot(page, 'login-pin-wrong');
+
+  await wrongPin();
+  await wrongPin();
+  await expect(
+    page.getByText('PIN zablokowany. Za dużo prób. Skorzystaj z "Zapomniałem hasła".'),
+  ).toBeVisible();
+  await expect(hook(page, 'email-input')).toBeVisible();
+  await saveScreenshot(page, 'login-pin-blocked');
+});
