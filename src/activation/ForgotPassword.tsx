@@ -20,17 +20,13 @@ import { Spinner } from '@/ui/Spinner';
 import { t } from '@/ui/texts';
 import { Theme } from '@/ui/theme';
 import { isPhoneOnly } from '@/ui/windowWidth';
+import { failureText } from '@/server/errors';
 
 import { forgotPasswordValidationError } from './forgotPasswordValidation';
 
 const FORM_NAME = 'forgotPassword';
 const FORM_MAX_WIDTH = 320;
 const HEADER_HEIGHT = 56;
-
-const failureText = (error: unknown): string =>
-  error instanceof Error && error.message !== ''
-    ? error.message
-    : t('Common:error.unexpectedError');
 
 /** Asks the server to e-mail a link for setting a new password. */
 export function ForgotPassword() {

@@ -15,9 +15,9 @@ import { t } from '@/ui/texts';
 import { FontFamilies, Theme } from '@/ui/theme';
 import { Touchable } from '@/ui/Touchable';
 import { isPhoneOnly } from '@/ui/windowWidth';
+import { failureText } from '@/server/errors';
 
 import { SMS_CODE_LENGTH } from './smsActivation/clipboardCode';
-import { failureText } from './smsActivation/failureText';
 import { useClipboardCode } from './smsActivation/useClipboardCode';
 import { useMountedRef } from './smsActivation/useMountedRef';
 

@@ -13,8 +13,8 @@ import { MessageTypes } from '@/ui/MessageBar';
 import { Spinner } from '@/ui/Spinner';
 import { t } from '@/ui/texts';
 import { FontFamilies, Theme } from '@/ui/theme';
+import { failureText } from '@/server/errors';
 
-import { failureText } from './smsActivation/failureText';
 import { useMountedRef } from './smsActivation/useMountedRef';
 
 type IntroRoute = RouteProp<RootStackParamList, typeof ScreenNames.SmsActivationIntro>;

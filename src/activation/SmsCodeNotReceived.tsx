@@ -12,9 +12,9 @@ import { AppText } from '@/ui/AppText';
 import { MessageTypes } from '@/ui/MessageBar';
 import { t } from '@/ui/texts';
 import { Theme } from '@/ui/theme';
+import { failureText } from '@/server/errors';
 
 import { RadioOption } from './RadioOption';
-import { failureText } from './smsActivation/failureText';
 import { InlineLink } from './smsActivation/InlineLink';
 import { useMountedRef } from './smsActivation/useMountedRef';
 

@@ -28,8 +28,8 @@ import { FontFamilies, Glyphs, Theme } from '@/ui/theme';
 import { Touchable } from '@/ui/Touchable';
 import { InputField } from '@/ui/InputField';
 import { isPhoneOnly } from '@/ui/windowWidth';
+import { failureText } from '@/server/errors';
 
-import { failureText } from './failureText';
 import { registrationValidationError } from './registrationValidation';
 
 const FORM_NAME = 'registration';

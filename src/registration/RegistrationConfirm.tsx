@@ -11,8 +11,7 @@ import { MessageTypes, type Message } from '@/ui/MessageBar';
 import { t } from '@/ui/texts';
 import { FontFamilies, Theme } from '@/ui/theme';
 import { Touchable } from '@/ui/Touchable';
-
-import { failureText } from './failureText';
+import { failureText } from '@/server/errors';
 
 /** The address the activation e-mail went to: the one typed at sign-in wins over the registered one. */
 export const activationEmail = (state: RootState): string =>

@@ -137,3 +137,10 @@ export const smsCodeVerifyError = new FormServerError(
 
 /** The default handler of `parseResponse`: every refusal gives the common unexpected-error text. */
 export const commonServerError = new ServerError('Common:error.', [], '');
+
+/** The text to show for a failed operation: operations fail with a message ready for the customer. */
+export function failureText(error: unknown): string {
+  return error instanceof Error && error.message !== ''
+    ? error.message
+    : t('Common:error.unexpectedError');
+}

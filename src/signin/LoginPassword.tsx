@@ -26,6 +26,7 @@ import { t } from '@/ui/texts';
 import { FontFamilies, Theme } from '@/ui/theme';
 import { Touchable } from '@/ui/Touchable';
 import { isPhoneOnly } from '@/ui/windowWidth';
+import { failureText } from '@/server/errors';
 
 import { loginPasswordValidationError } from './loginPasswordValidation';
 import { twoFAInactivityCheck } from './twoFAInactivity';
@@ -33,11 +34,6 @@ import { twoFAInactivityCheck } from './twoFAInactivity';
 const FORM_NAME = 'loginPassword';
 const FORM_MAX_WIDTH = 320;
 const HEADER_HEIGHT = 56;
-
-const failureText = (error: unknown): string =>
-  error instanceof Error && error.message !== ''
-    ? error.message
-    : t('Common:error.unexpectedError');
 
 /** Sign-in with e-mail and password; leads on to the device binding, the panel or the activation. */
 export function LoginPassword() {
