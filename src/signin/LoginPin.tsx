@@ -17,6 +17,7 @@ import {
 import { MessageTypes } from '@/ui/MessageBar';
 import { t } from '@/ui/texts';
 import { Theme } from '@/ui/theme';
+import { useTimeouts } from '@/core/useTimeouts';
 
 import { getPinWithBiometry, isPinGone } from './loginPin/biometry';
 import { FingerprintLoginPrompt, PIN_READ } from './loginPin/FingerprintLoginPrompt';
@@ -60,20 +61,7 @@ export function LoginPin() {
     latest.current = { showFingerprint, biometryInfoShown, authenticationMessage };
   });
   const biometryReading = useRef(false);
-  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
-
-  const later = useCallback((run: () => void, ms: number) => {
-    const timer = setTimeout(() => {
-      timers.current.delete(timer);
-      run();
-    }, ms);
-    timers.current.add(timer);
-  }, []);
-
-  useEffect(() => {
-    const pending = timers.current;
-    return () => pending.forEach(clearTimeout);
-  }, []);
+  const later = useTimeouts();
 
   useLayoutEffect(() => {
     routeNavigation.setOptions({

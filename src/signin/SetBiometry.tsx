@@ -13,6 +13,7 @@ import { MessageTypes } from '@/ui/MessageBar';
 import { Spinner } from '@/ui/Spinner';
 import { t } from '@/ui/texts';
 import { Theme } from '@/ui/theme';
+import { useTimeouts } from '@/core/useTimeouts';
 
 import { BiometryLayout, BUTTON_MIN_WIDTH } from './setBiometry/BiometryLayout';
 import { FingerprintSavePrompt, SAVE_SUCCEEDED } from './setBiometry/FingerprintSavePrompt';
@@ -48,21 +49,8 @@ export function SetBiometry() {
     messageNow.current = next;
     setMessageState(next);
   }, []);
-  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
   const feedbackCount = useRef(0);
-
-  const later = useCallback((run: () => void, ms: number) => {
-    const timer = setTimeout(() => {
-      timers.current.delete(timer);
-      run();
-    }, ms);
-    timers.current.add(timer);
-  }, []);
-
-  useEffect(() => {
-    const pending = timers.current;
-    return () => pending.forEach(clearTimeout);
-  }, []);
+  const later = useTimeouts();
 
   useLayoutEffect(() => {
     routeNavigation.setOptions({ title: biometryHeaderTitle(hasFaceID) });

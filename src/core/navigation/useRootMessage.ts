@@ -1,6 +1,7 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 
 import type { MessageBarHandle } from '@/ui/MessageBar';
+import { useTimeouts } from '@/core/useTimeouts';
 
 import type { ActiveRoute } from './navigationState';
 
@@ -10,20 +11,7 @@ const DEFAULT_HIDE_TIME = 3000;
 export function useRootMessage() {
   const barRef = useRef<MessageBarHandle>(null);
   const [slideFromBottom, setSlideFromBottom] = useState(false);
-  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
-
-  const later = useCallback((run: () => void, ms: number) => {
-    const timer = setTimeout(() => {
-      timers.current.delete(timer);
-      run();
-    }, ms);
-    timers.current.add(timer);
-  }, []);
-
-  useEffect(() => {
-    const pending = timers.current;
-    return () => pending.forEach(clearTimeout);
-  }, []);
+  const later = useTimeouts();
 
   const showRouteMessage = useCallback(
     (route: ActiveRoute | undefined) => {
