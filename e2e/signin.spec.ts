@@ -18,6 +18,8 @@ test.beforeEach(async ({ page }) => {
 const roads = [
   { email: 'demo@fenira.test', sees: 'Witaj w aplikacji', shot: 'road-new-device' },
   { email: 'nieaktywny@fenira.test', sees: 'Potwierdź swój adres email', shot: 'road-not-active' },
+  // Straight to the client panel, which stands as a plain screen until it is built.
+  { email: 'niezweryfikowany@fenira.test', sees: 'WtWebView', shot: 'road-not-verified' },
   {
     email: 'bez-telefonu@fenira.test',
     sees: 'Proszę zaloguj się przez przeglądarkę i uzupełnij numer telefonu.',
