@@ -21,6 +21,7 @@ import { t } from '@/ui/texts';
 import { Theme } from '@/ui/theme';
 import { isPhoneOnly } from '@/ui/windowWidth';
 import { failureText } from '@/server/errors';
+import { formCardFrame } from '@/ui/formCard';
 
 import { forgotPasswordValidationError } from './forgotPasswordValidation';
 
@@ -123,14 +124,7 @@ const styles = StyleSheet.create({
   card: {
     marginTop: 45,
     padding: 22,
-    borderWidth: 1,
-    borderColor: Theme.colors.chartBorderColor,
-    borderRadius: 5,
-    shadowColor: '#000',
-    shadowOpacity: 0.1,
-    shadowRadius: 6,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 3,
+    ...formCardFrame,
   },
   formContent: { width: FORM_MAX_WIDTH, maxWidth: '100%' },
   button: { marginTop: 4 },

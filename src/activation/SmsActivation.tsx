@@ -16,6 +16,7 @@ import { FontFamilies, Theme } from '@/ui/theme';
 import { Touchable } from '@/ui/Touchable';
 import { isPhoneOnly } from '@/ui/windowWidth';
 import { failureText } from '@/server/errors';
+import { formCardFrame } from '@/ui/formCard';
 
 import { SMS_CODE_LENGTH } from './smsActivation/clipboardCode';
 import { useClipboardCode } from './smsActivation/useClipboardCode';
@@ -174,14 +175,7 @@ const styles = StyleSheet.create({
   },
   card: {
     marginTop: 45,
-    borderWidth: 1,
-    borderColor: Theme.colors.chartBorderColor,
-    borderRadius: 5,
-    shadowColor: '#000',
-    shadowOpacity: 0.1,
-    shadowRadius: 6,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 3,
+    ...formCardFrame,
   },
   header: {
     fontFamily: FontFamilies.semibold,

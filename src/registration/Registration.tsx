@@ -29,6 +29,7 @@ import { Touchable } from '@/ui/Touchable';
 import { InputField } from '@/ui/InputField';
 import { isPhoneOnly } from '@/ui/windowWidth';
 import { failureText } from '@/server/errors';
+import { formCardFrame } from '@/ui/formCard';
 
 import { registrationValidationError } from './registrationValidation';
 
@@ -254,14 +255,7 @@ const styles = StyleSheet.create({
   card: {
     maxWidth: 320,
     marginTop: 16,
-    borderWidth: 1,
-    borderColor: Theme.colors.chartBorderColor,
-    borderRadius: 5,
-    shadowColor: '#000',
-    shadowOpacity: 0.1,
-    shadowRadius: 6,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 3,
+    ...formCardFrame,
   },
   logoRow: {
     height: 50,

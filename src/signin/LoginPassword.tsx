@@ -27,6 +27,7 @@ import { FontFamilies, Theme } from '@/ui/theme';
 import { Touchable } from '@/ui/Touchable';
 import { isPhoneOnly } from '@/ui/windowWidth';
 import { failureText } from '@/server/errors';
+import { formCardFrame } from '@/ui/formCard';
 
 import { loginPasswordValidationError } from './loginPasswordValidation';
 import { twoFAInactivityCheck } from './twoFAInactivity';
@@ -229,14 +230,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 22,
     paddingTop: 22,
     paddingBottom: 14,
-    borderWidth: 1,
-    borderColor: Theme.colors.chartBorderColor,
-    borderRadius: 5,
-    shadowColor: '#000',
-    shadowOpacity: 0.1,
-    shadowRadius: 6,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 3,
+    ...formCardFrame,
   },
   formContent: { width: FORM_MAX_WIDTH, maxWidth: '100%' },
   button: { marginTop: 4, marginBottom: 8 },
