@@ -1,0 +1,145 @@
+import { settings } from '@/core/settings';
+import { isP24Url, type ServerConfig } from '@/core/serverConfig';
+import { isUnder } from '@/core/urls';
+import { stripUrlOfQuery } from '@/server/helpers';
+
+export type UrlPolicyAction =
+  | 'openOutside'
+  | 'startResetPasswordFlow'
+  | 'goToLinkExpiredScreen'
+  | 'startLinkExpiredFlow'
+  | 'stopLoading'
+  | 'closeSession'
+  | 'startIosFileView'
+  | 'stopResetPasswordFlow'
+  | 'stopP24Flow';
+
+export type UrlPolicyState = { appConfig: ServerConfig; p24FlowActive: boolean };
+
+export type UrlPolicyDecision = { load: boolean; actions: UrlPolicyAction[] };
+
+const LOOPBACK_HOSTS = ['localhost', '127.0.0.1', '[::1]'];
+
+// Addresses that carry script or point into the device: never handed to the operating system.
+const UNOPENABLE_SCHEMES = ['javascript:', 'vbscript:', 'data:', 'blob:', 'file:', 'about:'];
+
+const LOGOUT_PATH_FRAGMENTS = ['/panelv2/wyloguj/', '/accounts/logout/'];
+
+const OLD_PANEL_DOCUMENT_PATHS = [
+  'panelv2/historycsv',
+  'get_confirmation_invoice',
+  'get_signed_invoice',
+  'get_invoice',
+];
+
+function parse(address: string): URL | undefined {
+  try {
+    return new URL(address);
+  } catch {
+    return undefined;
+  }
+}
+
+/** An https address; plain http only for the device's own loopback host, and only when allowed. */
+export function isSecureWeb(address: string, allowLoopbackHttp = settings.SANDBOX): boolean {
+  const url = parse(address);
+  if (!url) return false;
+  if (url.protocol === 'https:') return true;
+  return allowLoopbackHttp && url.protocol === 'http:' && LOOPBACK_HOSTS.includes(url.hostname);
+}
+
+// What follows the origin: path, query and hash.
+function afterOrigin(url: URL): string {
+  return url.href.slice(url.origin.length);
+}
+
+function hasLogoutPath(url: URL): boolean {
+  return LOGOUT_PATH_FRAGMENTS.some(
+    (fragment) => url.pathname.includes(fragment) || url.hash.includes(fragment),
+  );
+}
+
+// A pattern is a host, optionally followed by the path its addresses begin with.
+function matchesEmbeddedService(url: URL, pattern: string): boolean {
+  const slash = pattern.indexOf('/');
+  const host = slash === -1 ? pattern : pattern.slice(0, slash);
+  const path = slash === -1 ? '' : pattern.slice(slash);
+  return url.host === host && url.pathname.startsWith(path);
+}
+
+const decision = (load: boolean, ...actions: UrlPolicyAction[]): UrlPolicyDecision => ({
+  load,
+  actions,
+});
+
+export const UrlPolicy = {
+  /** The thirteen rules in order, first match wins; `actions` are to be run in order by the caller. */
+  decide(
+    address: string,
+    state: UrlPolicyState,
+    allowLoopbackHttp = settings.SANDBOX,
+  ): UrlPolicyDecision {
+    const url = parse(address);
+    // Not an address at all: nothing to load and nothing the system could open.
+    if (!url) return decision(false);
+
+    const isPayment = isP24Url(address);
+    if (!isPayment && (!isSecureWeb(address, allowLoopbackHttp) || address.endsWith('.pdf'))) {
+      return UNOPENABLE_SCHEMES.includes(url.protocol)
+        ? decision(false)
+        : decision(false, 'openOutside');
+    }
+
+    const { appConfig } = state;
+    const panel = stripUrlOfQuery(appConfig.webviewUrl);
+    const oldPanel = stripUrlOfQuery(appConfig.oldUserUrl);
+    const loginSite = stripUrlOfQuery(appConfig.logoutUrl);
+    const underLoginSite = isUnder(address, loginSite);
+    const loginSiteWith = (text: string) => underLoginSite && afterOrigin(url).includes(text);
+
+    if (isUnder(address, stripUrlOfQuery(appConfig.publicUrls.newPassword))) {
+      return decision(true, 'startResetPasswordFlow');
+    }
+    if (
+      loginSiteWith('sms') ||
+      loginSiteWith('success') ||
+      isUnder(address, stripUrlOfQuery(appConfig.publicUrls.confirmEmailOld))
+    ) {
+      return decision(true);
+    }
+    if (isUnder(address, appConfig.publicUrls.activateLinkExpired)) {
+      return decision(true, 'goToLinkExpiredScreen');
+    }
+    if (loginSiteWith('link-expired')) {
+      return decision(true, 'startLinkExpiredFlow');
+    }
+    if (
+      underLoginSite ||
+      isUnder(address, stripUrlOfQuery(appConfig.oldLogoutUrl)) ||
+      hasLogoutPath(url)
+    ) {
+      return decision(false, 'stopLoading', 'closeSession');
+    }
+    if (
+      isUnder(address, panel + '/doc/') ||
+      OLD_PANEL_DOCUMENT_PATHS.some((path) => isUnder(address, `${oldPanel}/${path}/`))
+    ) {
+      return decision(true, 'startIosFileView');
+    }
+    if (isUnder(address, panel)) {
+      return decision(true, 'stopResetPasswordFlow', 'stopP24Flow');
+    }
+    if (isUnder(address, oldPanel)) {
+      return decision(true, 'stopP24Flow');
+    }
+    if (
+      settings.EMBEDDED_SERVICE_PATTERNS.some((pattern) => matchesEmbeddedService(url, pattern))
+    ) {
+      return decision(true);
+    }
+    if (!state.p24FlowActive) {
+      return isPayment ? decision(false) : decision(false, 'openOutside');
+    }
+    return decision(true);
+  },
+};
