@@ -18,8 +18,13 @@ test.beforeEach(async ({ page }) => {
 const roads = [
   { email: 'demo@fenira.test', sees: 'Witaj w aplikacji', shot: 'road-new-device' },
   { email: 'nieaktywny@fenira.test', sees: 'Potwierdź swój adres email', shot: 'road-not-active' },
-  // Straight to the client panel, which stands as a plain screen until it is built.
-  { email: 'niezweryfikowany@fenira.test', sees: 'WtWebView', shot: 'road-not-verified' },
+  // Straight to the client panel, which asks for the verification.
+  {
+    email: 'niezweryfikowany@fenira.test',
+    sees: 'Dokończ weryfikację konta',
+    inPanel: true,
+    shot: 'road-not-verified',
+  },
   {
     email: 'bez-telefonu@fenira.test',
     sees: 'Proszę zaloguj się przez przeglądarkę i uzupełnij numer telefonu.',
@@ -27,12 +32,13 @@ const roads = [
   },
 ];
 
-for (const { email, sees, shot } of roads) {
+for (const { email, sees, inPanel, shot } of roads) {
   test(`a password login as ${email} leads on as the answer says`, async ({ page }) => {
     await page.goto('/');
     await openPasswordLogin(page);
     await signInWithPassword(page, email);
-    await expect(page.getByText(sees).first()).toBeVisible();
+    const where = inPanel ? page.frameLocator('iframe[title="Panel klienta"]') : page;
+    await expect(where.getByText(sees).first()).toBeVisible();
     await saveScreenshot(page, shot);
   });
 }

@@ -1,3 +1,4 @@
+import { alertFake } from '@/platform/alert/fake';
 import { analyticsFake } from '@/platform/analytics/fake';
 import { clipboardFake } from '@/platform/clipboard/fake';
 import { secureRandomFake } from '@/platform/crypto/fake';
@@ -7,6 +8,7 @@ import { linkingFake } from '@/platform/linking/fake';
 import { secureStorageFake } from '@/platform/secureStorage/fake';
 import { splashScreenFake } from '@/platform/splash/fake';
 import { storeRatingFake } from '@/platform/storeRating/fake';
+import { webViewFake } from '@/platform/webView/fake';
 
 import { defaultServer } from './defaultServer';
 
@@ -14,6 +16,7 @@ import { defaultServer } from './defaultServer';
 // starts a clean clock, so nothing needs undoing afterwards).
 beforeEach(() => {
   for (const fake of [
+    alertFake,
     analyticsFake,
     clipboardFake,
     secureRandomFake,
@@ -23,6 +26,7 @@ beforeEach(() => {
     secureStorageFake,
     splashScreenFake,
     storeRatingFake,
+    webViewFake,
   ]) {
     fake.reset();
   }

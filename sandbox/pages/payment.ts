@@ -15,6 +15,14 @@ function page(title: string, body: string): string {
 <body><header>Przelewy24 · symulator płatności</header><main>${body}</main></body></html>`;
 }
 
+// A page outside the service trying to act in the app, by every channel a page has.
+const FOREIGN_MESSAGE = `<p><button class="cancel" type="button" id="foreign-message">Wyślij komunikat do aplikacji</button></p>
+<script>document.getElementById('foreign-message').addEventListener('click', function () {
+  var text = JSON.stringify({ type: 'logoutClicked' });
+  if (window.ReactNativeWebView) window.ReactNativeWebView.postMessage(text);
+  if (window.parent !== window) window.parent.postMessage(text, '*');
+});</script>`;
+
 const amountText = (amount: number) => amount.toFixed(2).replace('.', ',') + ' zł';
 
 /** The provider's payment page; both buttons post and come back to the panel. */
@@ -34,7 +42,8 @@ export function paymentPage(payment: Payment, returnUrl: string): string {
     <p>${escapeHtml(payment.title)}</p>
     <p>Kwota: <strong>${amountText(payment.amount)}</strong></p>
     <form method="post" action="${base}/pay" style="display:inline"><button class="pay" type="submit">Zapłać</button></form>
-    <form method="post" action="${base}/cancel" style="display:inline"><button class="cancel" type="submit">Anuluj</button></form>`,
+    <form method="post" action="${base}/cancel" style="display:inline"><button class="cancel" type="submit">Anuluj</button></form>
+    ${FOREIGN_MESSAGE}`,
   );
 }
 

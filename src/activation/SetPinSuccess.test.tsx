@@ -4,6 +4,7 @@ import { BackHandler } from 'react-native';
 
 import { rootNavigationRef } from '@/core/navigation/RootNavigator';
 import { renderWithApp } from '@/testing/renderWithApp';
+import { passedParams } from '@/testing/routeParams';
 import { t } from '@/ui/texts';
 
 let pressBackKey: () => boolean | null | undefined;
@@ -31,7 +32,7 @@ describe('SetPinSuccess', () => {
 
     const route = rootNavigationRef.getCurrentRoute();
     expect(route?.name).toBe('WtWebView');
-    expect(route?.params).toEqual(flowParams);
+    expect(passedParams(route?.params)).toEqual(flowParams);
     expect(stack()).toEqual(['StartPage', 'SetPinSuccess', 'WtWebView']);
   });
 

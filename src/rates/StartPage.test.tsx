@@ -358,7 +358,7 @@ describe('StartPage', () => {
       act(() => linkingFake.emitUrl(reset));
       await settle();
 
-      expect(currentRoute()?.params).toEqual({ webviewUrl: reset });
+      expect(passedParams(currentRoute()?.params)).toMatchObject({ webviewUrl: reset });
       const reported = analyticsFake.events().find((event) => event.name === 'handleDeepLink');
       expect(reported?.params.url).toBe(emptyConfig.publicUrls.newPassword);
       expect(JSON.stringify(analyticsFake.calls)).not.toContain('s3cr3t');

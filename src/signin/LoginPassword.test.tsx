@@ -6,6 +6,7 @@ import type { RouteParams, ScreenName } from '@/core/navigation/routes';
 import { setLastActivityTimestamp, setTwoFAEmail, setUser } from '@/core/store';
 import { analyticsFake } from '@/platform/analytics/fake';
 import { renderWithApp } from '@/testing/renderWithApp';
+import { passedParams } from '@/testing/routeParams';
 
 type Answer = { status: number; body: unknown } | 'offline' | Promise<Response>;
 let loginAnswer: Answer;
@@ -144,7 +145,9 @@ describe('LoginPassword', () => {
       await fillAndSubmit('jan@fenira.pl', 'secret');
 
       expect(current()?.name).toBe('WtWebView');
-      expect(current()?.params).toEqual({ webviewUrl: 'https://panel.example/verify' });
+      expect(passedParams(current()?.params)).toEqual({
+        webviewUrl: 'https://panel.example/verify',
+      });
     });
 
     it('sends the activation link again and opens the confirmation for an inactive account', async () => {

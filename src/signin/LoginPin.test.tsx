@@ -9,6 +9,7 @@ import { keyValueStorageFake } from '@/platform/keyValueStorage/fake';
 import { secureStorageFake } from '@/platform/secureStorage/fake';
 import { platform } from '@/server/platform';
 import { renderWithApp } from '@/testing/renderWithApp';
+import { passedParams } from '@/testing/routeParams';
 
 const PANEL_URL = 'https://panel.fenira.test/klient/start';
 const SALT = 'A1'.repeat(128);
@@ -96,7 +97,7 @@ describe('LoginPin', () => {
       await typePin(PIN);
 
       expect(current()?.name).toBe('WtWebView');
-      expect(current()?.params).toEqual({
+      expect(passedParams(current()?.params)).toEqual({
         webviewUrl: PANEL_URL,
         deeplinkUrl: 'https://panel.fenira.test/klient/kantor',
       });

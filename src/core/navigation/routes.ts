@@ -88,6 +88,7 @@ export type RootStackParamList = {
       | 'SetBiometrySuccess'
       | 'SetPin'
       | 'LoginPin'
+      | 'WtWebView'
     >
   ]: ShellParams & SignInParams;
 } & {
@@ -124,6 +125,13 @@ export type RootStackParamList = {
     SignInParams & {
       /** The biometric prompt is up; it chooses the header title. */
       showFingerprint?: boolean;
+    };
+  WtWebView: ShellParams &
+    SignInParams & {
+      /** The header's title while a flow shows it. */
+      title?: string;
+      /** The panel has no header unless a flow asks for one. */
+      showHeader?: boolean;
     };
 };
 

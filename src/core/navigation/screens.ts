@@ -21,8 +21,8 @@ import { LoginPassword } from '@/signin/LoginPassword';
 import { LoginPin } from '@/signin/LoginPin';
 import { SetBiometry } from '@/signin/SetBiometry';
 import { SetBiometrySuccess } from '@/signin/SetBiometrySuccess';
+import { WtWebView } from '@/webPanel/WtWebView';
 
-import { RoutePlaceholder } from './RoutePlaceholder';
 import { ScreenNames, type ScreenName } from './routes';
 
 /** The screen drawn for each route. */
@@ -46,7 +46,7 @@ const screenOf: Record<ScreenName, ComponentType> = {
   RegistrationConfirm: RegistrationConfirm,
   Registration: Registration,
   StartPage: StartPage,
-  WtWebView: RoutePlaceholder,
+  WtWebView: WtWebView,
   AppVersionScreen: AppVersionScreen,
   TestForm: TestForm,
 };

@@ -12,6 +12,11 @@ import type { RootStackParamList, RouteParams, ScreenName } from './routes';
 
 type StackNavigation = StackNavigationProp<RootStackParamList>;
 
+/** One route of a stack built at once. */
+export type StackEntry = {
+  [Name in ScreenName]: { name: Name; params?: RouteParams<Name> };
+}[ScreenName];
+
 type AnyRouteParams = RootStackParamList[ScreenName];
 type KeysOfUnion<T> = T extends unknown ? keyof T : never;
 type ValueInUnion<T, Key extends PropertyKey> = T extends unknown
@@ -35,6 +40,8 @@ export type AppNavigation = {
   replace<Name extends ScreenName>(route: Name, params?: RouteParams<Name>): void;
   /** The whole stack replaced by this one route. */
   reset<Name extends ScreenName>(route: Name, params?: RouteParams<Name>): void;
+  /** The whole stack replaced by these routes, the last one on top. */
+  resetStack(routes: StackEntry[]): void;
   /** Merged into the own route's parameters. */
   setParams(params: { [Key in RouteParamName]?: RouteParamValue<Key> }): void;
   getParam<Key extends RouteParamName>(
@@ -60,6 +67,8 @@ export function appNavigation(
       navigation.dispatch(
         CommonActions.reset({ index: 0, routes: [{ name: route, params: routeParams }] }),
       ),
+    resetStack: (routes) =>
+      navigation.dispatch(CommonActions.reset({ index: routes.length - 1, routes })),
     setParams: (routeParams) => navigation.setParams(routeParams as Partial<RouteParams>),
     getParam: ((name: RouteParamName, fallback?: unknown) =>
       (currentParams() as Record<string, unknown>)[name] ?? fallback) as AppNavigation['getParam'],

@@ -1,0 +1,130 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import {
+  bindDevice,
+  configureSandbox,
+  hook,
+  resetSandbox,
+  saveScreenshot,
+  typePin,
+} from './support';
+
+const PIN = '1357';
+
+test.beforeEach(async ({ page }) => {
+  await resetSandbox(page);
+});
+
+/** The client panel inside the app's web view. */
+const panel = (page: Page) => page.frameLocator('iframe[title="Panel klienta"]');
+
+async function demoUserID(page: Page): Promise<string> {
+  const state = (await (await page.request.get('/__sandbox/state')).json()) as {
+    accounts: { email: string; userID: string }[];
+  };
+  const demo = state.accounts.find((account) => account.email === 'demo@fenira.test');
+  if (!demo) throw new Error('The sandbox has no demo account.');
+  return demo.userID;
+}
+
+/** Binds the device and walks on from the success screen into the loaded panel. */
+async function bindAndOpenPanel(page: Page, shoot = false): Promise<void> {
+  await bindDevice(page, PIN, shoot);
+  // Slow answers keep the preloader up long enough to be seen.
+  await configureSandbox(page, { latencyMs: 800 });
+  await hook(page, 'proceed-button').click();
+  await expect(hook(page, 'web-panel-preloader')).toBeVisible();
+  if (shoot) await saveScreenshot(page, 'panel-preloader');
+  await configureSandbox(page, { latencyMs: 0 });
+  await expect(panel(page).getByText(/^Witaj, /)).toBeVisible();
+  await expect(hook(page, 'web-panel-preloader')).toBeHidden();
+}
+
+async function logOutFromPanel(page: Page): Promise<void> {
+  await panel(page).getByRole('button', { name: 'Wyloguj', exact: true }).click();
+  await expect(page.getByText('Wylogowano pomyślnie')).toBeVisible();
+}
+
+async function signInWithPin(page: Page): Promise<void> {
+  await hook(page, 'sign-in-button').click();
+  await expect(page.getByRole('button', { name: '1', exact: true })).toBeVisible();
+  await typePin(page, PIN);
+}
+
+test('the first road ends in the panel, which stores the customer and logs out; the PIN brings the customer back', async ({
+  page,
+}) => {
+  await bindAndOpenPanel(page, true);
+  await saveScreenshot(page, 'panel-home');
+  const stored = await page.evaluate(() => window.localStorage.getItem('root'));
+  expect(stored).toContain(await demoUserID(page));
+
+  await logOutFromPanel(page);
+  await saveScreenshot(page, 'panel-logged-out');
+
+  await signInWithPin(page);
+  await expect(panel(page).getByText(/^Witaj, /)).toBeVisible();
+  await saveScreenshot(page, 'panel-after-pin');
+});
+
+test('a payment loads the provider inside the app under its header and returns to the panel', async ({
+  page,
+}) => {
+  await bindAndOpenPanel(page);
+  await panel(page)
+    .getByRole('button', { name: /adres w komunikacie/ })
+    .click();
+
+  await expect(panel(page).getByText('Płatność dla Fenira')).toBeVisible();
+  await expect(page.getByText('Przelewy24', { exact: true })).toBeVisible();
+  await saveScreenshot(page, 'panel-payment');
+
+  // A page outside the service cannot act inside the app.
+  await panel(page).getByRole('button', { name: 'Wyślij komunikat do aplikacji' }).click();
+  await expect(panel(page).getByText('Płatność dla Fenira')).toBeVisible();
+  await expect(page.getByText('Wylogowano pomyślnie')).toBeHidden();
+
+  await panel(page).getByRole('button', { name: 'Zapłać' }).click();
+  await expect(panel(page).getByText('Płatność przyjęta')).toBeVisible();
+  await expect(page.getByText('Przelewy24', { exact: true })).toBeHidden();
+  await saveScreenshot(page, 'panel-payment-returned');
+});
+
+test('the page may ask for a review, copy a text and change its language', async ({ page }) => {
+  await bindAndOpenPanel(page);
+  await panel(page).getByRole('button', { name: 'Oceń aplikację' }).click();
+  const prompt = page.getByRole('alertdialog', { name: 'Podoba Ci się aplikacja?' });
+  await expect(prompt).toBeVisible();
+  await saveScreenshot(page, 'panel-review-prompt');
+  await prompt.getByRole('button', { name: 'Nie teraz' }).click();
+  await expect(prompt).toBeHidden();
+
+  await panel(page)
+    .getByRole('button', { name: /Zmień język/ })
+    .click();
+  await expect(panel(page).getByText(/^Hello, /)).toBeVisible();
+  await expect(hook(page, 'web-panel-preloader')).toBeHidden();
+});
+
+test('five minutes without a touch log the customer out', async ({ page }) => {
+  await page.clock.install();
+  await bindAndOpenPanel(page);
+  await page.clock.fastForward('04:50');
+  await expect(panel(page).getByText(/^Witaj, /)).toBeVisible();
+  await page.clock.fastForward('00:10');
+  await expect(page.getByText('Zostałeś wylogowany ze względu na brak aktywności')).toBeVisible();
+  await saveScreenshot(page, 'panel-inactivity-logout');
+});
+
+test('a link given to the app opens in the panel after the sign-in', async ({ page, baseURL }) => {
+  await bindAndOpenPanel(page);
+  await logOutFromPanel(page);
+
+  const link = `${baseURL}/panel/p2/#/witamy`;
+  await page.goto(`/?link=${encodeURIComponent(link)}`);
+  await expect(page.getByRole('button', { name: '1', exact: true })).toBeVisible();
+  await typePin(page, PIN);
+  await expect(panel(page).getByText('Witamy!')).toBeVisible();
+  await expect(hook(page, 'web-panel-preloader')).toBeHidden();
+  await saveScreenshot(page, 'panel-deep-link');
+});
