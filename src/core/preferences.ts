@@ -1,4 +1,7 @@
-import { addDays, isBefore, isValid, parseISO } from 'date-fns';
+import { addDays } from 'date-fns/addDays';
+import { isBefore } from 'date-fns/isBefore';
+import { isValid } from 'date-fns/isValid';
+import { parseISO } from 'date-fns/parseISO';
 
 import { setUser, type AppThunk } from '@/core/store';
 import { keyValueStorage } from '@/platform/keyValueStorage';

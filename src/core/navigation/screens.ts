@@ -23,7 +23,8 @@ import { SetBiometry } from '@/signin/SetBiometry';
 import { SetBiometrySuccess } from '@/signin/SetBiometrySuccess';
 import { WtWebView } from '@/webPanel/WtWebView';
 
-import { ScreenNames, type ScreenName } from './routes';
+import type { ScreenName } from './routes';
+import { screenList } from './screenList';
 
 /** The screen drawn for each route. */
 const screenOf: Record<ScreenName, ComponentType> = {
@@ -51,7 +52,4 @@ const screenOf: Record<ScreenName, ComponentType> = {
   TestForm: TestForm,
 };
 
-export const Screens = (Object.keys(ScreenNames) as ScreenName[]).map((name) => ({
-  name,
-  component: screenOf[name],
-}));
+export const Screens = screenList(screenOf);

@@ -1,4 +1,4 @@
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 
 import { ChartDataTimePeriods, formatRate, type ChartDataTimePeriod } from '@/rates/currencyPairs';
 import { dateLocale } from '@/ui/texts';

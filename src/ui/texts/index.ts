@@ -1,4 +1,6 @@
-import { pl as polishDateLocale, type Locale } from 'date-fns/locale';
+// Single-function paths: the package's index would bring every function and locale into the bundle.
+import type { Locale } from 'date-fns';
+import { pl as polishDateLocale } from 'date-fns/locale/pl';
 import { createInstance } from 'i18next';
 import { initReactI18next } from 'react-i18next';
 
