@@ -6,12 +6,18 @@ import { isJsonRecord, jsonifyResponse, type JsonRecord } from './responseBody';
 
 const SMS_FORM_NAME = 'smsCodeVerify';
 
-/** The reason a field names, or nothing when it is absent, null or empty. */
-function reasonIn(body: JsonRecord, field: string): string | undefined {
-  const value = body[field];
-  if (value === undefined || value === null || value === '') return undefined;
-  // Any other value names a reason; one that is not a text matches no code and falls back.
-  return typeof value === 'string' ? value : String(value);
+/** Whether a field names a reason: an absent, null or empty one does not. */
+const namesReason = (value: unknown): boolean =>
+  value !== undefined && value !== null && value !== '';
+
+/** The body as the report carries it. */
+function reportedBody(decoded: unknown): string {
+  try {
+    return JSON.stringify(decoded);
+  } catch {
+    // Parsed, yet nested too deeply to be written again: the report goes without it.
+    return '';
+  }
 }
 
 /**
@@ -49,12 +55,13 @@ export class ServerError {
     // An undecodable body ends here, with the common text and no report.
     const decoded = await jsonifyResponse(response);
     const body = isJsonRecord(decoded) ? decoded : {};
-    const code =
-      this.reasonFields()
-        .map((field) => reasonIn(body, field))
-        .find((reason) => reason !== undefined) ?? '';
+    const reason = this.reasonFields()
+      .map((field) => body[field])
+      .find(namesReason);
+    // A reason that is not a text matches no code, not even a list or record that reads as one.
+    const code = typeof reason === 'string' ? reason : '';
     const text = this.displayedText(code, body);
-    Analytics.serverError(this.formName, text, status, JSON.stringify(decoded));
+    Analytics.serverError(this.formName, text, status, reportedBody(decoded));
     throw new Error(text);
   }
 }

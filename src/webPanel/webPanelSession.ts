@@ -205,8 +205,10 @@ export function createWebPanelSession({
     if (deeplinkUrl) {
       navigation.setParams({ deeplinkUrl: '' });
       // The same address would not load again, and the preloader would wait for nothing.
-      if (deeplinkUrl !== s.url && isSameOrigin(deeplinkUrl, s.url)) {
-        update({ url: deeplinkUrl });
+      // The address as it was judged: the web view's own parser might read the raw text otherwise.
+      const link = isSameOrigin(deeplinkUrl, s.url) ? new URL(deeplinkUrl).href : '';
+      if (link && link !== s.url) {
+        update({ url: link });
         return;
       }
     }

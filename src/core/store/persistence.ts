@@ -14,6 +14,14 @@ type Restored = Partial<Pick<RootState, 'persisted' | 'twoFAFlow' | 'chartsConfi
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
+// JSON's 1e999 parses to Infinity, which is no count, ordinal or time.
+const isFiniteNumber = (value: unknown): value is number =>
+  typeof value === 'number' && Number.isFinite(value);
+
+/** Whether a stored value is of `type`, a number only when finite. */
+const fits = (value: unknown, type: string): boolean =>
+  type === 'number' ? isFiniteNumber(value) : typeof value === type;
+
 /**
  * Keeps only the fields whose stored value has the type the app expects; anything else (a
  * hand-edited or damaged value) falls back to the default, so a bad store can never crash a screen.
@@ -23,7 +31,7 @@ function sanitize<T extends object>(stored: Record<string, unknown>, defaults: T
   for (const [key, fallback] of Object.entries(defaults)) {
     const value = stored[key];
     if (value === undefined || value === null) continue;
-    if (fallback === undefined || typeof value === typeof fallback) result[key] = value;
+    if (fallback === undefined || fits(value, typeof fallback)) result[key] = value;
   }
   return result as T;
 }
@@ -38,7 +46,7 @@ function restorePersisted(stored: Record<string, unknown>): PersistedState {
   const slice = sanitize(stored, initialPersistedState);
   for (const [key, type] of Object.entries(optionalTypes)) {
     const typedKey = key as keyof PersistedState;
-    if (slice[typedKey] !== undefined && typeof slice[typedKey] !== type) {
+    if (slice[typedKey] !== undefined && !fits(slice[typedKey], type)) {
       (slice as Record<string, unknown>)[key] = undefined;
     }
   }
@@ -53,7 +61,7 @@ function restorePersisted(stored: Record<string, unknown>): PersistedState {
   };
   // An older stored record may lack the count, or hold something that is not a count.
   const count = stored.biometryDismissedCount;
-  slice.biometryDismissedCount = typeof count === 'number' && Number.isFinite(count) ? count : 0;
+  slice.biometryDismissedCount = isFiniteNumber(count) ? count : 0;
   return slice;
 }
 
@@ -67,7 +75,7 @@ export function migrateStoredState(stored: unknown): Restored | undefined {
     restored.twoFAFlow = {
       email: typeof flow.email === 'string' ? flow.email : undefined,
       phoneNumber: typeof flow.phoneNumber === 'string' ? flow.phoneNumber : undefined,
-      smsCodeNo: typeof flow.smsCodeNo === 'number' ? flow.smsCodeNo : undefined,
+      smsCodeNo: isFiniteNumber(flow.smsCodeNo) ? flow.smsCodeNo : undefined,
       smsRequestId: typeof flow.smsRequestId === 'string' ? flow.smsRequestId : undefined,
       currentScreen: typeof flow.currentScreen === 'string' ? flow.currentScreen : undefined,
     };

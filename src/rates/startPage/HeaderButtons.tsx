@@ -1,6 +1,7 @@
 import { Image, StyleSheet } from 'react-native';
 
 import { AppText } from '@/ui/AppText';
+import { useScreenFocused } from '@/ui/HeaderBackButton';
 import { Images } from '@/ui/images';
 import { t } from '@/ui/texts';
 import { FontFamilies, Theme } from '@/ui/theme';
@@ -8,33 +9,40 @@ import { Touchable } from '@/ui/Touchable';
 
 type HeaderButtonProps = { onPress: () => void };
 
+/** 15 points grown by this much still leave the text inside the header's 56 points. */
+const HEADER_FONT_SCALE = 1.5;
+
 /** The white product logo; it leads to the about screen. */
 export function HeaderLogo({ onPress }: HeaderButtonProps) {
+  const focused = useScreenFocused();
   return (
     <Touchable
       onPress={onPress}
       accessibilityLabel={t('AppVersion:header')}
+      focusable={focused}
       activeColor={Theme.colors.darkButtonActive}
       style={styles.logoArea}
     >
-      <Image source={Images.logoWhite} style={styles.logo} resizeMode="contain" />
+      <Image source={Images.logoWhite} style={styles.logo} resizeMode="contain" aria-hidden />
     </Touchable>
   );
 }
 
-/** Open padlock and "Zaloguj"; the text keeps its size so that it fits the 56-point header. */
+/** Open padlock and "Zaloguj"; the text grows only so far that it still fits the 56-point header. */
 export function HeaderLoginButton({ onPress }: HeaderButtonProps) {
   const text = t('StartPage:signInHeader');
+  const focused = useScreenFocused();
   return (
     <Touchable
       onPress={onPress}
       accessibilityLabel={text}
+      focusable={focused}
       activeColor={Theme.colors.darkButtonActive}
       style={styles.loginArea}
       iosViewStyle={styles.loginContent}
     >
-      <Image source={Images.padlockOpen} style={styles.padlock} />
-      <AppText text={text} style={styles.loginText} disableFontScaling />
+      <Image source={Images.padlockOpen} style={styles.padlock} aria-hidden />
+      <AppText text={text} style={styles.loginText} maxFontScale={HEADER_FONT_SCALE} />
     </Touchable>
   );
 }

@@ -17,6 +17,19 @@ function loginTarget({ pinLoginSetUp, userLoggedIn }: DeepLinkState) {
 }
 
 /**
+ * The link as the URL parser reads it, handed on in place of the text: another parser (a web
+ * view's) may read a backslash, a blank or a tab in it otherwise, and land on another host.
+ */
+function judgedForm(url: string): string {
+  try {
+    return new URL(url).href;
+  } catch {
+    // Not an address at all: the panel will find it on no host of its own.
+    return url;
+  }
+}
+
+/**
  * The navigation that a link asks for, by the first rule that matches. Links are compared by
  * origin and path, never as bare texts: a foreign page that carries one of the service's
  * addresses in its query is no page of the service.
@@ -34,11 +47,11 @@ export function resolveDeepLink(
   }
   if (isUnder(url, publicUrls.activateLinkExpired)) return { target: ScreenNames.LinkExpiredInfo };
   if (Object.values(publicUrls).some((base) => isUnder(url, base))) {
-    return { target: ScreenNames.WtWebView, params: { webviewUrl: url } };
+    return { target: ScreenNames.WtWebView, params: { webviewUrl: judgedForm(url) } };
   }
   if (isUnder(url, config.logoutUrl)) return { target: loginTarget(state) };
   // Carried to the panel, which opens it after the sign-in only when it is on the panel's own host.
-  return { target: loginTarget(state), params: { deeplinkUrl: url } };
+  return { target: loginTarget(state), params: { deeplinkUrl: judgedForm(url) } };
 }
 
 /** The whole stack replaced by a fresh start page with the link's screen on top. */
