@@ -70,9 +70,3 @@ export function urlsFor(origin: string, paymentsOrigin: string): Urls {
     paymentReturn: (id) => `${bases.GUI_QZ_URL}/#/platnosc/${encodeURIComponent(id)}`,
   };
 }
-
-/** The build settings a web build of the app needs to talk to a sandbox at `origin`. */
-export function appBuildEnv(origin: string): Record<string, string> {
-  const o = trimOrigin(origin);
-  return { ...basesFor(o), ANALYTICS_COLLECTOR_URL: o + paths.control + '/analytics' };
-}

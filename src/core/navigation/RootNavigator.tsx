@@ -5,7 +5,7 @@ import {
 } from '@react-navigation/native';
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { BackHandler, StyleSheet, View } from 'react-native';
+import { BackHandler, Platform, StyleSheet, View } from 'react-native';
 
 import { Analytics } from '@/core/analytics';
 import { AppPreferences } from '@/core/preferences';
@@ -31,6 +31,10 @@ const HEADER_HEIGHT = 56;
 const INACTIVITY_TICK_MS = 1000;
 
 const doNothing = (): void => undefined;
+
+/** The browser tab's title: the screen's, after the app's name; the start page has none. */
+const documentTitle = (options?: { title?: string }): string =>
+  options?.title ? `${options.title} – Fenira` : 'Fenira';
 
 const screenOptions = ({
   route,
@@ -80,11 +84,15 @@ export function RootNavigator() {
 
   useEffect(() => {
     const tick = setInterval(() => inForce.current.onInactivityTimeout(), INACTIVITY_TICK_MS);
-    const backKey = BackHandler.addEventListener('hardwareBackPress', () => {
-      inForce.current.backButtonHandler();
-      // Handled always: the system never closes the app on its own.
-      return true;
-    });
+    // Browsers have no back key of the app's; react-native-web's BackHandler only logs an error.
+    const backKey =
+      Platform.OS === 'web'
+        ? undefined
+        : BackHandler.addEventListener('hardwareBackPress', () => {
+            inForce.current.backButtonHandler();
+            // Handled always: the system never closes the app on its own.
+            return true;
+          });
     Analytics.setUserId(store.getState().persisted.user.ID ?? '');
     Analytics.logDeviceFontScale();
     void dispatch(AppPreferences.getDataFromPreviousAppVersion());
@@ -97,7 +105,7 @@ export function RootNavigator() {
     return () => {
       shown = false;
       clearInterval(tick);
-      backKey.remove();
+      backKey?.remove();
     };
   }, [dispatch, store]);
 
@@ -138,6 +146,7 @@ export function RootNavigator() {
     >
       <NavigationContainer
         ref={navigationRef}
+        documentTitle={{ formatter: documentTitle }}
         onReady={() => onStateChange(navigationRef.getRootState())}
         onStateChange={onStateChange}
       >
