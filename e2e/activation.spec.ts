@@ -23,7 +23,7 @@ async function reachSmsCode(page: Page) {
   await hook(page, 'set-pin-proceed-button').click();
   for (let round = 0; round < 2; round++) {
     await typePin(page, '2468');
-    await page.getByRole('button', { name: 'ok', exact: true }).click();
+    await hook(page, 'ok').click();
   }
   await hook(page, 'sms-activation-intro-proceed-button').click();
   const codeField = page.getByLabel('Wprowadź kod SMS nr');
@@ -96,9 +96,11 @@ for (const [email, answer] of [
     await page.goto('/');
     await openPasswordLogin(page);
     await page.getByText('Zapomniałem hasła').click();
-    // The password login stays mounted beneath: the reset form's field is the last one.
-    await page.getByPlaceholder('E-mail').last().fill(email);
-    await page.getByRole('button', { name: 'Zresetuj hasło' }).click();
+    // The reset form loads when first shown; the password login's field beneath is hidden.
+    const reset = page.getByRole('button', { name: 'Zresetuj hasło' });
+    await expect(reset).toBeVisible();
+    await page.getByRole('textbox', { name: 'E-mail' }).fill(email);
+    await reset.click();
     await expect(page.getByText(answer)).toBeVisible();
     await saveScreenshot(page, `forgot-password-${email.split('@')[0]}`);
   });

@@ -96,10 +96,10 @@ export async function bindDevice(page: Page, pin: string, shoot = false): Promis
   if (shoot) await saveScreenshot(page, 'set-pin-intro');
   await hook(page, 'set-pin-proceed-button').click();
   await typePin(page, pin);
-  await page.getByRole('button', { name: 'ok', exact: true }).click();
+  await hook(page, 'ok').click();
   if (shoot) await saveScreenshot(page, 'set-pin-repeat');
   await typePin(page, pin);
-  await page.getByRole('button', { name: 'ok', exact: true }).click();
+  await hook(page, 'ok').click();
 
   await hook(page, 'sms-activation-intro-proceed-button').click();
   const codeField = page.getByLabel('Wprowadź kod SMS nr');

@@ -1,3 +1,5 @@
+// Expo's runtime first: among others it installs the loader of the web build's split-off screens.
+import 'expo';
 import { AppRegistry, LogBox, Platform } from 'react-native';
 
 import { Analytics } from '@/core/analytics';

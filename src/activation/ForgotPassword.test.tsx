@@ -27,7 +27,7 @@ beforeEach(() => {
   });
 });
 
-const field = () => screen.getByLabelText('email-input');
+const field = () => screen.getByTestId('email-input');
 const submit = () => act(async () => fireEvent.press(screen.getByLabelText('Zresetuj hasło')));
 const successText = 'Aby zresetować hasło, odbierz maila, którego wysłaliśmy na podany adres.';
 

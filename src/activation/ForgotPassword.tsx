@@ -97,7 +97,7 @@ export function ForgotPassword() {
               placeholder={t('ForgotPassword:form.email')}
               keyboardType="email-address"
               textContentType="emailAddress"
-              accessibilityLabel="email-input"
+              testID="email-input"
               autoFocus
             />
             <AppButton

@@ -30,6 +30,7 @@ export function LinkExpiredInfo() {
           style={styles.illustration}
           resizeMode="contain"
           accessibilityIgnoresInvertColors
+          aria-hidden
         />
         <AppText text={t('LinkExpiredInfo:headerInfo')} style={styles.header} />
         <AppText style={styles.text}>

@@ -23,7 +23,6 @@ export function NewVersionInfo() {
       header={t('NewVersionInfo:headerInfo')}
       text={t('NewVersionInfo:textInfo')}
       buttonText={t('NewVersionInfo:buttonOk')}
-      buttonAccessibilityLabel={t('NewVersionInfo:buttonOk')}
       onButtonPress={() => navigation.push(ScreenNames.LoginPassword)}
     />
   );

@@ -15,7 +15,7 @@ export function RadioOption({ checked, label, onPress }: RadioOptionProps) {
     <Pressable
       onPress={onPress}
       accessibilityRole="radio"
-      accessibilityState={{ checked }}
+      aria-checked={checked}
       accessibilityLabel={label}
       style={styles.row}
     >

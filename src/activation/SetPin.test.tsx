@@ -22,10 +22,10 @@ const push = (...args: Parameters<typeof StackActions.push>) =>
   act(() => rootNavigationRef.dispatch(StackActions.push(...args)));
 const stack = () => rootNavigationRef.getRootState()?.routes.map((route) => route.name);
 
-/** Presses the keys in turn: digits, "back" or "ok". */
+/** Presses the keys in turn: digits, "<" for backspace or "!" for OK. */
 function type(keys: string) {
   for (const key of keys.split(' ').join('')) {
-    const label = key === '<' ? 'back' : key === '!' ? 'ok' : key;
+    const label = key === '<' ? 'Usuń ostatnią cyfrę' : key === '!' ? 'Zatwierdź' : key;
     fireEvent.press(screen.getByLabelText(label));
   }
 }
@@ -42,7 +42,7 @@ describe('SetPin', () => {
   it('hands the PIN typed twice, with the flow parameters of the intro, to the binding', async () => {
     await renderWithApp();
     await push('SetPinIntro', { ...flowParams, onInactivityTimeout: jest.fn() });
-    fireEvent.press(screen.getByLabelText('set-pin-proceed-button'));
+    fireEvent.press(screen.getByTestId('set-pin-proceed-button'));
 
     type('2580 !');
     expect(screen.getByText(t('SetPin:repeatIntro'))).toBeOnTheScreen();
@@ -75,6 +75,7 @@ describe('SetPin', () => {
 
     type('<<');
     expect(filledDots()).toBe(2);
+    expect(screen.getByLabelText('Wpisane cyfry: 2 z 4')).toBeOnTheScreen();
   });
 
   it.each([
@@ -131,7 +132,7 @@ describe('SetPin', () => {
   it('closes with the header arrow, back to the intro', async () => {
     await renderWithApp();
     await push('SetPinIntro', flowParams);
-    fireEvent.press(screen.getByLabelText('set-pin-proceed-button'));
+    fireEvent.press(screen.getByTestId('set-pin-proceed-button'));
 
     fireEvent.press(screen.getAllByLabelText('Wstecz').at(-1)!);
 
@@ -141,7 +142,7 @@ describe('SetPin', () => {
   it("logs out with the back key, by the intro's handler", async () => {
     await renderWithApp();
     await push('SetPinIntro', flowParams);
-    fireEvent.press(screen.getByLabelText('set-pin-proceed-button'));
+    fireEvent.press(screen.getByTestId('set-pin-proceed-button'));
     type('12');
 
     act(() => void pressBackKey());

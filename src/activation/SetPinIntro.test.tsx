@@ -36,7 +36,7 @@ describe('SetPinIntro', () => {
     expect(screen.getByText(t('SetPinIntro:setPin'))).toBeOnTheScreen();
     expect(screen.getByText(t('SetPinIntro:text'))).toBeOnTheScreen();
 
-    fireEvent.press(screen.getByLabelText('set-pin-proceed-button'));
+    fireEvent.press(screen.getByTestId('set-pin-proceed-button'));
 
     const route = rootNavigationRef.getCurrentRoute();
     expect(route?.name).toBe('SetPin');
@@ -47,7 +47,7 @@ describe('SetPinIntro', () => {
     await renderWithApp();
     await act(() => rootNavigationRef.dispatch(StackActions.push('SetPinIntro')));
 
-    fireEvent.press(screen.getByLabelText('set-pin-proceed-button'));
+    fireEvent.press(screen.getByTestId('set-pin-proceed-button'));
 
     expect(rootNavigationRef.getCurrentRoute()?.params).toEqual({
       webviewUrl: '',
@@ -71,7 +71,7 @@ describe('SetPinIntro', () => {
   it('keeps the sign-in inactivity check in force while the PIN is chosen', async () => {
     const onInactivityTimeout = jest.fn();
     await openIntro(onInactivityTimeout);
-    fireEvent.press(screen.getByLabelText('set-pin-proceed-button'));
+    fireEvent.press(screen.getByTestId('set-pin-proceed-button'));
 
     act(() => jest.advanceTimersByTime(2000));
 

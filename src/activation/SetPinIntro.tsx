@@ -44,7 +44,7 @@ export function SetPinIntro() {
       header={t('SetPinIntro:setPin')}
       text={t('SetPinIntro:text')}
       buttonText={t('SetPinIntro:buttonNext')}
-      buttonAccessibilityLabel="set-pin-proceed-button"
+      buttonTestID="set-pin-proceed-button"
       onButtonPress={proceed}
     />
   );

@@ -28,7 +28,7 @@ describe('SetPinSuccess', () => {
     expect(screen.getByText(t('SetPinSuccess:introHeader'))).toBeOnTheScreen();
     expect(screen.getByText(t('SetPinSuccess:intro'))).toBeOnTheScreen();
 
-    fireEvent.press(screen.getByLabelText('proceed-button'));
+    fireEvent.press(screen.getByTestId('proceed-button'));
 
     const route = rootNavigationRef.getCurrentRoute();
     expect(route?.name).toBe('WtWebView');

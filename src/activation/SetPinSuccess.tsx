@@ -39,10 +39,9 @@ export function SetPinSuccess() {
     <IllustratedPage
       image={Images.illustrationSuccess}
       header={t('SetPinSuccess:introHeader')}
-      fixedHeaderSize
       text={t('SetPinSuccess:intro')}
       buttonText={t('Common:OK')}
-      buttonAccessibilityLabel="proceed-button"
+      buttonTestID="proceed-button"
       onButtonPress={proceed}
     />
   );

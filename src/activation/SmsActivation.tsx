@@ -111,9 +111,7 @@ export function SmsActivation() {
       keyboardShouldPersistTaps="handled"
     >
       <View style={[styles.form, !isPhoneOnly && styles.card]}>
-        <AppText disableFontScaling style={styles.header}>
-          {`${t('SmsActivation:form.header')} ${smsCodeNo}`}
-        </AppText>
+        <AppText style={styles.header}>{`${t('SmsActivation:form.header')} ${smsCodeNo}`}</AppText>
         <AppText numberOfLines={1} style={styles.info}>
           {`${t('SmsActivation:form.emailText')} ${email}`}
         </AppText>

@@ -30,7 +30,7 @@ const push = (route: ScreenName, params?: RouteParams) =>
   act(() => rootNavigationRef.dispatch(StackActions.push(route, params)));
 const stack = () => (rootNavigationRef.getRootState()?.routes ?? []).map((route) => route.name);
 const proceed = () =>
-  act(async () => fireEvent.press(screen.getByLabelText('sms-activation-intro-proceed-button')));
+  act(async () => fireEvent.press(screen.getByTestId('sms-activation-intro-proceed-button')));
 
 async function openIntro() {
   const app = await renderWithApp();
@@ -72,7 +72,7 @@ describe('SmsActivationIntro', () => {
     await openIntro();
 
     await act(async () => {
-      const button = screen.getByLabelText('sms-activation-intro-proceed-button');
+      const button = screen.getByTestId('sms-activation-intro-proceed-button');
       fireEvent.press(button);
       fireEvent.press(button);
     });

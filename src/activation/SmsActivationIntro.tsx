@@ -68,14 +68,19 @@ export function SmsActivationIntro() {
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.pageContent}>
       <View style={styles.content}>
-        <Image source={Images.illustrationSms} style={styles.image} resizeMode="contain" />
+        <Image
+          source={Images.illustrationSms}
+          style={styles.image}
+          resizeMode="contain"
+          aria-hidden
+        />
         <AppText text={t('SmsActivationIntro:header')} style={styles.header} />
         <AppText text={t('SmsActivationIntro:text')} style={styles.text} />
         <AppButton
           text={t('SmsActivationIntro:buttonNext')}
           onPress={() => void bind()}
           disabled={showSpinner}
-          accessibilityLabel="sms-activation-intro-proceed-button"
+          testID="sms-activation-intro-proceed-button"
           style={styles.button}
         >
           <Spinner showSpinner={showSpinner} style={styles.spinner} />

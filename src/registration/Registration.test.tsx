@@ -33,11 +33,11 @@ beforeEach(() => {
 
 const stack = () => rootNavigationRef.getRootState()?.routes.map((route) => route.name);
 const eventNames = () => analyticsFake.events().map((event) => event.name);
-const submitButton = () => screen.getByLabelText('submit-account-button');
+const submitButton = () => screen.getByTestId('submit-account-button');
 const submit = () => act(async () => fireEvent.press(submitButton()));
 const type = (label: string, text: string) =>
   fireEvent.changeText(screen.getByLabelText(label), text);
-const tickTerms = () => fireEvent.press(screen.getByLabelText('terms-checkbox'));
+const tickTerms = () => fireEvent.press(screen.getByTestId('terms-checkbox'));
 
 async function openForm() {
   const app = await renderWithApp();
@@ -47,19 +47,22 @@ async function openForm() {
 
 async function fillValidForm() {
   await openForm();
-  type('email-input', 'jan@fenira.test');
-  type('password-input', 'Fenira2026!');
+  type(t('Registration:form.email'), 'jan@fenira.test');
+  type(t('Registration:form.password'), 'Fenira2026!');
   tickTerms();
 }
 
 describe('Registration', () => {
   it('sends the trimmed e-mail, the password as typed and a folded-away code, then asks for confirmation', async () => {
     const { store } = await openForm();
-    type('email-input', '  jan@fenira.test ');
-    type('password-input', ' Fenira 2026! ');
-    fireEvent.press(screen.getByLabelText(t('Registration:promo.header')));
+    type(t('Registration:form.email'), '  jan@fenira.test ');
+    type(t('Registration:form.password'), ' Fenira 2026! ');
+    const promoFold = (expanded: boolean) =>
+      screen.getByRole('button', { name: t('Registration:promo.header'), expanded });
+    fireEvent.press(promoFold(false));
     type(t('Registration:promo.input'), ' witaj ');
-    fireEvent.press(screen.getByLabelText(t('Registration:promo.header')));
+    fireEvent.press(promoFold(true));
+    expect(promoFold(false)).toBeOnTheScreen();
     expect(screen.queryByLabelText(t('Registration:promo.input'))).toBeNull();
     tickTerms();
 
@@ -146,8 +149,8 @@ describe('Registration', () => {
 
     expect(screen.getByText(t(key))).toBeOnTheScreen();
     expect(stack()).toEqual(['StartPage', 'Registration']);
-    expect(screen.getByLabelText('email-input')).toHaveDisplayValue('jan@fenira.test');
-    expect(screen.getByLabelText('password-input')).toHaveDisplayValue('Fenira2026!');
+    expect(screen.getByTestId('email-input')).toHaveDisplayValue('jan@fenira.test');
+    expect(screen.getByTestId('password-input')).toHaveDisplayValue('Fenira2026!');
   });
 
   it('shows the connection failure when the request cannot be made', async () => {
@@ -162,7 +165,7 @@ describe('Registration', () => {
 
   it('reports every tick of the terms box, never an untick', async () => {
     await openForm();
-    const box = () => screen.getByLabelText('terms-checkbox');
+    const box = () => screen.getByRole('checkbox', { name: 'Akceptuję regulamin serwisu Fenira' });
 
     tickTerms();
     expect(box()).toBeChecked();
@@ -186,7 +189,7 @@ describe('Registration', () => {
         params: expect.objectContaining({ url: termsLink }),
       }),
     );
-    expect(screen.getByLabelText('terms-checkbox')).not.toBeChecked();
+    expect(screen.getByTestId('terms-checkbox')).not.toBeChecked();
   });
 
   it('opens the privacy policy without an event', async () => {

@@ -39,22 +39,29 @@ const HEADER_HEIGHT = 56;
 type CheckboxProps = {
   checked: boolean;
   accessibilityLabel: string;
+  testID?: string;
   /** What a screen reader's activation does; touches go to the row around the box. */
   onAccessibilityActivate: () => void;
 };
 
-export function Checkbox({ checked, accessibilityLabel, onAccessibilityActivate }: CheckboxProps) {
+export function Checkbox({
+  checked,
+  accessibilityLabel,
+  testID,
+  onAccessibilityActivate,
+}: CheckboxProps) {
   return (
     <View
       accessible
       accessibilityRole="checkbox"
       accessibilityLabel={accessibilityLabel}
-      accessibilityState={{ checked }}
+      aria-checked={checked}
       accessibilityActions={[{ name: 'activate' }]}
       onAccessibilityAction={({ nativeEvent }) => {
         if (nativeEvent.actionName === 'activate') onAccessibilityActivate();
       }}
       style={[styles.checkbox, checked && styles.checkboxChecked]}
+      testID={testID}
     >
       {checked && <AppText text={Glyphs.check} style={styles.checkMark} disableFontScaling />}
     </View>
@@ -142,7 +149,13 @@ export function Registration() {
       >
         <View style={[styles.form, isPhoneOnly ? styles.formOnPhone : styles.card]}>
           <View style={styles.logoRow}>
-            <Image source={Images.logo} style={styles.logo} resizeMode="contain" />
+            <Image
+              source={Images.logo}
+              style={styles.logo}
+              resizeMode="contain"
+              accessibilityRole="image"
+              accessibilityLabel="Fenira"
+            />
           </View>
           <InputField
             value={email}
@@ -150,7 +163,7 @@ export function Registration() {
             placeholder={t('Registration:form.email')}
             keyboardType="email-address"
             textContentType="emailAddress"
-            accessibilityLabel="email-input"
+            testID="email-input"
           />
           <InputField
             value={password}
@@ -158,11 +171,12 @@ export function Registration() {
             placeholder={t('Registration:form.password')}
             secureTextEntry
             textContentType="newPassword"
-            accessibilityLabel="password-input"
+            testID="password-input"
           />
           <Touchable
             onPress={() => setPromoCodeHidden(!promoCodeHidden)}
             accessibilityLabel={t('Registration:promo.header')}
+            accessibilityState={{ expanded: !promoCodeHidden }}
             style={styles.promoRow}
           >
             <View style={styles.promoRowContent}>
@@ -170,6 +184,7 @@ export function Registration() {
                 source={Images.chevronDown}
                 style={[styles.chevron, promoCodeHidden && styles.chevronRight]}
                 resizeMode="contain"
+                aria-hidden
               />
               <AppText text={t('Registration:promo.header')} style={styles.promoHeader} />
             </View>
@@ -179,14 +194,14 @@ export function Registration() {
               value={promoCode}
               onChangeText={setPromoCode}
               placeholder={t('Registration:promo.input')}
-              accessibilityLabel={t('Registration:promo.input')}
             />
           )}
           {/* Not one accessible element: the box and the terms link stay reachable on their own. */}
           <Pressable accessible={false} onPress={toggleTerms} style={styles.termsRow}>
             <Checkbox
               checked={termsChecked}
-              accessibilityLabel="terms-checkbox"
+              accessibilityLabel={t('Registration:form.accept') + t('Registration:form.terms')}
+              testID="terms-checkbox"
               onAccessibilityActivate={toggleTerms}
             />
             <View style={styles.termsText}>
@@ -207,7 +222,7 @@ export function Registration() {
             text={t('Registration:form.continue')}
             onPress={() => void submit()}
             disabled={showSpinner}
-            accessibilityLabel="submit-account-button"
+            testID="submit-account-button"
           >
             <Spinner showSpinner={showSpinner} style={styles.spinner} />
           </AppButton>

@@ -62,7 +62,13 @@ export function RegistrationConfirm() {
     <ScrollView style={styles.page} contentContainerStyle={styles.pageContent}>
       <View style={styles.content}>
         <View style={styles.logoRow}>
-          <Image source={Images.logo} style={styles.logo} resizeMode="contain" />
+          <Image
+            source={Images.logo}
+            style={styles.logo}
+            resizeMode="contain"
+            accessibilityRole="image"
+            accessibilityLabel="Fenira"
+          />
         </View>
         <AppText text={t('Registration:confirm.header')} style={styles.header} />
         <AppText style={styles.description}>
@@ -73,7 +79,12 @@ export function RegistrationConfirm() {
           />
           {t('Registration:confirm.descriptionEnd')}
         </AppText>
-        <Image source={Images.illustrationEnvelope} style={styles.envelope} resizeMode="contain" />
+        <Image
+          source={Images.illustrationEnvelope}
+          style={styles.envelope}
+          resizeMode="contain"
+          aria-hidden
+        />
         <View style={styles.footer}>
           <Touchable
             onPress={() => void sendAgain()}

@@ -56,9 +56,9 @@ async function openLogin(params?: RouteParams) {
 }
 
 async function fillAndSubmit(email: string, password: string) {
-  fireEvent.changeText(screen.getByLabelText('email-input'), email);
-  fireEvent.changeText(screen.getByLabelText('password-input'), password);
-  await act(async () => fireEvent.press(screen.getByLabelText('sign-in-button2')));
+  fireEvent.changeText(screen.getByTestId('email-input'), email);
+  fireEvent.changeText(screen.getByTestId('password-input'), password);
+  await act(async () => fireEvent.press(screen.getByTestId('sign-in-button2')));
 }
 
 describe('LoginPassword', () => {
@@ -76,7 +76,7 @@ describe('LoginPassword', () => {
         );
       });
       await push('LoginPassword');
-      expect(screen.getByLabelText('email-input').props.value).toBe(shown);
+      expect(screen.getByTestId('email-input').props.value).toBe(shown);
     });
 
     it('marks the new-version information as seen', async () => {
@@ -191,7 +191,7 @@ describe('LoginPassword', () => {
       expect(current()?.name).toBe('LoginPassword');
       expect(screen.getByText(text)).toBeOnTheScreen();
       expect(store.getState().twoFAFlow.email).toBe('jan@fenira.pl');
-      expect(screen.getByLabelText('sign-in-button2')).not.toBeDisabled();
+      expect(screen.getByTestId('sign-in-button2')).not.toBeDisabled();
     });
   });
 
@@ -199,17 +199,17 @@ describe('LoginPassword', () => {
     let answer!: (response: Response) => void;
     loginAnswer = new Promise<Response>((resolve) => (answer = resolve));
     await openLogin();
-    fireEvent.changeText(screen.getByLabelText('email-input'), 'jan@fenira.pl');
-    fireEvent.changeText(screen.getByLabelText('password-input'), 'secret');
+    fireEvent.changeText(screen.getByTestId('email-input'), 'jan@fenira.pl');
+    fireEvent.changeText(screen.getByTestId('password-input'), 'secret');
 
     await act(async () => {
-      fireEvent.press(screen.getByLabelText('sign-in-button2'));
-      fireEvent.press(screen.getByLabelText('sign-in-button2'));
+      fireEvent.press(screen.getByTestId('sign-in-button2'));
+      fireEvent.press(screen.getByTestId('sign-in-button2'));
     });
 
     expect(loginBodies).toHaveLength(1);
     expect(screen.getByTestId('spinner')).toBeOnTheScreen();
-    expect(screen.getByLabelText('sign-in-button2')).toBeDisabled();
+    expect(screen.getByTestId('sign-in-button2')).toBeDisabled();
 
     await act(async () => answer(Response.json({ deviceNotVerified: true }, { status: 200 })));
     expect(current()?.name).toBe('SetPinIntro');
@@ -226,7 +226,7 @@ describe('LoginPassword', () => {
 
     it('drops the flow and returns to the start page after five minutes without a touch', async () => {
       const { store } = await reachPinSetUp();
-      fireEvent.press(screen.getByLabelText('set-pin-proceed-button'));
+      fireEvent.press(screen.getByTestId('set-pin-proceed-button'));
 
       await tick(300_000);
       expect(stack()).toEqual(['StartPage', 'LoginPassword', 'SetPinIntro', 'SetPin']);

@@ -165,7 +165,7 @@ export function LoginPassword() {
               icon={Images.mail}
               keyboardType="email-address"
               textContentType="emailAddress"
-              accessibilityLabel="email-input"
+              testID="email-input"
               inputRef={emailInput}
             />
             <InputField
@@ -175,14 +175,14 @@ export function LoginPassword() {
               icon={Images.password}
               secureTextEntry
               textContentType="password"
-              accessibilityLabel="password-input"
+              testID="password-input"
               inputRef={passwordInput}
             />
             <AppButton
               text={t('LoginPassword:form.signIn')}
               onPress={() => void submit()}
               disabled={showSpinner}
-              accessibilityLabel="sign-in-button2"
+              testID="sign-in-button2"
               style={styles.button}
             >
               <Spinner showSpinner={showSpinner} style={styles.spinner} />

@@ -92,7 +92,7 @@ describe('LoginPin', () => {
   describe('typed PIN', () => {
     it('opens the panel with the answer and the deep link, sending only a hash', async () => {
       await openLoginPin({}, { deeplinkUrl: 'https://panel.fenira.test/klient/kantor' });
-      expect(screen.queryByLabelText('fingerprint')).toBeNull();
+      expect(screen.queryByTestId('fingerprint')).toBeNull();
 
       await typePin(PIN);
 
@@ -223,7 +223,7 @@ describe('LoginPin', () => {
     it('opens BiometryInfo from the action key, then offers set-up after the next login', async () => {
       secureStorageFake.setSensor('Touch ID');
       await openLoginPin({ biometryLoginAsked: true });
-      fireEvent(screen.getByLabelText('fingerprint'), 'pressOut');
+      fireEvent(screen.getByTestId('fingerprint'), 'pressOut');
       await settle();
       expect(current()?.name).toBe('BiometryInfo');
 
@@ -235,7 +235,7 @@ describe('LoginPin', () => {
     it('shows the face key when the device has Face ID', async () => {
       secureStorageFake.setSensor('Face ID');
       await openLoginPin();
-      expect(screen.getByLabelText('faceID')).toBeTruthy();
+      expect(screen.getByTestId('faceID')).toBeTruthy();
     });
   });
 
@@ -303,7 +303,7 @@ describe('LoginPin', () => {
       expect(biometricReads()).toHaveLength(0);
 
       refuse('incorrectUsernameOrPassword');
-      fireEvent(screen.getByLabelText('fingerprint'), 'pressOut');
+      fireEvent(screen.getByTestId('fingerprint'), 'pressOut');
       await settle();
 
       expect(biometricReads()).toHaveLength(1);

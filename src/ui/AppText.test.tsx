@@ -23,6 +23,14 @@ describe('AppText', () => {
     expect(screen.getByText('Zaloguj').props.allowFontScaling).toBe(allowFontScaling);
   });
 
+  it('grows with the system text size only up to maxFontScale', () => {
+    render(<AppText text="Zaloguj" maxFontScale={1.5} />);
+    expect(screen.getByText('Zaloguj').props).toMatchObject({
+      allowFontScaling: true,
+      maxFontSizeMultiplier: 1.5,
+    });
+  });
+
   it('cuts the text to numberOfLines', () => {
     render(<AppText text="Dolar nowozelandzki" numberOfLines={1} />);
     expect(screen.getByText('Dolar nowozelandzki').props.numberOfLines).toBe(1);

@@ -10,8 +10,10 @@ export type AppTextProps = {
   style?: StyleProp<TextStyle>;
   /** Cut the text to this many lines. */
   numberOfLines?: number;
-  /** Keep the size whatever text size the customer chose in the system settings. */
+  /** Keep the size whatever text size the customer chose in the system settings (icon glyphs). */
   disableFontScaling?: boolean;
+  /** Follow the system text size only up to this factor, for a text inside a fixed-height bar. */
+  maxFontScale?: number;
   accessibilityLabel?: string;
   testID?: string;
 };
@@ -22,6 +24,7 @@ export function AppText({
   style,
   numberOfLines,
   disableFontScaling = false,
+  maxFontScale,
   accessibilityLabel,
   testID,
 }: AppTextProps) {
@@ -30,6 +33,7 @@ export function AppText({
       style={[styles.base, style]}
       numberOfLines={numberOfLines}
       allowFontScaling={!disableFontScaling}
+      maxFontSizeMultiplier={maxFontScale}
       accessibilityLabel={accessibilityLabel}
       testID={testID}
     >

@@ -1,3 +1,5 @@
+import { NavigationContext } from '@react-navigation/native';
+import { useCallback, useContext, useSyncExternalStore } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { AppText } from './AppText';
@@ -10,14 +12,37 @@ export type HeaderBackButtonProps = {
   accessibilityLabel?: string;
 };
 
+/**
+ * Whether the screen around the caller is the one shown; true outside a navigator. The stack keeps
+ * the headers of the screens beneath, hidden: their buttons must leave the keyboard's tab order.
+ */
+export function useScreenFocused(): boolean {
+  const navigation = useContext(NavigationContext);
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      if (!navigation) return () => undefined;
+      const offFocus = navigation.addListener('focus', onChange);
+      const offBlur = navigation.addListener('blur', onChange);
+      return () => {
+        offFocus();
+        offBlur();
+      };
+    },
+    [navigation],
+  );
+  return useSyncExternalStore(subscribe, () => navigation?.isFocused() ?? true);
+}
+
 export function HeaderBackButton({
   onPress,
   accessibilityLabel = 'Wstecz',
 }: HeaderBackButtonProps) {
+  const focused = useScreenFocused();
   return (
     <Touchable
       onPress={onPress}
       accessibilityLabel={accessibilityLabel}
+      focusable={focused}
       activeColor={Theme.colors.darkButtonActive}
       style={styles.area}
       iosViewStyle={styles.centred}

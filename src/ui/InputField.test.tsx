@@ -1,6 +1,6 @@
 import { createRef } from 'react';
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet, TextInput, type StyleProp, type ViewStyle } from 'react-native';
+import { Image, StyleSheet, TextInput, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Images } from './images';
 import { InputField, type InputFieldProps } from './InputField';
@@ -34,6 +34,15 @@ describe('InputField', () => {
       fontSize: 12,
       color: '#8c949b',
     });
+  });
+
+  it('is named by its placeholder unless given a label, and its icon is left to the eye', () => {
+    render(
+      <InputField value="" onChangeText={jest.fn()} placeholder="E-mail" icon={Images.mail} />,
+    );
+    expect(screen.getByLabelText('E-mail')).toBe(screen.getByPlaceholderText('E-mail'));
+    expect(screen.queryByRole('image')).toBeNull();
+    expect(screen.UNSAFE_getByType(Image).props['aria-hidden']).toBe(true);
   });
 
   it.each([

@@ -29,7 +29,9 @@ export type InputFieldProps = {
   maxLength?: number;
   autoFocus?: boolean;
   textContentType?: TextInputProps['textContentType'];
+  /** What screen readers say; the placeholder unless given. */
   accessibilityLabel?: string;
+  testID?: string;
   /** Receives the text input, with which the owner can give the field the focus. */
   inputRef?: Ref<TextInput>;
   inputStyle?: StyleProp<TextStyle>;
@@ -49,6 +51,7 @@ export function InputField({
   autoFocus,
   textContentType,
   accessibilityLabel,
+  testID,
   inputRef,
   inputStyle,
 }: InputFieldProps) {
@@ -58,7 +61,10 @@ export function InputField({
 
   return (
     <View style={[styles.box, inputFocused && styles.boxFocused]}>
-      {icon !== undefined && <Image source={icon} style={styles.icon} resizeMode="contain" />}
+      {icon !== undefined && (
+        // The placeholder already says what the field is for.
+        <Image source={icon} style={styles.icon} resizeMode="contain" aria-hidden />
+      )}
       <TextInput
         ref={inputRef}
         value={value}
@@ -70,7 +76,8 @@ export function InputField({
         maxLength={maxLength}
         autoFocus={autoFocus}
         textContentType={textContentType}
-        accessibilityLabel={accessibilityLabel}
+        accessibilityLabel={accessibilityLabel ?? placeholder}
+        testID={testID}
         autoCapitalize="none"
         underlineColorAndroid="transparent"
         onFocus={() => setInputFocused(true)}

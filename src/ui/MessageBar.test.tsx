@@ -35,13 +35,15 @@ describe('MessageBar', () => {
 
   it('draws nothing until a message is shown', () => {
     renderBar();
-    expect(screen.queryByLabelText('message-bar')).toBeNull();
+    expect(screen.queryByTestId('message-bar')).toBeNull();
   });
 
   it('slides and fades in over 200 ms, stays, then slides out over 200 ms after the time-out', () => {
     const { bar } = renderBar();
     act(() => bar().showMessage(error, 3000));
-    expect(screen.getByLabelText('message-bar')).toHaveTextContent('Połączenie nieudane.');
+    expect(screen.getByRole('alert', { name: 'Połączenie nieudane.' })).toHaveTextContent(
+      'Połączenie nieudane.',
+    );
     expect(strip()).toMatchObject({ opacity: 0, offset: -39 });
     wait(100);
     expect(strip().opacity).toBeGreaterThan(0);
@@ -54,7 +56,7 @@ describe('MessageBar', () => {
     expect(strip().opacity).toBeLessThan(1);
     expect(strip().offset).toBeLessThan(0);
     wait(100);
-    expect(screen.queryByLabelText('message-bar')).toBeNull();
+    expect(screen.queryByTestId('message-bar')).toBeNull();
   });
 
   it('replaces a shown message at once, and its time-out with the new one', () => {
@@ -62,12 +64,12 @@ describe('MessageBar', () => {
     act(() => bar().showMessage(error, 3000));
     wait(1000);
     act(() => bar().showMessage(success, 3000));
-    expect(screen.getByLabelText('message-bar')).toHaveTextContent('Wylogowano pomyślnie');
+    expect(screen.getByTestId('message-bar')).toHaveTextContent('Wylogowano pomyślnie');
     expect(strip()).toMatchObject({ opacity: 1, offset: 0 });
     wait(2999);
     expect(strip()).toMatchObject({ opacity: 1, offset: 0 });
     wait(202);
-    expect(screen.queryByLabelText('message-bar')).toBeNull();
+    expect(screen.queryByTestId('message-bar')).toBeNull();
   });
 
   it('keeps a message without a time-out until hideMessage', () => {
@@ -77,7 +79,7 @@ describe('MessageBar', () => {
     expect(strip()).toMatchObject({ opacity: 1, offset: 0 });
     act(() => bar().hideMessage());
     wait(201);
-    expect(screen.queryByLabelText('message-bar')).toBeNull();
+    expect(screen.queryByTestId('message-bar')).toBeNull();
   });
 
   it.each([
@@ -115,13 +117,13 @@ describe('MessageBar', () => {
     const ref = createRef<MessageBarHandle>();
     const { rerender } = render(<MessageBar ref={ref} />);
     act(() => ref.current?.showMessage(error));
-    expect(screen.getByLabelText('message-bar')).toHaveStyle({
+    expect(screen.getByTestId('message-bar')).toHaveStyle({
       position: 'absolute',
       top: 0,
       zIndex: 1,
     });
     rerender(<MessageBar ref={ref} style={{ bottom: 0 }} />);
-    const placed = StyleSheet.flatten(screen.getByLabelText('message-bar').props.style);
+    const placed = StyleSheet.flatten(screen.getByTestId('message-bar').props.style);
     expect(placed).toMatchObject({ bottom: 0 });
     expect(placed.top).toBeUndefined();
   });
@@ -130,7 +132,7 @@ describe('MessageBar', () => {
     const { bar } = renderBar();
     act(() => bar().hideMessage());
     wait(300);
-    expect(screen.queryByLabelText('message-bar')).toBeNull();
+    expect(screen.queryByTestId('message-bar')).toBeNull();
   });
 });
 

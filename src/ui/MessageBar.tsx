@@ -89,7 +89,7 @@ export const MessageBar = forwardRef<MessageBarHandle, MessageBarProps>(function
       setMessage(next);
       setVisible(true);
       animateTo(0, 1);
-      // The container's fixed label hides the text from native screen readers; web reads the alert.
+      // Native screen readers do not read an alert that appears by itself; web reads it.
       AccessibilityInfo.announceForAccessibility(next.text);
       if (hideMessageTimeout !== 0) {
         hideTimer.current = setTimeout(hideMessage, hideMessageTimeout);
@@ -119,8 +119,9 @@ export const MessageBar = forwardRef<MessageBarHandle, MessageBarProps>(function
     <View
       style={[styles.container, defaultPlacement, style]}
       accessible
-      accessibilityLabel="message-bar"
+      accessibilityLabel={message.text}
       accessibilityRole="alert"
+      testID="message-bar"
     >
       <Animated.View
         testID="message-bar-strip"

@@ -46,6 +46,20 @@ describe.each(platforms)('Touchable on %s', (os) => {
     expect(handlers.onPress).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ['selected', { selected: true }],
+    ['expanded', { expanded: true }],
+    ['collapsed', { expanded: false }],
+  ] as const)('reports its %s state to screen readers', (_name, state) => {
+    renderTouchable({ accessibilityState: state });
+    expect(screen.getByRole('button', { name: 'area', ...state, disabled: false })).toBeTruthy();
+  });
+
+  it('reports itself disabled while it is', () => {
+    renderTouchable({ disabled: true });
+    expect(screen.getByRole('button', { name: 'area' })).toBeDisabled();
+  });
+
   it('takes operations only when given', () => {
     render(
       <Touchable accessibilityLabel="area">

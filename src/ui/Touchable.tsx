@@ -5,6 +5,7 @@ import {
   TouchableNativeFeedback,
   View,
   type AccessibilityRole,
+  type AccessibilityState,
   type Insets,
   type StyleProp,
   type ViewStyle,
@@ -20,8 +21,13 @@ export type TouchableProps = {
   disabled?: boolean;
   /** How far beyond its edges a touch still counts. */
   hitSlop?: Insets;
+  /** What screen readers say: Polish, the visible text where there is one. */
   accessibilityLabel: string;
   accessibilityRole?: AccessibilityRole;
+  /** Selected (a tab) or expanded (a fold); the disabled state always follows `disabled`. */
+  accessibilityState?: { selected?: boolean; expanded?: boolean };
+  /** False keeps the area out of the keyboard's tab order (a header that is not shown, say). */
+  focusable?: boolean;
   /** Colour of the press feedback; a light grey unless given. */
   activeColor?: string;
   /** The area's look; on Android it goes to the inner view that holds the content. */
@@ -47,7 +53,12 @@ type VariantProps = Pick<TouchableProps, 'style' | 'iosViewStyle' | 'children'> 
     accessible: true;
     accessibilityLabel: string;
     accessibilityRole: AccessibilityRole;
-    accessibilityState: { disabled: boolean };
+    // The native touchables read accessibilityState, react-native-web only the aria props.
+    accessibilityState: AccessibilityState;
+    'aria-disabled': boolean;
+    'aria-selected'?: boolean;
+    'aria-expanded'?: boolean;
+    focusable: boolean;
     testID?: string;
   };
 };
@@ -64,6 +75,8 @@ export function Touchable({
   hitSlop,
   accessibilityLabel,
   accessibilityRole = 'button',
+  accessibilityState,
+  focusable = true,
   activeColor = Theme.colors.lightButtonActive,
   style,
   iosViewStyle,
@@ -86,7 +99,11 @@ export function Touchable({
       accessible: true,
       accessibilityLabel,
       accessibilityRole,
-      accessibilityState: { disabled },
+      accessibilityState: { ...accessibilityState, disabled },
+      'aria-disabled': disabled,
+      'aria-selected': accessibilityState?.selected,
+      'aria-expanded': accessibilityState?.expanded,
+      focusable,
       testID,
     },
   };

@@ -10,11 +10,9 @@ const ILLUSTRATION_SIZE = 144;
 export type IllustratedPageProps = {
   image: ImageSourcePropType;
   header: string;
-  /** Keep the header's size whatever text size the customer chose in the system settings. */
-  fixedHeaderSize?: boolean;
   text: string;
   buttonText: string;
-  buttonAccessibilityLabel: string;
+  buttonTestID?: string;
   onButtonPress: () => void;
 };
 
@@ -22,10 +20,9 @@ export type IllustratedPageProps = {
 export function IllustratedPage({
   image,
   header,
-  fixedHeaderSize = false,
   text,
   buttonText,
-  buttonAccessibilityLabel,
+  buttonTestID,
   onButtonPress,
 }: IllustratedPageProps) {
   return (
@@ -36,12 +33,13 @@ export function IllustratedPage({
           style={styles.illustration}
           resizeMode="contain"
           accessibilityIgnoresInvertColors
+          aria-hidden
         />
-        <AppText text={header} style={styles.header} disableFontScaling={fixedHeaderSize} />
+        <AppText text={header} style={styles.header} />
         <AppText text={text} style={styles.text} />
         <AppButton
           text={buttonText}
-          accessibilityLabel={buttonAccessibilityLabel}
+          testID={buttonTestID}
           onPress={onButtonPress}
           style={styles.button}
         />

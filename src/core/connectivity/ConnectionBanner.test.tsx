@@ -45,7 +45,7 @@ describe('ConnectionBanner', () => {
 
     await after(3000);
     expect(screen.getByText(NO_SERVER)).toBeTruthy();
-    expect(screen.getByLabelText('message-bar')).toHaveStyle({ bottom: 0 });
+    expect(screen.getByTestId('message-bar')).toHaveStyle({ bottom: 0 });
     expect(screen.getByTestId('message-bar-strip')).toHaveStyle({ backgroundColor: '#fc2433' });
     expect(connectionEvents()).toEqual(['connection_lost']);
 

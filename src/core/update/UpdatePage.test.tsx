@@ -107,7 +107,7 @@ describe('UpdatePage', () => {
     await after(5000);
 
     expect(button()).toBeEnabled();
-    expect(screen.queryByLabelText('message-bar')).toBeNull();
+    expect(screen.queryByTestId('message-bar')).toBeNull();
   });
 
   it('stops listening to the app state when it goes', () => {

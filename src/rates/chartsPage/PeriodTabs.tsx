@@ -32,13 +32,13 @@ export function PeriodTabs({ selected, onChange }: PeriodTabsProps) {
       {chartTimePeriods.map((period) => {
         const isSelected = period === selected;
         return (
-          // Pressable, not the kit's Touchable: a tab must report its selected state.
+          // Pressable, not the kit's Touchable: the tab draws its own pressed look.
           <Pressable
             key={period}
             onPress={() => onChange(period)}
             accessibilityRole="tab"
             accessibilityLabel={`Okres: ${periodSpokenNames[period]}`}
-            accessibilityState={{ selected: isSelected }}
+            aria-selected={isSelected}
             android_ripple={{ color: Theme.colors.lightButtonActive }}
             style={({ pressed }) => [
               styles.tab,

@@ -63,7 +63,9 @@ export function RateCard({ exchangeRate }: { exchangeRate: ExchangeRate }) {
   const flag = getExchangeRateImageImage(exchangeRateFirstCurrency(exchangeRate.pair));
   return (
     <View style={styles.card}>
-      <View style={styles.flagBox}>{flag && <Image source={flag} style={styles.flag} />}</View>
+      <View style={styles.flagBox}>
+        {flag && <Image source={flag} style={styles.flag} aria-hidden />}
+      </View>
       <View style={styles.rates}>
         <RateColumn heading={t('StartPage:exchangeRates.buy')} rate={exchangeRate.bid} />
         <RateColumn heading={t('StartPage:exchangeRates.sell')} rate={exchangeRate.ask} />

@@ -47,6 +47,7 @@ export function FingerprintLoginPrompt({
           style={styles.picture}
           resizeMode="contain"
           accessibilityIgnoresInvertColors
+          aria-hidden
           testID="fingerprintPicture"
         />
         <View style={styles.textRow}>

@@ -39,7 +39,12 @@ export function PinDot({ filled = false }: { filled?: boolean }) {
 /** Four dots; the first `filledDots` of them filled. */
 export function Dots({ filledDots }: { filledDots: number }) {
   return (
-    <View style={styles.dots}>
+    <View
+      style={styles.dots}
+      accessible
+      accessibilityRole="image"
+      accessibilityLabel={`Wpisane cyfry: ${filledDots} z ${DOT_COUNT}`}
+    >
       {Array.from({ length: DOT_COUNT }, (_, index) => (
         <PinDot key={index} filled={filledDots > index} />
       ))}

@@ -32,7 +32,12 @@ export function PinHeader({ title, textStyle, showSpinner, ...dots }: PinHeaderP
 export function ForgotPinLink({ onPress }: { onPress: () => void }) {
   const text = t('LoginPin:forgotPin');
   return (
-    <Touchable onPress={onPress} accessibilityLabel={text} style={styles.link}>
+    <Touchable
+      onPress={onPress}
+      accessibilityRole="link"
+      accessibilityLabel={text}
+      style={styles.link}
+    >
       <AppText text={text} style={styles.linkText} />
     </Touchable>
   );

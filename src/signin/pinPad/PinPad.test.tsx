@@ -64,7 +64,7 @@ describe('PinPad', () => {
     pressIn('9');
     expect(onPinChanged).toHaveBeenLastCalledWith('1234');
 
-    pressIn('back');
+    pressIn('Usuń ostatnią cyfrę');
     expect(onPinChanged).toHaveBeenLastCalledWith('123');
     pressIn('8');
     expect(onPinFilled.mock.calls).toEqual([['1234'], ['1238']]);
@@ -81,7 +81,7 @@ describe('PinPad', () => {
 
   it('does nothing on backspace when empty', () => {
     const { onPinChanged } = renderPad();
-    pressIn('back');
+    pressIn('Usuń ostatnią cyfrę');
     expect(onPinChanged).not.toHaveBeenCalled();
   });
 
@@ -112,15 +112,15 @@ describe('PinPad', () => {
       />,
     );
     expect(screen.queryByTestId('pinKeyboard-emptySlot')).toBeNull();
-    expect(screen.getByLabelText('fingerprint')).toBeTruthy();
+    expect(screen.getByTestId('fingerprint')).toBeTruthy();
   });
 });
 
 describe('action keys', () => {
   it.each([
-    ['ok', OkButton],
-    ['fingerprint', FingerprintButton],
-    ['faceID', FaceIdButton],
+    ['Zatwierdź', OkButton],
+    ['Zaloguj odciskiem palca', FingerprintButton],
+    ['Zaloguj przez Face ID', FaceIdButton],
   ])('%s acts when the touch ends, once', (label, Key) => {
     const onPress = jest.fn();
     render(<Key onPress={onPress} />);

@@ -13,6 +13,14 @@ export const KEY_WIDTH = isPhoneOnly ? (initialWindowWidth - 46) / 3 : 104.66666
 
 const KEY_HIT_SLOP = { top: 5, bottom: 5, left: 15, right: 15 };
 
+/** What screen readers say for the keys without a digit. */
+export const KeyLabels = {
+  back: 'Usuń ostatnią cyfrę',
+  ok: 'Zatwierdź',
+  fingerprint: 'Zaloguj odciskiem palca',
+  faceID: 'Zaloguj przez Face ID',
+} as const;
+
 export type PinKeyProps = {
   onPressIn?: () => void;
   onPress?: () => void;
@@ -21,6 +29,7 @@ export type PinKeyProps = {
   activeColor?: string;
   style?: StyleProp<ViewStyle>;
   accessibilityLabel: string;
+  testID?: string;
   children?: ReactNode;
 };
 
@@ -32,6 +41,7 @@ export function PinKey({
   activeColor = Theme.colors.keyboardButtonActive,
   style,
   accessibilityLabel,
+  testID,
   children,
 }: PinKeyProps) {
   return (
@@ -44,6 +54,7 @@ export function PinKey({
         withBorderRadius
         hitSlop={KEY_HIT_SLOP}
         accessibilityLabel={accessibilityLabel}
+        testID={testID}
         style={styles.touchArea}
         iosViewStyle={styles.touchArea}
       >
@@ -86,7 +97,7 @@ export function NumberButton({ number, onPress }: KeyProps & { number: number })
 export function BackSpaceButton({ onPress }: KeyProps) {
   const handlers = useKeyAction(onPress, 'pressIn');
   return (
-    <PinKey {...handlers} accessibilityLabel="back">
+    <PinKey {...handlers} accessibilityLabel={KeyLabels.back} testID="back">
       <Image source={Images.backspace} style={styles.backspace} />
     </PinKey>
   );
@@ -98,7 +109,8 @@ export function OkButton({ onPress }: KeyProps) {
   return (
     <PinKey
       {...handlers}
-      accessibilityLabel="ok"
+      accessibilityLabel={KeyLabels.ok}
+      testID="ok"
       activeColor={Theme.colors.darkButtonActive}
       style={styles.okKey}
     >
@@ -111,7 +123,7 @@ export function OkButton({ onPress }: KeyProps) {
 export function FingerprintButton({ onPress }: KeyProps) {
   const handlers = useKeyAction(onPress, 'pressOut');
   return (
-    <PinKey {...handlers} accessibilityLabel="fingerprint">
+    <PinKey {...handlers} accessibilityLabel={KeyLabels.fingerprint} testID="fingerprint">
       <Image source={Images.fingerprintDark} style={styles.actionImage} />
     </PinKey>
   );
@@ -121,7 +133,7 @@ export function FingerprintButton({ onPress }: KeyProps) {
 export function FaceIdButton({ onPress }: KeyProps) {
   const handlers = useKeyAction(onPress, 'pressOut');
   return (
-    <PinKey {...handlers} accessibilityLabel="faceID">
+    <PinKey {...handlers} accessibilityLabel={KeyLabels.faceID} testID="faceID">
       <Image source={Images.faceIdDark} style={styles.actionImage} />
     </PinKey>
   );

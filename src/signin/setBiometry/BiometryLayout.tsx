@@ -30,6 +30,7 @@ export function BiometryLayout({
           style={styles.picture}
           resizeMode="contain"
           accessibilityIgnoresInvertColors
+          aria-hidden
         />
         <AppText text={heading} style={styles.heading} />
         <AppText text={text} style={styles.text} />

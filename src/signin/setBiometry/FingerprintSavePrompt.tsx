@@ -44,6 +44,7 @@ export function FingerprintSavePrompt({
           style={styles.picture}
           resizeMode="contain"
           accessibilityIgnoresInvertColors
+          aria-hidden
         />
         <AppText text={heading} style={styles.heading} />
         <AppText text={t('FingerprintPrompt:text')} style={styles.text} />

@@ -1,0 +1,159 @@
+import { AxeBuilder } from '@axe-core/playwright';
+import { expect, test, type Page } from '@playwright/test';
+
+import {
+  bindDevice,
+  configureSandbox,
+  expectLiveRates,
+  hook,
+  lastSmsCode,
+  openPasswordLogin,
+  resetSandbox,
+  signInWithPassword,
+  typePin,
+} from './support';
+
+const PIN = '1357';
+const BLOCKING_IMPACTS = new Set(['serious', 'critical']);
+
+test.beforeEach(async ({ page }) => {
+  await resetSandbox(page);
+});
+
+/**
+ * Fails with every serious or critical axe finding of the page as it is now. The panel's iframe
+ * is left out: its pages come from the server, not from the app. So is colour contrast: white on
+ * the brand's green (3:1) is below 4.5:1, and the brand's colours are the design's to change.
+ */
+async function expectNoSeriousViolations(page: Page, name: string): Promise<void> {
+  const { violations } = await new AxeBuilder({ page })
+    .exclude('iframe')
+    .disableRules(['color-contrast'])
+    .analyze();
+  const blocking = violations.filter(({ impact }) => BLOCKING_IMPACTS.has(impact ?? ''));
+  const report = blocking.flatMap(({ id, impact, nodes }) =>
+    nodes.map(({ target, html }) => `${id} (${impact}): ${target.join(' ')} ${html.slice(0, 160)}`),
+  );
+  expect(report, `${name}:\n${report.join('\n')}`).toEqual([]);
+}
+
+test('start page, chart, about and the test form', async ({ page }) => {
+  await page.goto('/');
+  await expectLiveRates(page);
+  await expectNoSeriousViolations(page, 'start page');
+
+  await page.getByText('Euro', { exact: true }).click();
+  await expect(page.getByText('Wykres EUR')).toBeVisible();
+  await expect(page.getByTestId('rate-chart')).toBeVisible();
+  await expectNoSeriousViolations(page, 'chart');
+  await page.getByLabel('Wstecz').last().click();
+
+  await page.getByRole('button', { name: 'O aplikacji' }).click();
+  await expect(page.getByText('Wersja aplikacji:')).toBeVisible();
+  await expectNoSeriousViolations(page, 'about');
+
+  const logo = page.getByLabel('Logo Fenira');
+  const copyright = page.getByLabel(/^© \d{4} Fenira$/);
+  for (const target of [logo, logo, copyright, logo, copyright]) await target.click();
+  await page.getByText('Biurem Obsługi Klienta').click();
+  await expect(page.getByPlaceholder('klient')).toBeVisible();
+  await expectNoSeriousViolations(page, 'test form');
+});
+
+test('new-version notice, password login, forgot password, registration and its confirmation', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await hook(page, 'sign-in-button').click();
+  await expect(page.getByText('Witaj w nowej wersji!')).toBeVisible();
+  await expectNoSeriousViolations(page, 'new-version notice');
+  await page.getByRole('button', { name: 'OK' }).click();
+
+  await expect(hook(page, 'email-input')).toBeVisible();
+  await expectNoSeriousViolations(page, 'password login');
+
+  await page.getByRole('link', { name: 'Zapomniałem hasła' }).click();
+  await expect(page.getByRole('button', { name: 'Zresetuj hasło' })).toBeVisible();
+  await expectNoSeriousViolations(page, 'forgot password');
+  await page.getByLabel('Wstecz').last().click();
+
+  await page.getByRole('link', { name: 'Załóż konto' }).click();
+  await expect(hook(page, 'submit-account-button')).toBeVisible();
+  await expectNoSeriousViolations(page, 'registration');
+
+  await page.getByPlaceholder('E-mail').last().fill(`dostepnosc-${Date.now()}@fenira.test`);
+  await page.getByPlaceholder('Hasło (min. 8 znaków)').fill('Bezpieczne123!');
+  await hook(page, 'terms-checkbox').click();
+  await hook(page, 'submit-account-button').click();
+  await expect(page.getByText('Potwierdź swój adres email')).toBeVisible();
+  await expectNoSeriousViolations(page, 'registration confirmation');
+});
+
+test('PIN set-up, SMS activation, success and the panel', async ({ page }) => {
+  await page.goto('/');
+  await openPasswordLogin(page);
+  await signInWithPassword(page, 'demo@fenira.test');
+  await expect(page.getByText('Witaj w aplikacji')).toBeVisible();
+  await expectNoSeriousViolations(page, 'PIN set-up intro');
+
+  await hook(page, 'set-pin-proceed-button').click();
+  await expect(hook(page, 'ok')).toBeVisible();
+  await expectNoSeriousViolations(page, 'PIN');
+  await typePin(page, PIN);
+  await hook(page, 'ok').click();
+  await expectNoSeriousViolations(page, 'PIN repeat');
+  await typePin(page, PIN);
+  await hook(page, 'ok').click();
+
+  await expect(hook(page, 'sms-activation-intro-proceed-button')).toBeVisible();
+  await expectNoSeriousViolations(page, 'SMS intro');
+  await hook(page, 'sms-activation-intro-proceed-button').click();
+  const codeField = page.getByLabel('Wprowadź kod SMS nr');
+  await expect(codeField).toBeVisible();
+  await expectNoSeriousViolations(page, 'SMS code');
+
+  await page.getByRole('link', { name: 'Nie mam kodu SMS' }).click();
+  await expect(page.getByText('Wyślij nowy kod SMS')).toBeVisible();
+  await expectNoSeriousViolations(page, 'SMS code not received');
+  await page.getByLabel('Wstecz').last().click();
+
+  await codeField.fill((await lastSmsCode(page)).code);
+  await page.getByRole('button', { name: 'Potwierdź' }).click();
+  await expect(page.getByText('Gotowe!')).toBeVisible();
+  await expectNoSeriousViolations(page, 'PIN set-up success');
+
+  await hook(page, 'proceed-button').click();
+  const panel = page.frameLocator('iframe[title="Panel klienta"]');
+  await expect(panel.getByText(/^Witaj, /)).toBeVisible();
+  await expect(hook(page, 'web-panel-preloader')).toBeHidden();
+  await expectNoSeriousViolations(page, 'panel');
+});
+
+test('PIN login and forgot PIN', async ({ page }) => {
+  await bindDevice(page, PIN);
+  await page.goto('/');
+  await hook(page, 'sign-in-button').click();
+  await expect(page.getByText('Nie pamiętam kodu')).toBeVisible();
+  await expectNoSeriousViolations(page, 'PIN login');
+
+  await page.getByText('Nie pamiętam kodu').click();
+  await expect(page.getByText('Czy jesteś pewien?')).toBeVisible();
+  await expectNoSeriousViolations(page, 'forgot PIN');
+});
+
+test('link-expired info and the update page', async ({ page }) => {
+  const { bases } = (await (await page.request.get('/__sandbox/state')).json()) as {
+    bases: { GUI_LOGIN_URL: string };
+  };
+  const expiredLink = `${bases.GUI_LOGIN_URL}/#/link-expired`;
+  await page.goto(`/?link=${encodeURIComponent(expiredLink)}`);
+  await expect(
+    page.getByRole('button', { name: 'Zaloguj się i ponownie sprawdź pocztę' }),
+  ).toBeVisible();
+  await expectNoSeriousViolations(page, 'link-expired info');
+
+  await configureSandbox(page, { minVersion: '99.0.0' });
+  await page.goto('/');
+  await expect(page.getByText('Przejdź do aktualizacji')).toBeVisible();
+  await expectNoSeriousViolations(page, 'update page');
+});
