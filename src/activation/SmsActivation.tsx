@@ -20,7 +20,7 @@ import { formCardFrame } from '@/ui/formCard';
 
 import { SMS_CODE_LENGTH } from './smsActivation/clipboardCode';
 import { useClipboardCode } from './smsActivation/useClipboardCode';
-import { useMountedRef } from './smsActivation/useMountedRef';
+import { useMountedRef } from '@/core/useMountedRef';
 
 type SmsActivationRoute = RouteProp<RootStackParamList, typeof ScreenNames.SmsActivation>;
 

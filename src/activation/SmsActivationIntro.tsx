@@ -15,7 +15,7 @@ import { t } from '@/ui/texts';
 import { FontFamilies, Theme } from '@/ui/theme';
 import { failureText } from '@/server/errors';
 
-import { useMountedRef } from './smsActivation/useMountedRef';
+import { useMountedRef } from '@/core/useMountedRef';
 
 type IntroRoute = RouteProp<RootStackParamList, typeof ScreenNames.SmsActivationIntro>;
 

@@ -16,7 +16,7 @@ import { failureText } from '@/server/errors';
 
 import { RadioOption } from './RadioOption';
 import { InlineLink } from './smsActivation/InlineLink';
-import { useMountedRef } from './smsActivation/useMountedRef';
+import { useMountedRef } from '@/core/useMountedRef';
 
 /** Whether the phone that the code went to is at hand. */
 export type NoSmsCodeReason = 'HasAccessToPhoneNumber' | 'DoesntHaveAccessToPhoneNumber';

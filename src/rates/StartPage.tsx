@@ -16,7 +16,7 @@ import { RatesTable } from './startPage/RatesTable';
 import { ReviewBanner } from './startPage/ReviewBanner';
 import { StartPageButtons } from './startPage/StartPageButtons';
 import { useExchangeRates } from './startPage/useExchangeRates';
-import { useMountedRef } from './startPage/useMountedRef';
+import { useMountedRef } from '@/core/useMountedRef';
 import { useReviewBanner } from './startPage/useReviewBanner';
 import { useStartUp } from './startPage/useStartUp';
 

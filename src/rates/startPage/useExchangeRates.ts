@@ -3,7 +3,7 @@ import { useCallback, useRef, useState } from 'react';
 
 import { exchangeRatesToArray, initialExchangeRates, type ExchangeRates } from '../currencyPairs';
 import { ExchangeRatesService } from '../marketData';
-import { useMountedRef } from './useMountedRef';
+import { useMountedRef } from '@/core/useMountedRef';
 
 export const RATES_REFRESH_MS = 10000;
 

@@ -5,7 +5,7 @@ import { AppPreferences } from '@/core/preferences';
 import { rateAppOptions } from '@/core/serverConfig';
 import { storeRating } from '@/platform/storeRating';
 
-import { useMountedRef } from './useMountedRef';
+import { useMountedRef } from '@/core/useMountedRef';
 
 /** How long the banner stays after a rating, so that the customer sees it go. */
 export const ACCEPTED_BANNER_HIDE_MS = 1000;

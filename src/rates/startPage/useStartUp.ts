@@ -13,7 +13,7 @@ import { platform } from '@/server/platform';
 
 import { deepLinkReset, resolveDeepLink, takeInitialLink } from './deepLinks';
 import { bindingRouteToResume } from './resumeBinding';
-import { useMountedRef } from './useMountedRef';
+import { useMountedRef } from '@/core/useMountedRef';
 
 const ignore = (): void => undefined;
 
