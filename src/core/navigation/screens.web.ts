@@ -1,7 +1,6 @@
 import { createElement, lazy, Suspense, type ComponentType } from 'react';
 
 import { AppVersionScreen } from '@/about/AppVersionScreen';
-import { ChartsPage } from '@/rates/ChartsPage';
 import { StartPage } from '@/rates/StartPage';
 
 import type { ScreenName } from './routes';
@@ -21,7 +20,22 @@ function later<Name extends string>(
   };
 }
 
-/** The screen drawn for each route; on the web, all but the rate pages load when first needed. */
+const loadChartsPage = () => import('@/rates/ChartsPage');
+
+// The charts are one tap away from the start page. Their code (the chart drawing above all) is
+// left out of the start bundle and fetched once the start page has had time to show its rates.
+const CHARTS_PREFETCH_DELAY_MS = 2000;
+if (typeof window !== 'undefined') {
+  const prefetch = () => void loadChartsPage().catch(() => undefined);
+  window.addEventListener('load', () =>
+    setTimeout(
+      () => ('requestIdleCallback' in window ? window.requestIdleCallback(prefetch) : prefetch()),
+      CHARTS_PREFETCH_DELAY_MS,
+    ),
+  );
+}
+
+/** The screen drawn for each route; on the web, all but the start page and about load when first needed. */
 const screenOf: Record<ScreenName, ComponentType> = {
   BiometryInfo: later(() => import('@/signin/BiometryInfo'), 'BiometryInfo'),
   ForgotPassword: later(() => import('@/activation/ForgotPassword'), 'ForgotPassword'),
@@ -38,7 +52,7 @@ const screenOf: Record<ScreenName, ComponentType> = {
   SmsActivationIntro: later(() => import('@/activation/SmsActivationIntro'), 'SmsActivationIntro'),
   SmsActivation: later(() => import('@/activation/SmsActivation'), 'SmsActivation'),
   SmsCodeNotReceived: later(() => import('@/activation/SmsCodeNotReceived'), 'SmsCodeNotReceived'),
-  ChartsPage: ChartsPage,
+  ChartsPage: later(loadChartsPage, 'ChartsPage'),
   RegistrationConfirm: later(
     () => import('@/registration/RegistrationConfirm'),
     'RegistrationConfirm',
