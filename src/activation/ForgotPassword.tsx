@@ -1,24 +1,17 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import {
-  Keyboard,
-  KeyboardAvoidingView,
-  Platform,
-  ScrollView,
-  StyleSheet,
-  View,
-} from 'react-native';
+import { Keyboard, StyleSheet, View } from 'react-native';
 
 import { Analytics } from '@/core/analytics';
 import { useAppNavigation } from '@/core/navigation/useAppNavigation';
 import { useAppSelector, useAppStore } from '@/core/store';
 import { api } from '@/server/api';
 import { AppButton } from '@/ui/AppButton';
+import { FormPage } from '@/ui/FormPage';
 import { InputField } from '@/ui/InputField';
 import { MessageTypes, type MessageType } from '@/ui/MessageBar';
 import { Spinner } from '@/ui/Spinner';
 import { t } from '@/ui/texts';
-import { Theme } from '@/ui/theme';
 import { isPhoneOnly } from '@/ui/windowWidth';
 import { failureText } from '@/server/errors';
 import { formCardFrame } from '@/ui/formCard';
@@ -27,7 +20,6 @@ import { forgotPasswordValidationError } from './forgotPasswordValidation';
 
 const FORM_NAME = 'forgotPassword';
 const FORM_MAX_WIDTH = 320;
-const HEADER_HEIGHT = 56;
 
 /** Asks the server to e-mail a link for setting a new password. */
 export function ForgotPassword() {
@@ -79,46 +71,33 @@ export function ForgotPassword() {
   };
 
   return (
-    <KeyboardAvoidingView
-      style={[styles.page, isPhoneOnly && styles.pageOnPhone]}
-      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-      keyboardVerticalOffset={HEADER_HEIGHT}
-    >
-      <ScrollView
-        contentContainerStyle={styles.pageContent}
-        keyboardShouldPersistTaps="handled"
-        showsVerticalScrollIndicator={false}
-      >
-        <View style={[styles.form, isPhoneOnly ? styles.formOnPhone : styles.card]}>
-          <View style={styles.formContent}>
-            <InputField
-              value={email}
-              onChangeText={setEmail}
-              placeholder={t('ForgotPassword:form.email')}
-              keyboardType="email-address"
-              textContentType="emailAddress"
-              testID="email-input"
-              autoFocus
-            />
-            <AppButton
-              text={t('ForgotPassword:form.resetPassword')}
-              onPress={() => void submit()}
-              disabled={showSpinner}
-              style={styles.button}
-            >
-              <Spinner showSpinner={showSpinner} style={styles.spinner} />
-            </AppButton>
-          </View>
+    <FormPage>
+      <View style={[styles.form, isPhoneOnly ? styles.formOnPhone : styles.card]}>
+        <View style={styles.formContent}>
+          <InputField
+            value={email}
+            onChangeText={setEmail}
+            placeholder={t('ForgotPassword:form.email')}
+            keyboardType="email-address"
+            textContentType="emailAddress"
+            testID="email-input"
+            autoFocus
+          />
+          <AppButton
+            text={t('ForgotPassword:form.resetPassword')}
+            onPress={() => void submit()}
+            disabled={showSpinner}
+            style={styles.button}
+          >
+            <Spinner showSpinner={showSpinner} style={styles.spinner} />
+          </AppButton>
         </View>
-      </ScrollView>
-    </KeyboardAvoidingView>
+      </View>
+    </FormPage>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Theme.colors.background },
-  pageOnPhone: { backgroundColor: '#fff' },
-  pageContent: { flexGrow: 1, alignItems: 'center' },
   form: { alignItems: 'center', backgroundColor: '#fff' },
   formOnPhone: { width: '100%', padding: 16 },
   card: {

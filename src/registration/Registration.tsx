@@ -1,15 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import {
-  Image,
-  Keyboard,
-  KeyboardAvoidingView,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  View,
-} from 'react-native';
+import { Image, Keyboard, Pressable, StyleSheet, View } from 'react-native';
 
 import { Analytics } from '@/core/analytics';
 import { ScreenNames } from '@/core/navigation/routes';
@@ -26,6 +17,7 @@ import { Spinner } from '@/ui/Spinner';
 import { t } from '@/ui/texts';
 import { FontFamilies, Glyphs, Theme } from '@/ui/theme';
 import { Touchable } from '@/ui/Touchable';
+import { FormPage } from '@/ui/FormPage';
 import { InputField } from '@/ui/InputField';
 import { isPhoneOnly } from '@/ui/windowWidth';
 import { failureText } from '@/server/errors';
@@ -34,7 +26,6 @@ import { formCardFrame } from '@/ui/formCard';
 import { registrationValidationError } from './registrationValidation';
 
 const FORM_NAME = 'registration';
-const HEADER_HEIGHT = 56;
 
 type CheckboxProps = {
   checked: boolean;
@@ -137,126 +128,105 @@ export function Registration() {
   };
 
   return (
-    <KeyboardAvoidingView
-      style={[styles.page, isPhoneOnly && styles.pageOnPhone]}
-      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-      keyboardVerticalOffset={HEADER_HEIGHT}
-    >
-      <ScrollView
-        contentContainerStyle={styles.pageContent}
-        keyboardShouldPersistTaps="handled"
-        showsVerticalScrollIndicator={false}
-      >
-        <View style={[styles.form, isPhoneOnly ? styles.formOnPhone : styles.card]}>
-          <View style={styles.logoRow}>
+    <FormPage>
+      <View style={[styles.form, isPhoneOnly ? styles.formOnPhone : styles.card]}>
+        <View style={styles.logoRow}>
+          <Image
+            source={Images.logo}
+            style={styles.logo}
+            resizeMode="contain"
+            accessibilityRole="image"
+            accessibilityLabel="Fenira"
+          />
+        </View>
+        <InputField
+          value={email}
+          onChangeText={setEmail}
+          placeholder={t('Registration:form.email')}
+          keyboardType="email-address"
+          textContentType="emailAddress"
+          testID="email-input"
+        />
+        <InputField
+          value={password}
+          onChangeText={setPassword}
+          placeholder={t('Registration:form.password')}
+          secureTextEntry
+          textContentType="newPassword"
+          testID="password-input"
+        />
+        <Touchable
+          onPress={() => setPromoCodeHidden(!promoCodeHidden)}
+          accessibilityLabel={t('Registration:promo.header')}
+          accessibilityState={{ expanded: !promoCodeHidden }}
+          style={styles.promoRow}
+        >
+          <View style={styles.promoRowContent}>
             <Image
-              source={Images.logo}
-              style={styles.logo}
+              source={Images.chevronDown}
+              style={[styles.chevron, promoCodeHidden && styles.chevronRight]}
               resizeMode="contain"
-              accessibilityRole="image"
-              accessibilityLabel="Fenira"
+              aria-hidden
             />
+            <AppText text={t('Registration:promo.header')} style={styles.promoHeader} />
           </View>
+        </Touchable>
+        {!promoCodeHidden && (
           <InputField
-            value={email}
-            onChangeText={setEmail}
-            placeholder={t('Registration:form.email')}
-            keyboardType="email-address"
-            textContentType="emailAddress"
-            testID="email-input"
+            value={promoCode}
+            onChangeText={setPromoCode}
+            placeholder={t('Registration:promo.input')}
           />
-          <InputField
-            value={password}
-            onChangeText={setPassword}
-            placeholder={t('Registration:form.password')}
-            secureTextEntry
-            textContentType="newPassword"
-            testID="password-input"
+        )}
+        {/* Not one accessible element: the box and the terms link stay reachable on their own. */}
+        <Pressable accessible={false} onPress={toggleTerms} style={styles.termsRow}>
+          <Checkbox
+            checked={termsChecked}
+            accessibilityLabel={t('Registration:form.accept') + t('Registration:form.terms')}
+            testID="terms-checkbox"
+            onAccessibilityActivate={toggleTerms}
           />
-          <Touchable
-            onPress={() => setPromoCodeHidden(!promoCodeHidden)}
-            accessibilityLabel={t('Registration:promo.header')}
-            accessibilityState={{ expanded: !promoCodeHidden }}
-            style={styles.promoRow}
-          >
-            <View style={styles.promoRowContent}>
-              <Image
-                source={Images.chevronDown}
-                style={[styles.chevron, promoCodeHidden && styles.chevronRight]}
-                resizeMode="contain"
-                aria-hidden
-              />
-              <AppText text={t('Registration:promo.header')} style={styles.promoHeader} />
-            </View>
-          </Touchable>
-          {!promoCodeHidden && (
-            <InputField
-              value={promoCode}
-              onChangeText={setPromoCode}
-              placeholder={t('Registration:promo.input')}
-            />
-          )}
-          {/* Not one accessible element: the box and the terms link stay reachable on their own. */}
-          <Pressable accessible={false} onPress={toggleTerms} style={styles.termsRow}>
-            <Checkbox
-              checked={termsChecked}
-              accessibilityLabel={t('Registration:form.accept') + t('Registration:form.terms')}
-              testID="terms-checkbox"
-              onAccessibilityActivate={toggleTerms}
-            />
-            <View style={styles.termsText}>
-              <AppText text={t('Registration:form.accept')} style={styles.termsLabel} />
-              <Touchable
-                onPress={() => void openCmsPage('termsLink')}
-                accessibilityRole="link"
-                accessibilityLabel={t('Registration:form.terms')}
-              >
-                <AppText
-                  text={t('Registration:form.terms')}
-                  style={[styles.termsLabel, styles.link]}
-                />
-              </Touchable>
-            </View>
-          </Pressable>
-          <AppButton
-            text={t('Registration:form.continue')}
-            onPress={() => void submit()}
-            disabled={showSpinner}
-            testID="submit-account-button"
-          >
-            <Spinner showSpinner={showSpinner} style={styles.spinner} />
-          </AppButton>
-          <View style={[styles.notice, isPhoneOnly && styles.noticeOnPhone]}>
-            <AppText text={t('Registration:form.information')} style={styles.noticeText} />
+          <View style={styles.termsText}>
+            <AppText text={t('Registration:form.accept')} style={styles.termsLabel} />
             <Touchable
-              onPress={() => void openCmsPage('privacyLink')}
+              onPress={() => void openCmsPage('termsLink')}
               accessibilityRole="link"
-              accessibilityLabel={t('Registration:form.informationText')}
+              accessibilityLabel={t('Registration:form.terms')}
             >
               <AppText
-                text={t('Registration:form.informationText')}
-                style={[styles.noticeText, styles.link]}
+                text={t('Registration:form.terms')}
+                style={[styles.termsLabel, styles.link]}
               />
             </Touchable>
           </View>
+        </Pressable>
+        <AppButton
+          text={t('Registration:form.continue')}
+          onPress={() => void submit()}
+          disabled={showSpinner}
+          testID="submit-account-button"
+        >
+          <Spinner showSpinner={showSpinner} style={styles.spinner} />
+        </AppButton>
+        <View style={[styles.notice, isPhoneOnly && styles.noticeOnPhone]}>
+          <AppText text={t('Registration:form.information')} style={styles.noticeText} />
+          <Touchable
+            onPress={() => void openCmsPage('privacyLink')}
+            accessibilityRole="link"
+            accessibilityLabel={t('Registration:form.informationText')}
+          >
+            <AppText
+              text={t('Registration:form.informationText')}
+              style={[styles.noticeText, styles.link]}
+            />
+          </Touchable>
         </View>
-      </ScrollView>
-    </KeyboardAvoidingView>
+      </View>
+    </FormPage>
   );
 }
 
 const styles = StyleSheet.create({
-  page: {
-    flex: 1,
-    backgroundColor: Theme.colors.background,
-  },
-  pageOnPhone: {
-    backgroundColor: '#fff',
-  },
-  pageContent: {
-    flexGrow: 1,
-    alignItems: 'center',
-  },
   form: {
     width: '100%',
     paddingHorizontal: 16,

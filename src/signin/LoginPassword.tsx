@@ -1,14 +1,6 @@
 import { useFocusEffect, useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import {
-  Keyboard,
-  KeyboardAvoidingView,
-  Platform,
-  ScrollView,
-  StyleSheet,
-  View,
-  type TextInput,
-} from 'react-native';
+import { Keyboard, StyleSheet, View, type TextInput } from 'react-native';
 
 import { Analytics } from '@/core/analytics';
 import { ScreenNames, type RootStackParamList } from '@/core/navigation/routes';
@@ -19,6 +11,7 @@ import { dismissNewVersionInfo, loginWithPassword, resendActivationLink } from '
 import { AppButton } from '@/ui/AppButton';
 import { AppText } from '@/ui/AppText';
 import { Images } from '@/ui/images';
+import { FormPage } from '@/ui/FormPage';
 import { InputField } from '@/ui/InputField';
 import { MessageTypes } from '@/ui/MessageBar';
 import { Spinner } from '@/ui/Spinner';
@@ -34,7 +27,6 @@ import { twoFAInactivityCheck } from './twoFAInactivity';
 
 const FORM_NAME = 'loginPassword';
 const FORM_MAX_WIDTH = 320;
-const HEADER_HEIGHT = 56;
 
 /** Sign-in with e-mail and password; leads on to the device binding, the panel or the activation. */
 export function LoginPassword() {
@@ -146,76 +138,64 @@ export function LoginPassword() {
   };
 
   return (
-    <KeyboardAvoidingView
-      style={[styles.page, isPhoneOnly && styles.pageOnPhone]}
-      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-      keyboardVerticalOffset={HEADER_HEIGHT}
-    >
-      <ScrollView
-        contentContainerStyle={styles.pageContent}
-        keyboardShouldPersistTaps="handled"
-        showsVerticalScrollIndicator={false}
-      >
-        <View style={[styles.form, !isPhoneOnly && styles.card]}>
-          <View style={styles.formContent}>
-            <InputField
-              value={email}
-              onChangeText={setEmail}
-              placeholder={t('LoginPassword:form.email')}
-              icon={Images.mail}
-              keyboardType="email-address"
-              textContentType="emailAddress"
-              testID="email-input"
-              inputRef={emailInput}
-            />
-            <InputField
-              value={password}
-              onChangeText={setPassword}
-              placeholder={t('LoginPassword:form.password')}
-              icon={Images.password}
-              secureTextEntry
-              textContentType="password"
-              testID="password-input"
-              inputRef={passwordInput}
-            />
-            <AppButton
-              text={t('LoginPassword:form.signIn')}
-              onPress={() => void submit()}
-              disabled={showSpinner}
-              testID="sign-in-button2"
-              style={styles.button}
-            >
-              <Spinner showSpinner={showSpinner} style={styles.spinner} />
-            </AppButton>
-          </View>
-        </View>
-        <View style={styles.links}>
-          <Touchable
-            onPress={() => navigation.push(ScreenNames.Registration)}
-            accessibilityRole="link"
-            accessibilityLabel={t('LoginPassword:form.register')}
-            style={styles.link}
+    <FormPage contentStyle={styles.pageContent}>
+      <View style={[styles.form, !isPhoneOnly && styles.card]}>
+        <View style={styles.formContent}>
+          <InputField
+            value={email}
+            onChangeText={setEmail}
+            placeholder={t('LoginPassword:form.email')}
+            icon={Images.mail}
+            keyboardType="email-address"
+            textContentType="emailAddress"
+            testID="email-input"
+            inputRef={emailInput}
+          />
+          <InputField
+            value={password}
+            onChangeText={setPassword}
+            placeholder={t('LoginPassword:form.password')}
+            icon={Images.password}
+            secureTextEntry
+            textContentType="password"
+            testID="password-input"
+            inputRef={passwordInput}
+          />
+          <AppButton
+            text={t('LoginPassword:form.signIn')}
+            onPress={() => void submit()}
+            disabled={showSpinner}
+            testID="sign-in-button2"
+            style={styles.button}
           >
-            <AppText text={t('LoginPassword:form.register')} style={styles.linkText} />
-          </Touchable>
-          <Touchable
-            onPress={openForgotPassword}
-            accessibilityRole="link"
-            accessibilityLabel={t('LoginPassword:form.forgotPassword')}
-            style={styles.link}
-          >
-            <AppText text={t('LoginPassword:form.forgotPassword')} style={styles.linkText} />
-          </Touchable>
+            <Spinner showSpinner={showSpinner} style={styles.spinner} />
+          </AppButton>
         </View>
-      </ScrollView>
-    </KeyboardAvoidingView>
+      </View>
+      <View style={styles.links}>
+        <Touchable
+          onPress={() => navigation.push(ScreenNames.Registration)}
+          accessibilityRole="link"
+          accessibilityLabel={t('LoginPassword:form.register')}
+          style={styles.link}
+        >
+          <AppText text={t('LoginPassword:form.register')} style={styles.linkText} />
+        </Touchable>
+        <Touchable
+          onPress={openForgotPassword}
+          accessibilityRole="link"
+          accessibilityLabel={t('LoginPassword:form.forgotPassword')}
+          style={styles.link}
+        >
+          <AppText text={t('LoginPassword:form.forgotPassword')} style={styles.linkText} />
+        </Touchable>
+      </View>
+    </FormPage>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Theme.colors.background },
-  pageOnPhone: { backgroundColor: '#fff' },
-  pageContent: { flexGrow: 1, alignItems: 'center', paddingBottom: 24 },
+  pageContent: { paddingBottom: 24 },
   form: {
     width: '100%',
     alignItems: 'center',

@@ -52,3 +52,6 @@ export const Theme = {
     fingerprintIcon: Images.fingerprint,
   },
 } as const;
+
+/** Height of the navigator's header, under which every screen starts. */
+export const HEADER_HEIGHT = 56;

@@ -15,7 +15,7 @@ import { needAppUpdate } from '@/core/update/UpdateChecker';
 import { UpdatePage } from '@/core/update/UpdatePage';
 import { HeaderBackButton } from '@/ui/HeaderBackButton';
 import { MessageBar } from '@/ui/MessageBar';
-import { Theme } from '@/ui/theme';
+import { HEADER_HEIGHT, Theme } from '@/ui/theme';
 
 import { findActiveRoute } from './navigationState';
 import { ScreenNames, type RootStackParamList, type RouteParams } from './routes';
@@ -27,7 +27,6 @@ const Stack = createStackNavigator<RootStackParamList>();
 /** The navigator of the running app, for work that happens outside any screen. */
 export const rootNavigationRef = createNavigationContainerRef<RootStackParamList>();
 
-const HEADER_HEIGHT = 56;
 const INACTIVITY_TICK_MS = 1000;
 
 const doNothing = (): void => undefined;
