@@ -1,10 +1,10 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { ScreenNames, type RootStackParamList } from '@/core/navigation/routes';
 import { useAppNavigation } from '@/core/navigation/useAppNavigation';
-import { clearTwoFAFlowData, useAppDispatch, useAppSelector } from '@/core/store';
+import { useAppDispatch, useAppSelector } from '@/core/store';
 import { verifySmsCode } from '@/signin/actions';
 import { AppButton } from '@/ui/AppButton';
 import { AppText } from '@/ui/AppText';
@@ -19,6 +19,7 @@ import { failureText } from '@/server/errors';
 import { formCardFrame } from '@/ui/formCard';
 
 import { SMS_CODE_LENGTH } from './smsActivation/clipboardCode';
+import { useBackToPasswordLogin } from './smsActivation/useBackToPasswordLogin';
 import { useClipboardCode } from './smsActivation/useClipboardCode';
 import { useMountedRef } from '@/core/useMountedRef';
 
@@ -51,14 +52,7 @@ export function SmsActivation() {
     routeNavigation.setOptions({ title: t('SmsActivation:header.activateApp') });
   }, [routeNavigation]);
 
-  useEffect(() => {
-    navigation.setParams({
-      backButtonHandler: () => {
-        navigation.navigate(ScreenNames.LoginPassword);
-        dispatch(clearTwoFAFlowData());
-      },
-    });
-  }, [navigation, dispatch]);
+  useBackToPasswordLogin();
 
   const showError = (text: string) =>
     navigation.setParams({ message: { type: MessageTypes.Error, text } });

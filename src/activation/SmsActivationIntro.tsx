@@ -1,10 +1,10 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
 import { ScreenNames, type RootStackParamList } from '@/core/navigation/routes';
 import { useAppNavigation } from '@/core/navigation/useAppNavigation';
-import { clearTwoFAFlowData, setTwoFACurrentScreen, useAppDispatch } from '@/core/store';
+import { setTwoFACurrentScreen, useAppDispatch } from '@/core/store';
 import { bindPin } from '@/signin/actions';
 import { AppButton } from '@/ui/AppButton';
 import { AppText } from '@/ui/AppText';
@@ -16,6 +16,8 @@ import { FontFamilies, Theme } from '@/ui/theme';
 import { failureText } from '@/server/errors';
 
 import { useMountedRef } from '@/core/useMountedRef';
+
+import { useBackToPasswordLogin } from './smsActivation/useBackToPasswordLogin';
 
 type IntroRoute = RouteProp<RootStackParamList, typeof ScreenNames.SmsActivationIntro>;
 
@@ -34,14 +36,7 @@ export function SmsActivationIntro() {
     routeNavigation.setOptions({ title: t('SmsActivationIntro:header') });
   }, [routeNavigation]);
 
-  useEffect(() => {
-    navigation.setParams({
-      backButtonHandler: () => {
-        navigation.navigate(ScreenNames.LoginPassword);
-        dispatch(clearTwoFAFlowData());
-      },
-    });
-  }, [navigation, dispatch]);
+  useBackToPasswordLogin();
 
   const bind = async () => {
     if (binding.current) return;
