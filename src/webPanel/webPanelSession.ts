@@ -257,39 +257,30 @@ export function createWebPanelSession({
     s.p24FlowActive = false;
   };
 
-  const stopResetPasswordFlow = () => {
-    if (!s.resetPasswordFlowActive) return;
-    s.resetPasswordFlowActive = false;
-    closeSession(undefined, loginRoute());
+  // The login site's two flows run alike: a header of their own whose back button, like the back
+  // key, ends the session on the login screen.
+  const loginSiteFlow = (
+    flag: 'resetPasswordFlowActive' | 'linkExpiredFlowActive',
+    title: string,
+  ) => {
+    const stop = () => {
+      if (!s[flag]) return;
+      s[flag] = false;
+      closeSession(undefined, loginRoute());
+    };
+    const start = () => {
+      if (s[flag]) return;
+      s[flag] = true;
+      navigation.setParams({ title, backButtonHandler: stop, showHeader: true });
+      finishedWebViewLoading();
+    };
+    return { start, stop };
   };
-
-  const startResetPasswordFlow = () => {
-    if (s.resetPasswordFlowActive) return;
-    s.resetPasswordFlowActive = true;
-    navigation.setParams({
-      title: t('WtWebView:header.resetPassword'),
-      backButtonHandler: stopResetPasswordFlow,
-      showHeader: true,
-    });
-    finishedWebViewLoading();
-  };
-
-  const stopLinkExpiredFlow = () => {
-    if (!s.linkExpiredFlowActive) return;
-    s.linkExpiredFlowActive = false;
-    closeSession(undefined, loginRoute());
-  };
-
-  const startLinkExpiredFlow = () => {
-    if (s.linkExpiredFlowActive) return;
-    s.linkExpiredFlowActive = true;
-    navigation.setParams({
-      title: t('WtWebView:header.linkExpired'),
-      backButtonHandler: stopLinkExpiredFlow,
-      showHeader: true,
-    });
-    finishedWebViewLoading();
-  };
+  const resetPasswordFlow = loginSiteFlow(
+    'resetPasswordFlowActive',
+    t('WtWebView:header.resetPassword'),
+  );
+  const linkExpiredFlow = loginSiteFlow('linkExpiredFlowActive', t('WtWebView:header.linkExpired'));
 
   const startIosFileView = () => {
     if (!platform.isIOS || s.iosFileViewActive) return;
@@ -359,13 +350,13 @@ export function createWebPanelSession({
 
   const policyActions: Record<UrlPolicyAction, (address: string) => void> = {
     openOutside,
-    startResetPasswordFlow,
+    startResetPasswordFlow: resetPasswordFlow.start,
     goToLinkExpiredScreen,
-    startLinkExpiredFlow,
+    startLinkExpiredFlow: linkExpiredFlow.start,
     stopLoading,
     closeSession: () => closeSession(),
     startIosFileView,
-    stopResetPasswordFlow,
+    stopResetPasswordFlow: resetPasswordFlow.stop,
     stopP24Flow,
   };
 
