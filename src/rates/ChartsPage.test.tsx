@@ -7,6 +7,7 @@ import { flushed } from '@/core/store/testing';
 import { deviceFake } from '@/platform/device/fake';
 import { keyValueStorageFake } from '@/platform/keyValueStorage/fake';
 import { renderWithApp } from '@/testing/renderWithApp';
+import { settle } from '@/testing/settle';
 
 import { setChartData } from './chartsSlice';
 import {
@@ -40,10 +41,6 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 /** Lets every answer already given travel through the app. */
-const settle = () =>
-  act(async () => {
-    for (let round = 0; round < 10; round++) await Promise.resolve();
-  });
 
 const ratePath = '/public/marketBrief/EUR_PLN';
 const chartPath = (period: ChartDataTimePeriod) =>

@@ -6,6 +6,7 @@ import { emptyConfig } from '@/core/serverConfig';
 import { linkingFake } from '@/platform/linking/fake';
 import { renderWithApp } from '@/testing/renderWithApp';
 import { passedParams } from '@/testing/routeParams';
+import { settle } from '@/testing/settle';
 
 // The starting link is read once per process, so this file holds one process's story only.
 jest.mock('@/server/platform', () => ({
@@ -17,11 +18,6 @@ beforeEach(() => {
 });
 
 afterEach(() => jest.restoreAllMocks());
-
-const settle = () =>
-  act(async () => {
-    for (let round = 0; round < 10; round++) await Promise.resolve();
-  });
 
 const routes = () =>
   (rootNavigationRef.getRootState()?.routes ?? []).map(({ name, params }) => ({

@@ -13,6 +13,7 @@ import { splashScreenFake } from '@/platform/splash/fake';
 import { storeRatingFake } from '@/platform/storeRating/fake';
 import { renderWithApp } from '@/testing/renderWithApp';
 import { passedParams } from '@/testing/routeParams';
+import { advance, settle } from '@/testing/settle';
 
 import { ExchangeRateTrends, RATE_PLACEHOLDER } from './currencyPairs';
 
@@ -61,16 +62,6 @@ beforeEach(() => {
 });
 
 afterEach(() => jest.restoreAllMocks());
-
-const settle = () =>
-  act(async () => {
-    for (let round = 0; round < 10; round++) await Promise.resolve();
-  });
-
-const advance = async (ms: number) => {
-  act(() => jest.advanceTimersByTime(ms));
-  await settle();
-};
 
 const quotation = (pair: string, buyNow: number, buyOld = buyNow) => ({
   pair,

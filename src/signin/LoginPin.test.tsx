@@ -10,6 +10,7 @@ import { secureStorageFake } from '@/platform/secureStorage/fake';
 import { platform } from '@/server/platform';
 import { renderWithApp } from '@/testing/renderWithApp';
 import { passedParams } from '@/testing/routeParams';
+import { advance, settle } from '@/testing/settle';
 
 const PANEL_URL = 'https://panel.fenira.test/klient/start';
 const SALT = 'A1'.repeat(128);
@@ -38,15 +39,6 @@ beforeEach(() => {
     return { remove: jest.fn() };
   });
 });
-
-const settle = () =>
-  act(async () => {
-    for (let round = 0; round < 30; round++) await Promise.resolve();
-  });
-const advance = async (ms: number) => {
-  act(() => jest.advanceTimersByTime(ms));
-  await settle();
-};
 
 const refuse = (message: string, status = 401) =>
   mobileLoginAnswers.push({ status, body: { message } });

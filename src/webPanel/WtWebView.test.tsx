@@ -17,6 +17,7 @@ import { storeRatingFake } from '@/platform/storeRating/fake';
 import { webViewFake } from '@/platform/webView/fake';
 import { platform } from '@/server/platform';
 import { renderWithApp } from '@/testing/renderWithApp';
+import { advance, settle } from '@/testing/settle';
 
 const PANEL = emptyConfig.webviewUrl;
 const PANEL_HOME = `${PANEL}/#/`;
@@ -33,15 +34,6 @@ beforeEach(() => {
     return { remove: jest.fn() };
   });
 });
-
-const settle = () =>
-  act(async () => {
-    for (let round = 0; round < 30; round++) await Promise.resolve();
-  });
-const advance = async (ms: number) => {
-  act(() => jest.advanceTimersByTime(ms));
-  await settle();
-};
 
 const fromPanel = async (message: unknown) => {
   act(() => webViewFake.postMessage(JSON.stringify(message), PANEL_HOME));
