@@ -2,7 +2,8 @@ import { defineConfig } from '@playwright/test';
 
 import { chromiumPath } from './scripts/chromium';
 
-const baseURL = 'http://127.0.0.1:8080';
+// The same variables as `npm start`, so a second checkout can run its suite beside this one.
+const baseURL = `http://${process.env.HOST ?? '127.0.0.1'}:${process.env.PORT ?? '8080'}`;
 
 export default defineConfig({
   testDir: 'e2e',

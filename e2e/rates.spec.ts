@@ -89,10 +89,11 @@ test('the hidden taps open the test form, whose override moves the next call', a
   const userBase = page.getByPlaceholder('klient');
   await expect(userBase).toBeVisible();
   await saveScreenshot(page, 'test-form');
-  await userBase.fill('http://127.0.0.1:8080/elsewhere');
+  const origin = new URL(page.url()).origin;
+  await userBase.fill(`${origin}/elsewhere`);
 
   const movedCall = page.waitForRequest((request) =>
-    request.url().startsWith('http://127.0.0.1:8080/elsewhere/api/public/marketBrief/'),
+    request.url().startsWith(`${origin}/elsewhere/api/public/marketBrief/`),
   );
   await page.getByLabel('Wstecz').last().click();
   await movedCall;
