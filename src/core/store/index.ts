@@ -14,10 +14,10 @@ import { rootReducer, type RootState } from './reducer';
 export * from './actions';
 export type { RootState } from './reducer';
 
-function buildStore(persistTimeout: number) {
+function buildStore() {
   return configureStore({
     // redux-persist's types predate Redux 5's reducer type; restated, the store keeps its state type.
-    reducer: persistReducer(persistConfig(persistTimeout), rootReducer) as unknown as Reducer<
+    reducer: persistReducer(persistConfig, rootReducer) as unknown as Reducer<
       RootState & PersistPartial
     >,
     // Only the thunk middleware stands between a dispatch and the reducer: route params and
@@ -32,11 +32,8 @@ export type AppDispatch = AppStore['dispatch'];
 export type AppThunk<Result = void> = ThunkAction<Result, RootState, unknown, UnknownAction>;
 
 /** Creates the one store of the app and starts restoring its kept slices. */
-export function createAppStore(options: { persistTimeout?: number } = {}): {
-  store: AppStore;
-  persistor: Persistor;
-} {
-  const store = buildStore(options.persistTimeout ?? 5000);
+export function createAppStore(): { store: AppStore; persistor: Persistor } {
+  const store = buildStore();
   const persistor = persistStore(store);
   return { store, persistor };
 }

@@ -86,14 +86,14 @@ export function migrateStoredState(stored: unknown): Restored | undefined {
   return restored;
 }
 
-export function persistConfig(timeout = 5000): PersistConfig<RootState> {
-  return {
-    key: PERSIST_KEY,
-    // Stored under "root" itself, not redux-persist's default "persist:root".
-    keyPrefix: '',
-    storage: keyValueStorage,
-    whitelist: ['persisted', 'twoFAFlow', 'chartsConfig'],
-    timeout,
-    migrate: async (state) => migrateStoredState(state),
-  };
-}
+export const persistConfig: PersistConfig<RootState> = {
+  key: PERSIST_KEY,
+  // Stored under "root" itself, not redux-persist's default "persist:root".
+  keyPrefix: '',
+  storage: keyValueStorage,
+  whitelist: ['persisted', 'twoFAFlow', 'chartsConfig'],
+  // Never give up on a slow storage: going on with the defaults would wipe a bound device
+  // (PIN data, trust, installation id) and write those defaults over what was kept.
+  timeout: 0,
+  migrate: async (state) => migrateStoredState(state),
+};
