@@ -2,7 +2,7 @@ import { deviceFake } from '@/platform/device/fake';
 import { t } from '@/ui/texts';
 
 import { api } from './api';
-import { sha256 } from './helpers';
+import { getUserAgent, sha256 } from './helpers';
 
 const LOGIN = 'https://www.fenira.pl/gui-login/api/public';
 const API = 'https://klient.fenira.pl/api';
@@ -170,7 +170,29 @@ describe('request bodies and headers', () => {
     });
   });
 
-  it('leaves out an empty User-Agent text', async () => {
+  // Before the start-up has stored the text, the callers pass the empty text.
+  const withoutStoredText: [string, string, () => Promise<unknown>][] = [
+    ['loginWithPassword', '/login', () => api.loginWithPassword('a@b.pl', 'x', '')],
+    ['loginWithPin', '/mobileLogin', () => api.loginWithPin('a@b.pl', '1111', SALT, '')],
+    ['bindPin', '/mobileBind', () => api.bindPin('a@b.pl', 'x', '1111', SALT, '')],
+    ['resetPassword', '/reset_password', () => api.resetPassword('a@b.pl', '')],
+    ['register', '/public/registration', () => api.register('a@b.pl', 'x', true, '', '')],
+  ];
+
+  it.each(withoutStoredText)(
+    '%s sends the User-Agent text also before it is stored',
+    async (_, path, call) => {
+      serve('/public/csrf-token', { body: 'token-1' });
+      serve(path, { body: { url: 'https://klient.fenira.pl/panel' } });
+      await call();
+      const sent = requests().find((request) => request.url.endsWith(path));
+      expect(sent?.headers['User-Agent']).toBe(await getUserAgent());
+      expect(sent?.headers['User-Agent']).toContain(' - DOZOVOVE ');
+    },
+  );
+
+  it('sends no User-Agent when the device reports none', async () => {
+    deviceFake.failWebUserAgent(new Error('no web view'));
     serve('/login', { body: {} });
     await api.loginWithPassword('ala@example.pl', 'x', '');
     expect(requests()[0].headers).not.toHaveProperty('User-Agent');
@@ -198,19 +220,22 @@ describe('answers', () => {
   const bind = () => api.bindPin('a@b.pl', 'x', '1111', SALT, UA);
   const pinLogin = () => api.loginWithPin('a@b.pl', '1111', SALT, UA);
   it.each([
-    ['a binding without requestId', '/mobileBind', bind, { code_no: 1, phone: '+48' }, 'SetPin'],
-    ['a binding without code_no', '/mobileBind', bind, { requestId: 'r', phone: '+48' }, 'SetPin'],
-    [
-      'a binding with a text code_no',
-      '/mobileBind',
-      bind,
-      { code_no: '1', requestId: 'r' },
-      'SetPin',
-    ],
-    ['a PIN login without a text url', '/mobileLogin', pinLogin, { url: null }, 'LoginPin'],
-  ])('%s fails with the form text', async (_, path, call, body, form) => {
-    serve(path, { body });
-    await expect(call()).rejects.toThrow(t(`${form}:serverError.unexpectedError`));
+    ['without requestId', { code_no: 1, phone: '+48' }, { code_no: 1, phone: '+48' }],
+    ['without code_no', { requestId: 'r', phone: '+48' }, { requestId: 'r', phone: '+48' }],
+    ['with a text code_no', { code_no: '1', requestId: 'r' }, { requestId: 'r' }],
+    ['with a code_no below 1', { code_no: -1, requestId: 'r' }, { requestId: 'r' }],
+    ['with neither', { phone: '+48' }, { phone: '+48' }],
+  ])('accepts a binding answer %s, leaving out what it lacks', async (_, body, expected) => {
+    serve('/mobileBind', { body });
+    const record = await bind();
+    expect(Object.fromEntries(Object.entries(record).filter(([, v]) => v !== undefined))).toEqual(
+      expected,
+    );
+  });
+
+  it('a PIN login without a text url fails with the form text', async () => {
+    serve('/mobileLogin', { body: { url: null } });
+    await expect(pinLogin()).rejects.toThrow(t('LoginPin:serverError.unexpectedError'));
   });
 
   it('a refusal carries the form text of its reason', async () => {

@@ -9,7 +9,7 @@ import {
   resetPasswordError,
   smsCodeVerifyError,
 } from './errors';
-import { sha256 } from './helpers';
+import { getUserAgent, sha256 } from './helpers';
 import {
   getCsrfToken,
   getFromWebViewAPI,
@@ -33,8 +33,11 @@ export type LoginRecord = {
 /** Answer of an accepted PIN login: the panel address to open. */
 export type PinLoginRecord = { url: string };
 
-/** A sent SMS code: its ordinal number, where it went, and the request to answer with the code. */
-export type SmsRequestRecord = { code_no: number; phone?: string; requestId: string };
+/**
+ * A sent SMS code: its ordinal number, where it went, and the request to answer with the code.
+ * The server may leave out the number or the request; the code check then sends 1 and "".
+ */
+export type SmsRequestRecord = { code_no?: number; phone?: string; requestId?: string };
 
 /** Answer of an accepted SMS code; `url` is the panel address when the server names one. */
 export type SmsCheckRecord = { url?: string };
@@ -53,8 +56,14 @@ const text = (value: unknown): string | undefined =>
 const ordinal = (value: unknown): number | undefined =>
   typeof value === 'number' && Number.isInteger(value) && value > 0 ? value : undefined;
 
-const userAgentHeader = (userAgent: string): RequestHeaders =>
-  userAgent ? { 'User-Agent': userAgent } : {};
+/**
+ * The stored User-Agent text, or, before the start-up has stored it, the text made now: the login
+ * service sees the same header on every call. A device that reports no user agent sends none.
+ */
+async function userAgentHeader(userAgent: string): Promise<RequestHeaders> {
+  const value = userAgent || (await getUserAgent().catch(() => ''));
+  return value ? { 'User-Agent': value } : {};
+}
 
 /** The decoded answer as a record; any other JSON value counts as an empty one. */
 const asRecord = (decoded: unknown): JsonRecord => (isJsonRecord(decoded) ? decoded : {});
@@ -73,7 +82,7 @@ async function loginWithPassword(
   password: string,
   userAgent: string,
 ): Promise<LoginRecord> {
-  const response = await post('/login', { username, password }, userAgentHeader(userAgent));
+  const response = await post('/login', { username, password }, await userAgentHeader(userAgent));
   const body = asRecord(await parseResponse(response, loginWithPasswordError.throw));
   return {
     url: text(body.url),
@@ -94,7 +103,7 @@ async function loginWithPin(
   const response = await post(
     '/mobileLogin',
     { username, device_id, hash },
-    userAgentHeader(userAgent),
+    await userAgentHeader(userAgent),
   );
   const url = text(asRecord(await parseResponse(response, loginWithPinError.throw)).url);
   // Without an address there is no panel to open: the login cannot go on.
@@ -114,16 +123,14 @@ async function bindPin(
   const response = await post(
     '/mobileBind',
     { platform, mobile_screen_type, username, password, device_id, device_name, newDeviceHash },
-    userAgentHeader(userAgent),
+    await userAgentHeader(userAgent),
   );
   const body = asRecord(await parseResponse(response, bindPinError.throw));
-  const code_no = ordinal(body.code_no);
-  const requestId = text(body.requestId);
-  // The code cannot be checked without its request: a binding answer without one is unusable.
-  if (code_no === undefined || !requestId) {
-    throw new Error(t('SetPin:serverError.unexpectedError'));
-  }
-  return { code_no, phone: text(body.phone), requestId };
+  return {
+    code_no: ordinal(body.code_no),
+    phone: text(body.phone),
+    requestId: text(body.requestId) || undefined,
+  };
 }
 
 async function validateSms(
@@ -159,7 +166,7 @@ async function resetPassword(email: string, userAgent: string): Promise<void> {
   const response = await post(
     '/reset_password',
     { email, _csrf: token },
-    userAgentHeader(userAgent),
+    await userAgentHeader(userAgent),
   );
   await parseResponse(response, resetPasswordError.throw);
 }
@@ -184,7 +191,7 @@ async function register(
       region: 'PL',
       promocode,
     },
-    { 'X-XSRF-TOKEN': token, ...userAgentHeader(userAgent) },
+    { 'X-XSRF-TOKEN': token, ...(await userAgentHeader(userAgent)) },
   );
   await parseResponse(response, registrationError.throw);
 }

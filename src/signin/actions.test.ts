@@ -182,6 +182,16 @@ describe('bindPin', () => {
     expect(store.getState().app.password).toBeUndefined();
   });
 
+  it('takes an answer without code number or request, and the code check then sends 1 and ""', async () => {
+    serve('mobileBind', { phone: '+48 *** *** 789' });
+    serve('codeVerify', { url: PANEL });
+    const { store, run } = await recordingStore();
+    await run(bindPin(PIN));
+    expect(store.getState().twoFAFlow).toMatchObject({ phoneNumber: '+48 *** *** 789' });
+    await run(verifySmsCode('123456'));
+    expect(bodies()[1].body).toEqual({ requestId: '', code_no: 1, code: '123456' });
+  });
+
   it('draws a new salt each time and keeps it after a refusal', async () => {
     serve('mobileBind', sms);
     const { run } = await recordingStore();
