@@ -115,26 +115,29 @@ describe('LoginPin', () => {
       expect(current()?.name).toBe('WtWebView');
     });
 
-    it.each([
-      ['noSuchDevice', 404, 'Urządzenie nie zostało rozpoznane.\nZaloguj się korzystając z hasła.'],
+    const NO_SUCH_DEVICE = 'Urządzenie nie zostało rozpoznane.\nZaloguj się korzystając z hasła.';
+    it.each<[string, () => void, string]>([
+      ['noSuchDevice', () => refuse('noSuchDevice', 404), NO_SUCH_DEVICE],
       [
         'pinMaxRetriesExceeded',
-        403,
+        () => refuse('pinMaxRetriesExceeded', 403),
         'PIN zablokowany. Za dużo prób. Skorzystaj z "Zapomniałem hasła".',
       ],
       [
         'resetRequired2StepAuth',
-        403,
+        () => refuse('resetRequired2StepAuth', 403),
         'Zbyt wiele nieudanych prób podania kodu SMS.\nSkorzystaj z formularza "Zapomniałem hasła".',
       ],
+      // Site data partly cleared: without its salt the PIN can never be checked again.
+      ['the salt is gone', () => secureStorageFake.reset(), NO_SUCH_DEVICE],
     ])(
       'after %s removes the PIN and shows the text on the password login 500 ms later',
-      async (code, status, text) => {
+      async (_case, arrange, text) => {
         const { store } = await openLoginPin({
           biometryLoginSetUp: true,
           biometryDismissedCount: 2,
         });
-        refuse(code, status);
+        arrange();
         await typePin(PIN);
 
         expect(current()?.name).toBe('LoginPassword');
@@ -182,11 +185,10 @@ describe('LoginPin', () => {
       expect(current()?.params).toEqual({ webviewUrl: PANEL_URL });
     });
 
-    it('shakes on a failure without a stored salt', async () => {
+    it('sends nothing to the server when the salt is gone', async () => {
       await openLoginPin();
       secureStorageFake.reset();
       await typePin(PIN);
-      expect(screen.getByText('Ups, coś poszło nie tak.')).toBeTruthy();
       expect(mobileLoginBodies).toHaveLength(0);
     });
   });

@@ -142,17 +142,14 @@ describe('loginWithPin', () => {
   });
 
   it.each([
-    ['there is no salt', () => undefined],
-    ['the salt cannot be read', () => secureStorageFake.failNext('getItem')],
-  ])(
-    'fails with the unexpected-error text when %s, without calling the server',
-    async (_, arrange) => {
-      arrange();
-      const { run } = await recordingStore();
-      await expect(run(loginWithPin(PIN, false))).rejects.toThrow(UNEXPECTED);
-      expect(fetchMock).not.toHaveBeenCalled();
-    },
-  );
+    ['there is no salt', () => undefined, t('LoginPin:serverError.noSuchDevice')],
+    ['the salt cannot be read', () => secureStorageFake.failNext('getItem'), UNEXPECTED],
+  ])('fails when %s, without calling the server', async (_, arrange, text) => {
+    arrange();
+    const { run } = await recordingStore();
+    await expect(run(loginWithPin(PIN, false))).rejects.toThrow(text);
+    expect(fetchMock).not.toHaveBeenCalled();
+  });
 });
 
 describe('bindPin', () => {

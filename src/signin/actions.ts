@@ -106,7 +106,9 @@ export const loginWithPin =
     const salt = await inSecureStorage(() =>
       secureStorage.getItem(SecureItems.pinSalt, unprotected),
     );
-    if (!salt) throw new Error(t('Common:error.unexpectedError'));
+    // Without its salt (site data partly cleared) the PIN can never be checked again: the
+    // customer is sent to the password login, which sets a new one.
+    if (!salt) throw new Error(t('LoginPin:serverError.noSuchDevice'));
     const record = await api.loginWithPin(email, pin, salt, getState().persisted.userAgent);
     const { ID, firstName, email: knownEmail } = getState().persisted.user;
     dispatch(setUser({ loggedIn: true, ID, firstName, email: knownEmail, phoneNumber: '' }));
