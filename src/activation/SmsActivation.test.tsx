@@ -174,12 +174,15 @@ describe('SmsActivation', () => {
       status: 403,
       body: { two_step_auth_status: 'ACCOUNT_LOCK_LIMIT_REACHED' },
     };
-    await openSmsActivation();
+    const { store } = await openSmsActivation();
     fireEvent.changeText(codeField(), '123456');
     await confirm();
 
     const text = 'Zbyt dużo prób. Konto zablokowane. Sprawdź maila.';
     expect(stack()).toEqual(['StartPage']);
+    // A restart must not reopen the code screen for a locked account.
+    expect(store.getState().twoFAFlow).toEqual({});
+    expect(store.getState().persisted.lastActivityTimestamp).toBeUndefined();
     await tick(499);
     expect(screen.queryByText(text)).toBeNull();
     await tick(1);

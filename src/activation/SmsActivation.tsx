@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { ScreenNames, type RootStackParamList } from '@/core/navigation/routes';
 import { useAppNavigation } from '@/core/navigation/useAppNavigation';
-import { useAppDispatch, useAppSelector } from '@/core/store';
+import { clearTwoFAFlowData, useAppDispatch, useAppSelector } from '@/core/store';
 import { verifySmsCode } from '@/signin/actions';
 import { AppButton } from '@/ui/AppButton';
 import { AppText } from '@/ui/AppText';
@@ -71,6 +71,8 @@ export function SmsActivation() {
       if (!mounted.current) return;
       const text = failureText(error);
       if (text === t('SmsActivation:serverError.ACCOUNT_LOCK_LIMIT_REACHED')) {
+        // The binding is over for this account: a restart must not reopen the code screen.
+        dispatch(clearTwoFAFlowData());
         navigation.popToTop();
         navigation.navigate(ScreenNames.StartPage, {
           message: { type: MessageTypes.Error, text },
