@@ -306,20 +306,26 @@ describe('StartPage', () => {
     const flow = { email: 'a@b.pl', smsRequestId: 'r1', currentScreen: 'SmsActivation' };
 
     it.each([
-      [4, ['StartPage', 'SmsActivation'], flow],
-      [6, ['StartPage'], {}],
-    ])('touched %i minutes ago: stack %o, kept flow %o', async (minutes, stack, kept) => {
-      jest.setSystemTime(now);
-      seedKept({
-        persisted: { lastActivityTimestamp: now - minutes * 60_000 },
-        twoFAFlow: flow,
-      });
-      const { store } = await start();
+      ['SmsActivation', 4, ['StartPage', 'SmsActivation'], flow],
+      ['SmsActivation', 6, ['StartPage'], {}],
+      // A clock set back must not keep the binding open for good.
+      ['SmsActivation', -1, ['StartPage'], {}],
+      ['WtWebView', 1, ['StartPage'], {}],
+    ])(
+      'marked %s, touched %i minutes ago: stack %o, kept flow %o',
+      async (currentScreen, minutes, stack, kept) => {
+        jest.setSystemTime(now);
+        seedKept({
+          persisted: { lastActivityTimestamp: now - minutes * 60_000 },
+          twoFAFlow: { ...flow, currentScreen },
+        });
+        const { store } = await start();
 
-      expect(routeNames()).toEqual(stack);
-      expect(passedParams(rootNavigationRef.getRootState()?.routes[1]?.params)).toEqual({});
-      expect(store.getState().twoFAFlow).toEqual(kept);
-    });
+        expect(routeNames()).toEqual(stack);
+        expect(passedParams(rootNavigationRef.getRootState()?.routes[1]?.params)).toEqual({});
+        expect(store.getState().twoFAFlow).toEqual(kept);
+      },
+    );
   });
 
   describe('links', () => {

@@ -103,3 +103,24 @@ describe('migrateStoredState', () => {
     });
   });
 });
+
+describe('restoring the binding flow', () => {
+  it.each([
+    ['the code screen', { currentScreen: 'SmsActivation' }, { currentScreen: 'SmsActivation' }],
+    ['the web panel', { currentScreen: 'WtWebView' }, {}],
+    ['the end of the binding', { currentScreen: 'SetPinSuccess' }, {}],
+    ['the biometric offer', { currentScreen: 'SetBiometry' }, {}],
+    ['the test form', { currentScreen: 'TestForm' }, {}],
+    ['SMS number 3', { smsCodeNo: 3 }, { smsCodeNo: 3 }],
+    ['SMS number -1', { smsCodeNo: -1 }, {}],
+    ['SMS number 0', { smsCodeNo: 0 }, {}],
+    ['SMS number 1.5', { smsCodeNo: 1.5 }, {}],
+  ])(
+    'restores a flow holding %s, dropping a value no binding writes',
+    async (_case, flow, expected) => {
+      keyValueStorageFake.seed({ root: encode({ twoFAFlow: { email: 'a@b.pl', ...flow } }) });
+      const { store } = await startedStore();
+      expect(store.getState().twoFAFlow).toEqual({ email: 'a@b.pl', ...expected });
+    },
+  );
+});

@@ -3,7 +3,12 @@ import type { PersistConfig, PersistState } from 'redux-persist';
 import { keyValueStorage } from '@/platform/keyValueStorage';
 
 import type { RootState } from './reducer';
-import { initialChartsConfigState, initialPersistedState, type PersistedState } from './state';
+import {
+  initialChartsConfigState,
+  initialPersistedState,
+  resumableBindingScreens,
+  type PersistedState,
+} from './state';
 
 export const PERSIST_KEY = 'root';
 
@@ -17,6 +22,10 @@ const isRecord = (value: unknown): value is Record<string, unknown> =>
 // JSON's 1e999 parses to Infinity, which is no count, ordinal or time.
 const isFiniteNumber = (value: unknown): value is number =>
   typeof value === 'number' && Number.isFinite(value);
+
+/** SMS codes are numbered 1, 2, 3, ... */
+const isOrdinal = (value: unknown): value is number =>
+  typeof value === 'number' && Number.isInteger(value) && value > 0;
 
 /** Whether a stored value is of `type`, a number only when finite. */
 const fits = (value: unknown, type: string): boolean =>
@@ -75,9 +84,14 @@ export function migrateStoredState(stored: unknown): Restored | undefined {
     restored.twoFAFlow = {
       email: typeof flow.email === 'string' ? flow.email : undefined,
       phoneNumber: typeof flow.phoneNumber === 'string' ? flow.phoneNumber : undefined,
-      smsCodeNo: isFiniteNumber(flow.smsCodeNo) ? flow.smsCodeNo : undefined,
+      smsCodeNo: isOrdinal(flow.smsCodeNo) ? flow.smsCodeNo : undefined,
       smsRequestId: typeof flow.smsRequestId === 'string' ? flow.smsRequestId : undefined,
-      currentScreen: typeof flow.currentScreen === 'string' ? flow.currentScreen : undefined,
+      // A mark naming any other route would reopen it at the next start.
+      currentScreen:
+        typeof flow.currentScreen === 'string' &&
+        resumableBindingScreens.includes(flow.currentScreen)
+          ? flow.currentScreen
+          : undefined,
     };
   }
   if (isRecord(stored.chartsConfig)) {

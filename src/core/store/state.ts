@@ -23,6 +23,12 @@ export type PersistedState = {
   hasFaceID: boolean;
 };
 
+/**
+ * The screens of a binding that a restart may reopen: only the code screen, which works from the
+ * kept flow alone (the screens before it need the password and the PIN, held in memory only).
+ */
+export const resumableBindingScreens: readonly string[] = ['SmsActivation'];
+
 /** A started sign-in that still needs the SMS code; kept so that it can be resumed. */
 export type TwoFAFlowState = {
   email?: string;

@@ -12,6 +12,13 @@ describe('bindingRouteToResume', () => {
     ['no flow mark', undefined, minutesAgo(1), undefined],
     ['a mark that names no route', 'Dashboard', minutesAgo(1), undefined],
     ['a mark that names an inherited property', 'constructor', minutesAgo(1), undefined],
+    ['a mark on the web panel', 'WtWebView', minutesAgo(1), undefined],
+    ['a mark on the end of the binding', 'SetPinSuccess', minutesAgo(1), undefined],
+    ['a mark on the biometric offer', 'SetBiometry', minutesAgo(1), undefined],
+    ['a mark on the test form', 'TestForm', minutesAgo(1), undefined],
+    ['touched a minute ahead of now', 'SmsActivation', minutesAgo(-1), undefined],
+    ['touched a year ahead of now', 'SmsActivation', minutesAgo(-525_600), undefined],
+    ['touched just now', 'SmsActivation', now, 'SmsActivation'],
   ])('%s', (_case, screen, touchedAt, expected) => {
     expect(bindingRouteToResume(screen, touchedAt, 5, now)).toBe(expected);
   });

@@ -1,12 +1,13 @@
-import { ScreenNames, type ScreenName } from '@/core/navigation/routes';
+import type { ScreenName } from '@/core/navigation/routes';
+import { resumableBindingScreens } from '@/core/store/state';
 
-const isScreenName = (name: string): name is ScreenName =>
-  Object.prototype.hasOwnProperty.call(ScreenNames, name);
+const isResumable = (name: string): name is ScreenName => resumableBindingScreens.includes(name);
 
 /**
- * The route of an unfinished device binding to reopen, when its mark is set and the last touch
- * lies at most `allowedInactivityTimeInMinutes` back; undefined when the flow is to be forgotten.
- * The mark comes from storage, so only a route of the app counts.
+ * The route of an unfinished device binding to reopen, when its mark names a screen of the
+ * binding and the last touch lies at most `allowedInactivityTimeInMinutes` back (never ahead: a
+ * clock set back, or a damaged time, must not keep the binding open for good); undefined when the
+ * flow is to be forgotten. The mark comes from storage, so it is checked again here.
  */
 export function bindingRouteToResume(
   currentScreen: string | undefined,
@@ -14,9 +15,9 @@ export function bindingRouteToResume(
   allowedInactivityTimeInMinutes: number,
   now: number,
 ): ScreenName | undefined {
-  if (!currentScreen || !isScreenName(currentScreen) || lastActivityTimestamp === undefined) {
+  if (!currentScreen || !isResumable(currentScreen) || lastActivityTimestamp === undefined) {
     return undefined;
   }
   const resumableUntil = lastActivityTimestamp + 60 * allowedInactivityTimeInMinutes * 1000;
-  return resumableUntil >= now ? currentScreen : undefined;
+  return lastActivityTimestamp <= now && resumableUntil >= now ? currentScreen : undefined;
 }
