@@ -129,25 +129,18 @@ describe('SetPin', () => {
     expect(filledDots()).toBe(1);
   });
 
-  it('closes with the header arrow, back to the intro', async () => {
-    await renderWithApp();
-    await push('SetPinIntro', flowParams);
-    fireEvent.press(screen.getByTestId('set-pin-proceed-button'));
-
-    fireEvent.press(screen.getAllByLabelText('Wstecz').at(-1)!);
-
-    expect(stack()).toEqual(['StartPage', 'SetPinIntro']);
-  });
-
-  it("logs out with the back key, by the intro's handler", async () => {
+  it.each([
+    ['the header arrow', () => fireEvent.press(screen.getAllByLabelText('Wstecz').at(-1)!)],
+    ['the back key', () => act(() => void pressBackKey())],
+  ])('closes with %s, back to the intro, without logging out', async (_case, goBack) => {
     await renderWithApp();
     await push('SetPinIntro', flowParams);
     fireEvent.press(screen.getByTestId('set-pin-proceed-button'));
     type('12');
 
-    act(() => void pressBackKey());
+    goBack();
 
-    expect(stack()).toEqual(['StartPage']);
-    expect(screen.getByText('Wylogowano pomyślnie')).toBeOnTheScreen();
+    expect(stack()).toEqual(['StartPage', 'SetPinIntro']);
+    expect(analyticsFake.events().map((event) => event.name)).not.toContain('logout');
   });
 });

@@ -1,5 +1,6 @@
 import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { BackHandler } from 'react-native';
 
 import { rootNavigationRef } from '@/core/navigation/RootNavigator';
 import type { RouteParams, ScreenName } from '@/core/navigation/routes';
@@ -10,8 +11,13 @@ import { renderWithApp } from '@/testing/renderWithApp';
 
 let resendAnswer: () => Promise<Response>;
 let resendBodies: unknown[];
+let pressBackKey: () => boolean | null | undefined;
 
 beforeEach(() => {
+  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
+    pressBackKey = handler;
+    return { remove: jest.fn() };
+  });
   resendBodies = [];
   resendAnswer = async () =>
     Response.json({
@@ -46,6 +52,14 @@ async function openHelp(phoneNumber?: string) {
 }
 
 describe('SmsCodeNotReceived', () => {
+  it('goes back to the code screen with the back key, keeping the flow', async () => {
+    const { store } = await openHelp('+48 *** *** 789');
+    act(() => void pressBackKey());
+
+    expect(rootNavigationRef.getCurrentRoute()?.name).toBe('SmsActivation');
+    expect(store.getState().twoFAFlow).toMatchObject({ smsCodeNo: 2, smsRequestId: 'req-1' });
+  });
+
   it('swaps the help panel with the chosen answer', async () => {
     await openHelp();
     expect(hasAccess()).toBeChecked();

@@ -30,19 +30,43 @@ describe('RootNavigator', () => {
     expect(rootNavigationRef.getCurrentRoute()?.name).toBe('StartPage');
   });
 
-  it('runs the back key handler in force and reports the key as handled', async () => {
+  it("runs the route's back key handler and reports the key as handled", async () => {
     await renderWithApp();
-    expect(pressBackKey()).toBe(true); // nothing set yet: nothing happens
+    expect(pressBackKey()).toBe(true); // nothing set, nothing below: nothing happens
+    expect(rootNavigationRef.getCurrentRoute()?.name).toBe('StartPage');
 
     const backOnLogin = jest.fn();
     await push('LoginPassword', { backButtonHandler: backOnLogin });
-    // A route without a handler leaves the last one in force.
-    await push('ForgotPassword');
-
     expect(pressBackKey()).toBe(true);
     expect(backOnLogin).toHaveBeenCalledTimes(1);
-    expect(rootNavigationRef.getCurrentRoute()?.name).toBe('ForgotPassword');
   });
+
+  it.each([
+    'ForgotPassword',
+    'ForgotPin',
+    'Registration',
+    'SmsCodeNotReceived',
+    'NewVersionInfo',
+    'LinkExpiredInfo',
+    'SetPin',
+  ] as const)(
+    'goes back one screen from %s, which sets no handler, not running the one below',
+    async (route) => {
+      await renderWithApp();
+      const backBelow = jest.fn();
+      await push('LoginPassword', { backButtonHandler: backBelow });
+      await push(route);
+
+      expect(pressBackKey()).toBe(true);
+      await act(() => Promise.resolve());
+      expect(backBelow).not.toHaveBeenCalled();
+      expect(rootNavigationRef.getCurrentRoute()?.name).toBe('LoginPassword');
+
+      // Back on the route below, its own handler is in force again.
+      pressBackKey();
+      expect(backBelow).toHaveBeenCalledTimes(1);
+    },
+  );
 
   it("pops with the header arrow when the route has no handler, else runs the route's own", async () => {
     await renderWithApp();

@@ -31,6 +31,10 @@ const INACTIVITY_TICK_MS = 1000;
 
 const doNothing = (): void => undefined;
 
+const goBackOneScreen = (): void => {
+  if (rootNavigationRef.canGoBack()) rootNavigationRef.goBack();
+};
+
 /** The browser tab's title: the screen's, after the app's name; the start page has none. */
 const documentTitle = (options?: { title?: string }): string =>
   options?.title ? `${options.title} – Fenira` : 'Fenira';
@@ -118,9 +122,9 @@ export function RootNavigator() {
         Analytics.impression(after.name);
       }
       showRouteMessage(after);
-      if (after?.params?.backButtonHandler) {
-        inForce.current.backButtonHandler = after.params.backButtonHandler;
-      }
+      // A route without a handler of its own goes back one screen: the handler of a route
+      // below it would act on a screen that is not shown.
+      inForce.current.backButtonHandler = after?.params?.backButtonHandler ?? goBackOneScreen;
       if (after?.params?.onInactivityTimeout) {
         inForce.current.onInactivityTimeout = after.params.onInactivityTimeout;
       }
