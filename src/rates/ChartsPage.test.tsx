@@ -189,11 +189,27 @@ describe('ChartsPage', () => {
   });
 
   describe('polls', () => {
-    it('asks for the rates and the chart at once and then every ten seconds, answered or not', async () => {
+    it('asks for the rates and the chart at once and then every ten seconds', async () => {
       await renderWithApp();
       await openChart();
       expect(pairRequests().sort()).toEqual([ratePath, chartPath('1-month')]);
+      await answer(ratePath, quotation(4.25));
+      await answer(chartPath('1-month'), threeDays);
 
+      await advance(9999);
+      expect(pairRequests()).toHaveLength(2);
+      await advance(1);
+      expect(pairRequests().slice(2).sort()).toEqual([ratePath, chartPath('1-month')]);
+    });
+
+    it('sends no new request while the last one of its poll hangs, then keeps the rhythm', async () => {
+      await renderWithApp();
+      await openChart();
+      await advance(80000);
+      expect(pairRequests()).toHaveLength(2);
+
+      await answer(ratePath, quotation(4.25));
+      await answer(chartPath('1-month'), threeDays);
       await advance(9999);
       expect(pairRequests()).toHaveLength(2);
       await advance(1);
@@ -266,7 +282,10 @@ describe('ChartsPage', () => {
     it('keeps a newer rate when an older answer arrives after it', async () => {
       await renderWithApp();
       await openChart();
-      await advance(10000);
+      // Leaving and coming back starts a new poll while the first request still hangs.
+      await push('ForgotPassword');
+      await act(() => rootNavigationRef.dispatch(StackActions.pop()));
+      await settle();
       const [older, newer] = held.filter((request) => request.path === ratePath);
       newer.resolve(new Response(JSON.stringify(quotation(4.27))));
       await settle();
@@ -369,6 +388,8 @@ describe('ChartsPage', () => {
       await pressTab('1 miesiąc');
       const charts = () => pairRequests().filter((path) => path === chartPath('1-month'));
       expect(charts()).toHaveLength(2);
+      await answer(chartPath('1-month'), threeDays);
+      await answer(chartPath('1-month'), threeDays);
 
       await advance(9999);
       expect(charts()).toHaveLength(2);
@@ -380,6 +401,7 @@ describe('ChartsPage', () => {
       await renderWithApp();
       await openChart();
       await pressTab('7 dni');
+      await answer(chartPath('7-days'), threeDays);
       await advance(10000);
       expect(pairRequests().filter((path) => path.includes('marketHistory'))).toEqual([
         chartPath('1-month'),
@@ -395,14 +417,32 @@ describe('ChartsPage', () => {
       await pressTab('1 rok');
       await answer(chartPath('1-hour'), fiveHours);
       expect(spinner('1R')).toBeTruthy();
+      expect(store.getState().chartsConfig.defaultTimePeriod).toBe('1-month');
 
       await answer(chartPath('1-year'), threeDays);
+      expect(store.getState().chartsConfig.defaultTimePeriod).toBe('1-year');
       expect(chart('1R')).toBeTruthy();
       expect(timeLabels()).toEqual(['5 sty', '6 sty', '7 sty']);
       const eur = store.getState().charts.find((entry) => entry.pair === EUR)!;
       expect(
         eur.data.find((entry) => entry.timePeriod === '1-hour')!.dataSeries.timestamps,
       ).toEqual(fiveHours.fx_series.map(([timestamp]) => timestamp));
+    });
+
+    it('keeps the chosen period as the default when a left one answers after it, also after a restart', async () => {
+      const first = await renderWithApp();
+      await openChart();
+      await pressTab('1 godzina');
+      await pressTab('1 rok');
+      await answer(chartPath('1-year'), threeDays);
+      await answer(chartPath('1-hour'), fiveHours);
+      expect(first.store.getState().chartsConfig.defaultTimePeriod).toBe('1-year');
+      await act(() => flushed(first.persistor));
+      first.unmount();
+
+      await renderWithApp();
+      await openChart();
+      expect(selectedTabs()).toEqual(['Okres: 1 rok']);
     });
 
     it('shows the series cached in this run at once, for the opening tab and for a chosen one', async () => {

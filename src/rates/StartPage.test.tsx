@@ -161,9 +161,25 @@ describe('StartPage', () => {
       expect(briefRequests).toBe(3);
     });
 
+    it('sends no new request while the last one hangs, and keeps the rhythm once it answers', async () => {
+      await start();
+      await advance(80000);
+      expect(briefRequests).toBe(1);
+
+      await answerRates([quotation('EUR_PLN', 4.2)]);
+      expect(within(eurRow()).getByText('4,2000')).toBeTruthy();
+      await advance(9999);
+      expect(briefRequests).toBe(1);
+      await advance(1);
+      expect(briefRequests).toBe(2);
+    });
+
     it('never lets a slow answer put back older rates than those shown', async () => {
       await start();
-      await advance(10000);
+      // Leaving and coming back starts a new round while the first request still hangs.
+      await push('LoginPassword');
+      await act(() => rootNavigationRef.dispatch(StackActions.pop()));
+      await settle();
       expect(held).toHaveLength(2);
 
       await answerRates([quotation('EUR_PLN', 4.3)], 1);
@@ -182,6 +198,7 @@ describe('StartPage', () => {
       await act(() => rootNavigationRef.dispatch(StackActions.pop()));
       await settle();
       expect(briefRequests).toBe(2);
+      await answerRates([quotation('EUR_PLN', 4.25)]);
       await advance(10000);
       expect(briefRequests).toBe(3);
     });

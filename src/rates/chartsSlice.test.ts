@@ -56,6 +56,13 @@ describe('the chart cache', () => {
     expect(store.getState().chartsConfig.defaultTimePeriod).toBe(period);
   });
 
+  it('caches a series of a period the customer has left without making it the default', async () => {
+    const { store } = await startedStore();
+    store.dispatch(setChartData('EUR / PLN', '7-days', week, { keepDefaultPeriod: true }));
+    expect(store.getState().charts[0].data[2].dataSeries).toEqual(week);
+    expect(store.getState().chartsConfig.defaultTimePeriod).toBe('1-month');
+  });
+
   it('forgets the series after a restart and keeps the default period', async () => {
     const first = await startedStore();
     first.store.dispatch(setChartData('USD / PLN', '5-years', week));

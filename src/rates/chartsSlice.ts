@@ -28,6 +28,8 @@ export type SetChartDataAction = {
   /** Wire value of the period, "7-days". */
   timePeriod: string;
   data: ChartDataSeries;
+  /** The series is cached only: the stored default period stays as it is. */
+  keepDefaultPeriod?: true;
 };
 
 /** 20 pairs × 7 periods of empty series, built once. */
@@ -40,7 +42,11 @@ export const setChartData = (
   pair: string,
   timePeriod: string,
   data: ChartDataSeries,
-): SetChartDataAction => ({ type: 'SET_CHART_DATA', pair, timePeriod, data });
+  { keepDefaultPeriod = false }: { keepDefaultPeriod?: boolean } = {},
+): SetChartDataAction =>
+  keepDefaultPeriod
+    ? { type: 'SET_CHART_DATA', pair, timePeriod, data, keepDefaultPeriod }
+    : { type: 'SET_CHART_DATA', pair, timePeriod, data };
 
 const isSetChartData = (action: Action<string>): action is SetChartDataAction =>
   action.type === 'SET_CHART_DATA';
@@ -67,15 +73,23 @@ export function chartsConfig(
   state: ChartsConfigState = initialChartsConfigState,
   action: Action<string>,
 ): ChartsConfigState {
-  if (!isSetChartData(action)) return state;
+  if (!isSetChartData(action) || action.keepDefaultPeriod) return state;
   return { ...state, defaultTimePeriod: action.timePeriod };
 }
 
-/** Fetches a series and caches it; a failure dispatches nothing and reaches the caller. */
+/**
+ * Fetches a series and caches it; a failure dispatches nothing and reaches the caller. Its period
+ * becomes the stored default only when `stillSelected` says, as the answer comes, that the
+ * customer has not moved on to another period meanwhile.
+ */
 export const getChartData =
-  (pair: string, timePeriod: ChartDataTimePeriod): AppThunk<Promise<ChartDataSeries>> =>
+  (
+    pair: string,
+    timePeriod: ChartDataTimePeriod,
+    stillSelected: () => boolean = () => true,
+  ): AppThunk<Promise<ChartDataSeries>> =>
   async (dispatch) => {
     const series = await MarketDataService.getChartData(pair, timePeriod);
-    dispatch(setChartData(pair, timePeriod, series));
+    dispatch(setChartData(pair, timePeriod, series, { keepDefaultPeriod: !stillSelected() }));
     return series;
   };

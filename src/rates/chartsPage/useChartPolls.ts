@@ -15,6 +15,7 @@ import {
   type ExchangeRate,
 } from '@/rates/currencyPairs';
 import { MarketDataService } from '@/rates/marketData';
+import { startPoll } from '@/rates/poll';
 
 const POLL_INTERVAL_MS = 10000;
 
@@ -65,11 +66,12 @@ function answerOrder() {
   };
 }
 
-type Timer = ReturnType<typeof setInterval>;
+type StopPoll = () => void;
 
 /**
  * The two polls of the charts page: the pair's rates and the selected period's series, each at
- * once and then every ten seconds while the page has focus. Failures keep what is shown.
+ * once and then every ten seconds while the page has focus, each with at most one request out.
+ * Failures keep what is shown.
  */
 export function useChartPolls(pair: string, passedRate: ExchangeRate | undefined) {
   const dispatch = useAppDispatch();
@@ -86,8 +88,8 @@ export function useChartPolls(pair: string, passedRate: ExchangeRate | undefined
   const selected = useRef(initialPeriod);
   const mounted = useRef(true);
   const focused = useRef(false);
-  const chartTimer = useRef<Timer | undefined>(undefined);
-  const rateTimer = useRef<Timer | undefined>(undefined);
+  const chartPoll = useRef<StopPoll | undefined>(undefined);
+  const ratePoll = useRef<StopPoll | undefined>(undefined);
   const chartAnswers = useRef(answerOrder());
   const rateAnswers = useRef(answerOrder());
 
@@ -101,7 +103,9 @@ export function useChartPolls(pair: string, passedRate: ExchangeRate | undefined
   const getData = useCallback(
     (period: ChartDataTimePeriod) => {
       const ticket = chartAnswers.current.next();
-      dispatch(getChartData(pair, period)).then(
+      // Only the period still selected when its answer comes becomes the stored default.
+      const stillSelected = () => period === selected.current;
+      return dispatch(getChartData(pair, period, stillSelected)).then(
         (series) => {
           // An answer for a period the customer has left is cached, but not drawn.
           if (!mounted.current || period !== selected.current) return;
@@ -115,7 +119,7 @@ export function useChartPolls(pair: string, passedRate: ExchangeRate | undefined
 
   const getExchangeRateForPair = useCallback(() => {
     const ticket = rateAnswers.current.next();
-    MarketDataService.getExchangeRateForPair(pair).then(
+    return MarketDataService.getExchangeRateForPair(pair).then(
       (rate) => {
         if (mounted.current && rateAnswers.current.apply(ticket)) setExchangeRate(rate);
       },
@@ -124,28 +128,26 @@ export function useChartPolls(pair: string, passedRate: ExchangeRate | undefined
   }, [pair]);
 
   const stopChartDataInterval = useCallback(() => {
-    clearInterval(chartTimer.current);
-    chartTimer.current = undefined;
+    chartPoll.current?.();
+    chartPoll.current = undefined;
   }, []);
 
   const stopExchangeRateInterval = useCallback(() => {
-    clearInterval(rateTimer.current);
-    rateTimer.current = undefined;
+    ratePoll.current?.();
+    ratePoll.current = undefined;
   }, []);
 
   const startGettingData = useCallback(
     (period: ChartDataTimePeriod) => {
       stopChartDataInterval();
-      getData(period);
-      chartTimer.current = setInterval(() => getData(period), POLL_INTERVAL_MS);
+      chartPoll.current = startPoll(() => getData(period), POLL_INTERVAL_MS);
     },
     [getData, stopChartDataInterval],
   );
 
   const startGettingExchangeRateForPair = useCallback(() => {
-    if (rateTimer.current !== undefined) return;
-    getExchangeRateForPair();
-    rateTimer.current = setInterval(getExchangeRateForPair, POLL_INTERVAL_MS);
+    if (ratePoll.current !== undefined) return;
+    ratePoll.current = startPoll(getExchangeRateForPair, POLL_INTERVAL_MS);
   }, [getExchangeRateForPair]);
 
   useFocusEffect(
