@@ -9,6 +9,7 @@ import { removePin } from '@/signin/actions';
 import { AppButton } from '@/ui/AppButton';
 import { AppText } from '@/ui/AppText';
 import { t } from '@/ui/texts';
+import { useNavigationGuard } from '@/ui/useNavigationGuard';
 import { FontFamilies, Theme } from '@/ui/theme';
 
 const CONTENT_MAX_WIDTH = 320;
@@ -19,18 +20,19 @@ export function ForgotPin() {
   const navigation = useAppNavigation();
   const dispatch = useAppDispatch();
   const { params } = useRoute<RouteProp<RootStackParamList, 'ForgotPin'>>();
+  const once = useNavigationGuard();
 
   useLayoutEffect(() => {
     routeNavigation.setOptions({ title: t('ForgotPin:header') });
   }, [routeNavigation]);
 
-  const signInWithPassword = () => {
+  const signInWithPassword = once(() => {
     // Not waited for: the password login opens at once and a new binding replaces the PIN anyway.
     dispatch(removePin()).catch(() => undefined);
     navigation.push(ScreenNames.LoginPassword, {
       webviewUrl: params?.webviewUrl ?? '',
     });
-  };
+  });
 
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.scrolled}>
@@ -46,7 +48,7 @@ export function ForgotPin() {
         />
         <AppButton
           text={t('ForgotPin:buttonBack')}
-          onPress={() => navigation.pop()}
+          onPress={once(() => navigation.pop())}
           activeColor={Theme.colors.lightButtonActive}
           style={styles.backButton}
           textStyle={styles.backButtonText}

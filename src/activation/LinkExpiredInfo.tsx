@@ -9,6 +9,7 @@ import { AppText } from '@/ui/AppText';
 import { Images } from '@/ui/images';
 import { t } from '@/ui/texts';
 import { FontFamilies, Theme } from '@/ui/theme';
+import { useNavigationGuard } from '@/ui/useNavigationGuard';
 
 const CONTENT_MAX_WIDTH = 441;
 const ILLUSTRATION_SIZE = 144;
@@ -17,6 +18,7 @@ const ILLUSTRATION_SIZE = 144;
 export function LinkExpiredInfo() {
   const routeNavigation = useNavigation();
   const navigation = useAppNavigation();
+  const once = useNavigationGuard();
 
   useLayoutEffect(() => {
     routeNavigation.setOptions({ title: t('LinkExpiredInfo:header') });
@@ -44,7 +46,7 @@ export function LinkExpiredInfo() {
         </AppText>
         <AppButton
           text={t('LinkExpiredInfo:buttonOk')}
-          onPress={() => navigation.push(ScreenNames.LoginPassword)}
+          onPress={once(() => navigation.push(ScreenNames.LoginPassword))}
           autoHeight
           style={styles.button}
         />

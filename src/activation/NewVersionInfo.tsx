@@ -5,6 +5,7 @@ import { ScreenNames } from '@/core/navigation/routes';
 import { useAppNavigation } from '@/core/navigation/useAppNavigation';
 import { Images } from '@/ui/images';
 import { t } from '@/ui/texts';
+import { useNavigationGuard } from '@/ui/useNavigationGuard';
 
 import { IllustratedPage } from './setPin/IllustratedPage';
 
@@ -12,6 +13,7 @@ import { IllustratedPage } from './setPin/IllustratedPage';
 export function NewVersionInfo() {
   const routeNavigation = useNavigation();
   const navigation = useAppNavigation();
+  const once = useNavigationGuard();
 
   useLayoutEffect(() => {
     routeNavigation.setOptions({ title: t('NewVersionInfo:header') });
@@ -23,7 +25,7 @@ export function NewVersionInfo() {
       header={t('NewVersionInfo:headerInfo')}
       text={t('NewVersionInfo:textInfo')}
       buttonText={t('NewVersionInfo:buttonOk')}
-      onButtonPress={() => navigation.push(ScreenNames.LoginPassword)}
+      onButtonPress={once(() => navigation.push(ScreenNames.LoginPassword))}
     />
   );
 }

@@ -7,6 +7,7 @@ import { useAppNavigation } from '@/core/navigation/useAppNavigation';
 import { Images } from '@/ui/images';
 import { MessageTypes } from '@/ui/MessageBar';
 import { t } from '@/ui/texts';
+import { useNavigationGuard } from '@/ui/useNavigationGuard';
 
 import { IllustratedPage } from './setPin/IllustratedPage';
 
@@ -15,6 +16,7 @@ export function SetPinIntro() {
   const routeNavigation = useNavigation();
   const navigation = useAppNavigation();
   const { params } = useRoute<RouteProp<RootStackParamList, 'SetPinIntro'>>();
+  const once = useNavigationGuard();
 
   useLayoutEffect(() => {
     routeNavigation.setOptions({ title: t('SetPinIntro:header') });
@@ -32,11 +34,12 @@ export function SetPinIntro() {
     });
   }, [navigation]);
 
-  const proceed = () =>
+  const proceed = once(() =>
     navigation.push(ScreenNames.SetPin, {
       webviewUrl: params?.webviewUrl ?? '',
       deeplinkUrl: params?.deeplinkUrl ?? '',
-    });
+    }),
+  );
 
   return (
     <IllustratedPage

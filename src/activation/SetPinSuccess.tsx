@@ -5,6 +5,7 @@ import { ScreenNames, type RootStackParamList } from '@/core/navigation/routes';
 import { useAppNavigation } from '@/core/navigation/useAppNavigation';
 import { Images } from '@/ui/images';
 import { t } from '@/ui/texts';
+import { useNavigationGuard } from '@/ui/useNavigationGuard';
 
 import { IllustratedPage } from './setPin/IllustratedPage';
 
@@ -15,6 +16,7 @@ export function SetPinSuccess() {
   const routeNavigation = useNavigation();
   const navigation = useAppNavigation();
   const { params } = useRoute<RouteProp<RootStackParamList, 'SetPinSuccess'>>();
+  const once = useNavigationGuard();
 
   useLayoutEffect(() => {
     routeNavigation.setOptions({ title: t('SetPinSuccess:header'), headerLeft: () => null });
@@ -29,11 +31,12 @@ export function SetPinSuccess() {
     });
   }, [navigation]);
 
-  const proceed = () =>
+  const proceed = once(() =>
     navigation.push(ScreenNames.WtWebView, {
       webviewUrl: params?.webviewUrl ?? '',
       deeplinkUrl: params?.deeplinkUrl ?? '',
-    });
+    }),
+  );
 
   return (
     <IllustratedPage

@@ -12,6 +12,7 @@ import { InputField } from '@/ui/InputField';
 import { MessageTypes } from '@/ui/MessageBar';
 import { Spinner } from '@/ui/Spinner';
 import { t } from '@/ui/texts';
+import { useNavigationGuard } from '@/ui/useNavigationGuard';
 import { FontFamilies, Theme } from '@/ui/theme';
 import { Touchable } from '@/ui/Touchable';
 import { isPhoneOnly } from '@/ui/windowWidth';
@@ -45,6 +46,7 @@ export function SmsActivation() {
   const [showSpinner, setShowSpinner] = useState(false);
   // Two quick presses can land before the disabled button is drawn.
   const confirming = useRef(false);
+  const once = useNavigationGuard();
 
   useClipboardCode(setSmsCode);
 
@@ -133,7 +135,7 @@ export function SmsActivation() {
             <Spinner showSpinner={showSpinner} style={styles.spinner} />
           </AppButton>
           <Touchable
-            onPress={() => navigation.push(ScreenNames.SmsCodeNotReceived)}
+            onPress={once(() => navigation.push(ScreenNames.SmsCodeNotReceived))}
             accessibilityRole="link"
             accessibilityLabel={t('SmsActivation:form.noCodeButton')}
             activeColor={Theme.colors.lightButtonActive}

@@ -1,6 +1,6 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
-import { useCallback, useEffect, useLayoutEffect, useMemo, useState } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import { BackHandler, ScrollView, StyleSheet, View } from 'react-native';
 
 import { ScreenNames, type RootStackParamList } from '@/core/navigation/routes';
@@ -8,6 +8,7 @@ import { useAppNavigation } from '@/core/navigation/useAppNavigation';
 import { useAppSelector, useAppStore } from '@/core/store';
 import { device } from '@/platform/device';
 import { Theme } from '@/ui/theme';
+import { useNavigationGuard } from '@/ui/useNavigationGuard';
 import { initialWindowWidth } from '@/ui/windowWidth';
 
 import { columnWeights, LARGER_FONT_SCALE, showsAverageRate } from './startPage/columns';
@@ -37,18 +38,25 @@ export function StartPage() {
   const banner = useReviewBanner();
   const [isLargerFontScale, setLargerFontScale] = useState(false);
   useStartUp(banner.decideReviewBanner);
+  const once = useNavigationGuard();
 
   // Reads the store when pressed: the route keeps the handler it was given first.
-  const goToLogin = useCallback(() => {
-    const { newVersionInfoShowed, pinLoginSetUp: hasPin } = store.getState().persisted;
-    if (newVersionInfoShowed !== true) navigation.push(ScreenNames.NewVersionInfo);
-    else navigation.push(hasPin ? ScreenNames.LoginPin : ScreenNames.LoginPassword);
-  }, [navigation, store]);
+  const goToLogin = useMemo(
+    () =>
+      once(() => {
+        const { newVersionInfoShowed, pinLoginSetUp: hasPin } = store.getState().persisted;
+        if (newVersionInfoShowed !== true) navigation.push(ScreenNames.NewVersionInfo);
+        else navigation.push(hasPin ? ScreenNames.LoginPin : ScreenNames.LoginPassword);
+      }),
+    [once, navigation, store],
+  );
 
-  const goToCharts = useCallback(
-    (pair: string) =>
-      navigation.push(ScreenNames.ChartsPage, { pair, exchangeRate: currentRates().get(pair) }),
-    [navigation, currentRates],
+  const goToCharts = useMemo(
+    () =>
+      once((pair: string) =>
+        navigation.push(ScreenNames.ChartsPage, { pair, exchangeRate: currentRates().get(pair) }),
+      ),
+    [once, navigation, currentRates],
   );
 
   useEffect(() => {
@@ -104,7 +112,7 @@ export function StartPage() {
       </ScrollView>
       <StartPageButtons
         showRegistration={!pinLoginSetUp}
-        onRegister={() => navigation.push(ScreenNames.Registration)}
+        onRegister={once(() => navigation.push(ScreenNames.Registration))}
         onSignIn={goToLogin}
       />
     </View>

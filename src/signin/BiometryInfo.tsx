@@ -6,6 +6,7 @@ import type { RootStackParamList } from '@/core/navigation/routes';
 import { useAppNavigation } from '@/core/navigation/useAppNavigation';
 import { AppButton } from '@/ui/AppButton';
 import { t } from '@/ui/texts';
+import { useNavigationGuard } from '@/ui/useNavigationGuard';
 import { Theme } from '@/ui/theme';
 
 import { BiometryLayout, BUTTON_MIN_WIDTH } from './setBiometry/BiometryLayout';
@@ -17,6 +18,7 @@ export function BiometryInfo() {
   const navigation = useAppNavigation();
   const { params } = useRoute<RouteProp<RootStackParamList, 'BiometryInfo'>>();
   const hasFaceID = params?.hasFaceID ?? false;
+  const once = useNavigationGuard();
 
   useLayoutEffect(() => {
     routeNavigation.setOptions({ title: biometryHeaderTitle(hasFaceID) });
@@ -35,7 +37,7 @@ export function BiometryInfo() {
     >
       <AppButton
         text={t('BiometryInfo:buttonOk')}
-        onPress={() => navigation.pop()}
+        onPress={once(() => navigation.pop())}
         style={styles.button}
       />
     </BiometryLayout>

@@ -16,6 +16,7 @@ import { InputField } from '@/ui/InputField';
 import { MessageTypes } from '@/ui/MessageBar';
 import { Spinner } from '@/ui/Spinner';
 import { t } from '@/ui/texts';
+import { useNavigationGuard } from '@/ui/useNavigationGuard';
 import { FontFamilies, Theme } from '@/ui/theme';
 import { Touchable } from '@/ui/Touchable';
 import { isPhoneOnly } from '@/ui/windowWidth';
@@ -48,6 +49,7 @@ export function LoginPassword() {
   // A second tap can land before the disabled button is drawn.
   const submitting = useRef(false);
   const mounted = useRef(false);
+  const once = useNavigationGuard();
 
   useLayoutEffect(() => {
     routeNavigation.setOptions({ title: t('LoginPassword:header.signIn') });
@@ -131,11 +133,11 @@ export function LoginPassword() {
     }
   };
 
-  const openForgotPassword = () => {
+  const openForgotPassword = once(() => {
     Analytics.trackEvent('forgotPassword_click');
     Keyboard.dismiss();
     navigation.push(ScreenNames.ForgotPassword);
-  };
+  });
 
   return (
     <FormPage contentStyle={styles.pageContent}>
@@ -174,7 +176,7 @@ export function LoginPassword() {
       </View>
       <View style={styles.links}>
         <Touchable
-          onPress={() => navigation.push(ScreenNames.Registration)}
+          onPress={once(() => navigation.push(ScreenNames.Registration))}
           accessibilityRole="link"
           accessibilityLabel={t('LoginPassword:form.register')}
           style={styles.link}

@@ -16,6 +16,7 @@ import {
 } from '@/signin/actions';
 import { MessageTypes } from '@/ui/MessageBar';
 import { t } from '@/ui/texts';
+import { useNavigationGuard } from '@/ui/useNavigationGuard';
 import { Theme } from '@/ui/theme';
 import { useTimeouts } from '@/core/useTimeouts';
 
@@ -62,6 +63,7 @@ export function LoginPin() {
   });
   const biometryReading = useRef(false);
   const later = useTimeouts();
+  const once = useNavigationGuard();
 
   useLayoutEffect(() => {
     routeNavigation.setOptions({
@@ -198,13 +200,17 @@ export function LoginPin() {
     }, [later, dismissFingerprint]),
   );
 
+  const openBiometryInfo = once(() => {
+    navigation.push(ScreenNames.BiometryInfo, { webviewUrl, deeplinkUrl, hasFaceID });
+    setBiometryInfoShown(true);
+  });
+
   const showFingerprintPrompt = () => {
     if (store.getState().persisted.biometryLoginSetUp) {
       toggleFingerprintView(true);
       void loginWithBiometry();
     } else {
-      navigation.push(ScreenNames.BiometryInfo, { webviewUrl, deeplinkUrl, hasFaceID });
-      setBiometryInfoShown(true);
+      openBiometryInfo();
     }
   };
 
@@ -242,7 +248,9 @@ export function LoginPin() {
               onAnimationFinished={onDotsAnimationFinished}
               showSpinner={showSpinner}
             />
-            <ForgotPinLink onPress={() => navigation.push(ScreenNames.ForgotPin, { webviewUrl })} />
+            <ForgotPinLink
+              onPress={once(() => navigation.push(ScreenNames.ForgotPin, { webviewUrl }))}
+            />
           </ScrollView>
           <PinPad
             onPinChanged={setPin}

@@ -12,6 +12,7 @@ import { AppButton } from '@/ui/AppButton';
 import { MessageTypes } from '@/ui/MessageBar';
 import { Spinner } from '@/ui/Spinner';
 import { t } from '@/ui/texts';
+import { useNavigationGuard } from '@/ui/useNavigationGuard';
 import { Theme } from '@/ui/theme';
 import { useTimeouts } from '@/core/useTimeouts';
 
@@ -51,6 +52,7 @@ export function SetBiometry() {
   }, []);
   const feedbackCount = useRef(0);
   const later = useTimeouts();
+  const once = useNavigationGuard();
 
   useLayoutEffect(() => {
     routeNavigation.setOptions({ title: biometryHeaderTitle(hasFaceID) });
@@ -125,7 +127,9 @@ export function SetBiometry() {
     }
   };
 
-  const declineBiometry = () => navigation.push(ScreenNames.WtWebView, { webviewUrl, deeplinkUrl });
+  const declineBiometry = once(() =>
+    navigation.push(ScreenNames.WtWebView, { webviewUrl, deeplinkUrl }),
+  );
 
   if (showPrompt && platform.isAndroid) {
     return (

@@ -1,5 +1,5 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import { useCallback, useEffect, useLayoutEffect } from 'react';
+import { useEffect, useLayoutEffect, useMemo } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { ScreenNames, type RootStackParamList } from '@/core/navigation/routes';
@@ -7,6 +7,7 @@ import { useAppNavigation } from '@/core/navigation/useAppNavigation';
 import { AppButton } from '@/ui/AppButton';
 import { Images } from '@/ui/images';
 import { t } from '@/ui/texts';
+import { useNavigationGuard } from '@/ui/useNavigationGuard';
 
 import { BiometryLayout, BUTTON_MIN_WIDTH } from './setBiometry/BiometryLayout';
 import { biometryHeaderTitle } from './setBiometry/wording';
@@ -21,6 +22,7 @@ export function SetBiometrySuccess() {
   const hasFaceID = params?.hasFaceID ?? false;
   const webviewUrl = params?.webviewUrl ?? '';
   const deeplinkUrl = params?.deeplinkUrl ?? '';
+  const once = useNavigationGuard();
 
   useLayoutEffect(() => {
     routeNavigation.setOptions({
@@ -29,9 +31,10 @@ export function SetBiometrySuccess() {
     });
   }, [routeNavigation, hasFaceID]);
 
-  const openPanel = useCallback(
-    () => navigation.push(ScreenNames.WtWebView, { webviewUrl, deeplinkUrl }),
-    [navigation, webviewUrl, deeplinkUrl],
+  // The back key leads on too: a second press must not open a second panel either.
+  const openPanel = useMemo(
+    () => once(() => navigation.push(ScreenNames.WtWebView, { webviewUrl, deeplinkUrl })),
+    [once, navigation, webviewUrl, deeplinkUrl],
   );
 
   // The set-up is finished: the back key goes on to the panel instead of back into it.
