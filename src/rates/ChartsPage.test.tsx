@@ -189,32 +189,27 @@ describe('ChartsPage', () => {
   });
 
   describe('polls', () => {
-    it('asks for the rates and the chart at once and then every ten seconds', async () => {
-      await renderWithApp();
-      await openChart();
-      expect(pairRequests().sort()).toEqual([ratePath, chartPath('1-month')]);
-      await answer(ratePath, quotation(4.25));
-      await answer(chartPath('1-month'), threeDays);
+    it.each([
+      ['answered at once', 0],
+      // While a request of a poll is out, that poll sends no other.
+      ['answered after hanging for 80 s', 80000],
+    ])(
+      'asks for the rates and the chart at once, and ten seconds after each is %s',
+      async (_case, hanging) => {
+        await renderWithApp();
+        await openChart();
+        expect(pairRequests().sort()).toEqual([ratePath, chartPath('1-month')]);
+        await advance(hanging);
+        expect(pairRequests()).toHaveLength(2);
 
-      await advance(9999);
-      expect(pairRequests()).toHaveLength(2);
-      await advance(1);
-      expect(pairRequests().slice(2).sort()).toEqual([ratePath, chartPath('1-month')]);
-    });
-
-    it('sends no new request while the last one of its poll hangs, then keeps the rhythm', async () => {
-      await renderWithApp();
-      await openChart();
-      await advance(80000);
-      expect(pairRequests()).toHaveLength(2);
-
-      await answer(ratePath, quotation(4.25));
-      await answer(chartPath('1-month'), threeDays);
-      await advance(9999);
-      expect(pairRequests()).toHaveLength(2);
-      await advance(1);
-      expect(pairRequests().slice(2).sort()).toEqual([ratePath, chartPath('1-month')]);
-    });
+        await answer(ratePath, quotation(4.25));
+        await answer(chartPath('1-month'), threeDays);
+        await advance(9999);
+        expect(pairRequests()).toHaveLength(2);
+        await advance(1);
+        expect(pairRequests().slice(2).sort()).toEqual([ratePath, chartPath('1-month')]);
+      },
+    );
 
     it('stops both polls under another screen and restarts them at once on return', async () => {
       await renderWithApp();
