@@ -5,6 +5,7 @@ import { keyValueStorageFake } from '@/platform/keyValueStorage/fake';
 import * as actions from './actions';
 import { PERSIST_KEY } from './persistence';
 import { rootReducer, type RootState } from './reducer';
+import { resumableBindingScreens } from './state';
 import { flushed, startedStore } from './testing';
 
 const KEPT = ['persisted', 'twoFAFlow', 'chartsConfig'] as const;
@@ -170,7 +171,8 @@ describe('restoring the kept state from any stored text', () => {
       fc.string().map(actions.setInstallationID),
       fc.string().map(actions.setUserAgent),
       fc.string().map(actions.setTwoFAEmail),
-      fc.string().map(actions.setTwoFACurrentScreen),
+      // The binding marks only the screen that a restart may reopen.
+      fc.constantFrom(...resumableBindingScreens).map(actions.setTwoFACurrentScreen),
       fc
         .tuple(fc.integer({ min: 1, max: 99 }), fc.string(), fc.string())
         .map(([no, phone, id]) => actions.setTwoFASmsInfo(no, phone, id)),
