@@ -12,9 +12,10 @@ export const RATES_REFRESH_MS = 10000;
 const firstRatesRequest = (): Promise<ExchangeRates> => ExchangeRatesService.getExchangeRates();
 
 /**
- * The table of all pairs: fetched at once and every 10 s while the screen is focused, never with
- * two requests out at once. A failed fetch keeps what is shown; an answer older than the one shown
- * is dropped, so a slow request can never put back rates that a later one has replaced.
+ * The table of all pairs: fetched at once and every 10 s while the screen is focused, a round
+ * being skipped while the last request is still out. A failed fetch keeps what is shown; an answer
+ * older than the one shown is dropped, so a slow request (one still out from an earlier visit) can
+ * never put back rates that a later one has replaced.
  */
 export function useExchangeRates() {
   const [exchangeRates, setExchangeRates] = useState(initialExchangeRates);
