@@ -86,6 +86,23 @@ describe('SetBiometry', () => {
     expect(screen.getByText('Włączyłeś logowanie za pomocą twarzy.')).toBeTruthy();
   });
 
+  it('stores the PIN once and confirms once on a quick double tap on "Tak"', async () => {
+    onIOS();
+    await openSetBiometry();
+    secureStorageFake.holdNextProtected();
+    const yes = screen.getByLabelText('Tak');
+    await act(() => {
+      fireEvent.press(yes);
+      fireEvent.press(yes);
+    });
+    await settle(() => secureStorageFake.completePending());
+
+    const writes = secureStorageFake.calls.filter((call) => call.method === 'setItem');
+    expect(writes).toHaveLength(1);
+    const routes = rootNavigationRef.getRootState()?.routes.map((route) => route.name);
+    expect(routes).toEqual(['StartPage', 'SetBiometry', 'SetBiometrySuccess']);
+  });
+
   it('leads to the panel with the same addresses whether the customer says no or confirms success', async () => {
     await openSetBiometry();
     await act(() => fireEvent.press(screen.getByLabelText('Nie')));

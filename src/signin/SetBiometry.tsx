@@ -51,6 +51,8 @@ export function SetBiometry() {
     setMessageState(next);
   }, []);
   const feedbackCount = useRef(0);
+  // Two quick presses can land before the disabled button is drawn; each would store the PIN.
+  const storing = useRef(false);
   const later = useTimeouts();
   const once = useNavigationGuard();
 
@@ -104,6 +106,8 @@ export function SetBiometry() {
       showError(t('Common:error.unexpectedError'));
       return;
     }
+    if (storing.current) return;
+    storing.current = true;
     setSaving(true);
     setShowPrompt(true);
     try {
@@ -123,6 +127,7 @@ export function SetBiometry() {
         if (!platform.isAndroid) setShowPrompt(false);
       }
     } finally {
+      storing.current = false;
       setSaving(false);
     }
   };
