@@ -343,6 +343,24 @@ describe('the payment flow', () => {
     expect(requestLoad(PAYMENT)).toBe(false);
   });
 
+  it.each([
+    ['a script', 'javascript:alert(1)', []],
+    ['plain http', 'http://pay.example.pl/checkout', ['http://pay.example.pl/checkout']],
+    ['a document', `${PANEL}/doc/umowa.PDF`, [`${PANEL}/doc/umowa.PDF`]],
+  ])(
+    'starts no flow for a payment address that would not load (%s)',
+    async (_case, paymentUrl, openedOutside) => {
+      await openPanel();
+      await panelLoaded();
+      await report(PANEL_HOME);
+      await fromPanel({ type: 'p24FlowStart', payload: { payment_url: paymentUrl } });
+      expect(webViewFake.loadedUrls).toEqual([SESSION_URL]);
+      expect(linkingFake.openedUrls).toEqual(openedOutside);
+      expect(eventNames()).not.toContain('p24FlowFromPostMessage_started');
+      expect(requestLoad(BANK)).toBe(false);
+    },
+  );
+
   it('on the back key starts the panel again in a new screen', async () => {
     await openPanel();
     await panelLoaded();

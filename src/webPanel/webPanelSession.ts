@@ -244,6 +244,13 @@ export function createWebPanelSession({
 
   const startP24FlowFromPostMessage = (address: string) => {
     if (s.p24FlowActive) return;
+    // Judged as the running flow would judge it: an address that would not load starts no flow,
+    // which would otherwise let the next foreign page into the view.
+    const judged = UrlPolicy.decide(address, { appConfig: s.appConfig, p24FlowActive: true });
+    if (!judged.load) {
+      runActions(judged.actions, address);
+      return;
+    }
     Analytics.trackEvent('p24FlowFromPostMessage_started');
     // Active before the view asks whether the payment page may load.
     s.p24FlowActive = true;
@@ -360,13 +367,17 @@ export function createWebPanelSession({
     stopP24Flow,
   };
 
+  function runActions(actions: UrlPolicyAction[], address: string) {
+    for (const action of actions) policyActions[action](address);
+  }
+
   const applyUrlPolicy = (address: string): boolean => {
     if (s.ended) return false;
     const decision = UrlPolicy.decide(address, {
       appConfig: s.appConfig,
       p24FlowActive: s.p24FlowActive,
     });
-    for (const action of decision.actions) policyActions[action](address);
+    runActions(decision.actions, address);
     return decision.load;
   };
 
