@@ -75,7 +75,8 @@ describe('UrlPolicy.decide', () => {
     // 11 and 13: payment addresses pass rule 1 whatever their scheme.
     ['https://secure.przelewy24.pl/trnRequest/abc', false, refuses()],
     ['https://go.przelewy24.pl/trnRequest/abc', true, loads()],
-    ['http://localhost:6868/v2/payments/abc', true, loads()],
+    // Only sandbox builds know the loopback payment mock.
+    ['http://localhost:6868/v2/payments/abc', true, outside],
     ['https://secure.przelewy24.pl/doc/regulamin.pdf', false, refuses()],
     // 12 and 13
     ['https://www.mbank.pl/', false, outside],
