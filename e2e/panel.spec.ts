@@ -18,6 +18,10 @@ test.beforeEach(async ({ page }) => {
 /** The client panel inside the app's web view. */
 const panel = (page: Page) => page.frameLocator('iframe[title="Panel klienta"]');
 
+/** The status of the panel's own customer call, made with this browser's cookies. */
+const customerCall = async (page: Page) =>
+  (await page.request.get('/klient/mq/query.customer')).status();
+
 async function demoUserID(page: Page): Promise<string> {
   const state = (await (await page.request.get('/__sandbox/state')).json()) as {
     accounts: { email: string; userID: string }[];
@@ -114,6 +118,8 @@ test('five minutes without a touch log the customer out', async ({ page }) => {
   await page.clock.fastForward('00:10');
   await expect(page.getByText('Zostałeś wylogowany ze względu na brak aktywności')).toBeVisible();
   await saveScreenshot(page, 'panel-inactivity-logout');
+  // The service's session ends with the app's.
+  await expect.poll(() => customerCall(page)).toBe(401);
 });
 
 test('a link given to the app opens in the panel after the sign-in', async ({ page, baseURL }) => {
@@ -127,4 +133,68 @@ test('a link given to the app opens in the panel after the sign-in', async ({ pa
   await expect(panel(page).getByText('Witamy!')).toBeVisible();
   await expect(hook(page, 'web-panel-preloader')).toBeHidden();
   await saveScreenshot(page, 'panel-deep-link');
+});
+
+/** Binds the device and opens the panel of the signed-in customer. */
+async function signedInPanel(page: Page): Promise<void> {
+  await bindDevice(page, PIN);
+  await hook(page, 'proceed-button').click();
+  await expect(panel(page).getByText(/^Witaj, /)).toBeVisible();
+  await expect(hook(page, 'web-panel-preloader')).toBeHidden();
+  expect(await customerCall(page)).toBe(200);
+}
+
+const logouts: [string, (page: Page) => Promise<void>][] = [
+  ['the panel’s logout button', logOutFromPanel],
+  [
+    'the login site’s logout address',
+    async (page) => {
+      await panel(page).getByRole('link', { name: 'Wyloguj przez stronę logowania' }).click();
+      await expect(hook(page, 'sign-in-button')).toBeVisible();
+    },
+  ],
+];
+
+for (const [kind, logOut] of logouts) {
+  test(`the service's session ends with the app's logout by ${kind}`, async ({ page }) => {
+    await signedInPanel(page);
+    await logOut(page);
+    await expect.poll(() => customerCall(page)).toBe(401);
+  });
+}
+
+test("the preloader's abort ends the service's session", async ({ page }) => {
+  await page.clock.install();
+  await bindDevice(page, PIN);
+  // The panel never answers in time, so the preloader offers its abort.
+  await configureSandbox(page, { latencyMs: 30_000 });
+  await hook(page, 'proceed-button').click();
+  await expect(hook(page, 'web-panel-preloader')).toBeVisible();
+  await page.clock.fastForward('00:11');
+  await configureSandbox(page, { latencyMs: 0 });
+  await page.getByRole('button', { name: 'Przerwij ładowanie' }).click();
+  await expect(page.getByText('Wylogowano pomyślnie')).toBeVisible();
+  await expect.poll(() => customerCall(page)).toBe(401);
+});
+
+test('a restart ends the session that the last run left, and a public link shows no signed-in panel', async ({
+  page,
+  baseURL,
+}) => {
+  await signedInPanel(page);
+  await page.reload();
+  await expect(hook(page, 'sign-in-button')).toBeVisible();
+  await expect.poll(() => customerCall(page)).toBe(401);
+
+  await signInWithPin(page);
+  await expect(panel(page).getByText(/^Witaj, /)).toBeVisible();
+  expect(await customerCall(page)).toBe(200);
+
+  const link = `${baseURL}/klient/#/user-message`;
+  await page.goto(`/?link=${encodeURIComponent(link)}`);
+  await expect(panel(page).getByText('Wiadomość od Biura Obsługi Klienta')).toBeVisible();
+  expect(await customerCall(page)).toBe(401);
+  await panel(page).getByRole('link', { name: 'Wróć do panelu' }).click();
+  await expect(panel(page).getByText('Nie jesteś zalogowany')).toBeVisible();
+  await saveScreenshot(page, 'panel-public-link-signed-out');
 });

@@ -9,6 +9,7 @@ import { secureStorageFake } from '@/platform/secureStorage/fake';
 import { splashScreenFake } from '@/platform/splash/fake';
 import { storeRatingFake } from '@/platform/storeRating/fake';
 import { webViewFake } from '@/platform/webView/fake';
+import { webViewCookiesFake } from '@/platform/webViewCookies/fake';
 
 import { defaultServer } from './defaultServer';
 
@@ -27,6 +28,7 @@ beforeEach(() => {
     splashScreenFake,
     storeRatingFake,
     webViewFake,
+    webViewCookiesFake,
   ]) {
     fake.reset();
   }

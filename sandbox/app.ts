@@ -2,7 +2,7 @@ import { join } from 'node:path';
 
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 
-import { allowLocalOrigins } from './cors';
+import { allowAppOrigin } from './cors';
 import { acceptJsonBodies, installErrorHandling, unavailable } from './http';
 import { buildPaymentsMock } from './payments';
 import { apiRoutes } from './routes/api';
@@ -25,6 +25,11 @@ export type SandboxOptions = {
   seed?: number;
   /** The origin of the payment mock. */
   paymentsOrigin?: string;
+  /**
+   * The origin of the app's development server (Metro), the one other origin whose pages may call
+   * the service with the customer's cookies; none by default.
+   */
+  appOrigin?: string;
   /** Fastify's logger setting for both servers; off by default. */
   logger?: FastifyServerOptions['logger'];
 };
@@ -49,8 +54,29 @@ function serverOptions(logger: SandboxOptions['logger']): FastifyServerOptions {
   };
 }
 
-const isServicePath = (path: string) =>
-  servicePrefixes.some((prefix) => path === prefix || path.startsWith(prefix + '/'));
+/**
+ * The path of a request as the router reads it, escapes decoded: "/%6Blient/..." is the panel's.
+ * A path whose escapes cannot be read counts as the service's, so no switch is passed by it.
+ */
+function decodedPath(url: string): string | undefined {
+  try {
+    return decodeURIComponent(url.split('?')[0]);
+  } catch {
+    return undefined;
+  }
+}
+
+const under = (path: string, prefix: string) => path === prefix || path.startsWith(prefix + '/');
+
+const isServicePath = (url: string) => {
+  const path = decodedPath(url);
+  return path === undefined || servicePrefixes.some((prefix) => under(path, prefix));
+};
+
+const isControlPath = (url: string) => {
+  const path = decodedPath(url);
+  return path !== undefined && under(path, paths.control);
+};
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
@@ -66,14 +92,15 @@ export async function buildSandbox(options: SandboxOptions = {}): Promise<Sandbo
     options.seed ?? DEFAULT_SEED,
   );
 
+  const appOrigin = options.appOrigin === undefined ? undefined : trimOrigin(options.appOrigin);
   const app = Fastify(serverOptions(options.logger));
   acceptJsonBodies(app);
 
   // Only the service's addresses: calls from a local dev server, latency and outage. The app's
   // files and the controls stay reachable whatever the switches say.
   app.addHook('onRequest', async (request, reply) => {
-    if (!isServicePath(request.url.split('?')[0])) return;
-    if (allowLocalOrigins(request, reply)) return reply;
+    if (!isServicePath(request.url)) return;
+    if (allowAppOrigin(request, reply, appOrigin)) return reply;
     if (state.config.latencyMs > 0) await wait(state.config.latencyMs);
     if (state.config.outage) return unavailable(request, reply);
   });
@@ -87,7 +114,7 @@ export async function buildSandbox(options: SandboxOptions = {}): Promise<Sandbo
   const spa = await webExportRoutes(app, webRoot);
   installErrorHandling(
     app,
-    spa ? (path) => !isServicePath(path) && !path.startsWith(paths.control) : undefined,
+    spa ? (path) => !isServicePath(path) && !isControlPath(path) : undefined,
   );
 
   const payments = buildPaymentsMock(state, serverOptions(options.logger));

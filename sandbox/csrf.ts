@@ -4,28 +4,36 @@ export const CSRF_TTL_MS = 30 * 60_000;
 /** Tokens fetched and never used must not pile up without bound. */
 const MAX_OUTSTANDING = 1000;
 
-/** Single-use anti-forgery tokens. */
+/** The session a token was fetched in; null for a caller without one. */
+export type CsrfOwner = string | null;
+
+type Issued = { expiresAt: number; owner: CsrfOwner };
+
+/**
+ * Single-use anti-forgery tokens, each good only in the session it was fetched in: a token that
+ * a page got without the customer's session, or in another one, does not carry the customer's.
+ */
 export class CsrfTokens {
-  private readonly expiry = new Map<string, number>();
+  private readonly issued = new Map<string, Issued>();
 
   constructor(private readonly now: () => number) {}
 
-  issue(): string {
-    if (this.expiry.size >= MAX_OUTSTANDING) {
-      const oldest = this.expiry.keys().next().value;
-      if (oldest !== undefined) this.expiry.delete(oldest);
+  issue(owner: CsrfOwner): string {
+    if (this.issued.size >= MAX_OUTSTANDING) {
+      const oldest = this.issued.keys().next().value;
+      if (oldest !== undefined) this.issued.delete(oldest);
     }
     const token = secureToken(32);
-    this.expiry.set(token, this.now() + CSRF_TTL_MS);
+    this.issued.set(token, { expiresAt: this.now() + CSRF_TTL_MS, owner });
     return token;
   }
 
-  /** True once for a token that was issued and has not expired; never again after that. */
-  consume(token: unknown): boolean {
+  /** True once for a token issued to `owner` that has not expired; never again after that. */
+  consume(token: unknown, owner: CsrfOwner): boolean {
     if (typeof token !== 'string' || token === '') return false;
-    const expiresAt = this.expiry.get(token);
-    if (expiresAt === undefined) return false;
-    this.expiry.delete(token);
-    return expiresAt > this.now();
+    const issued = this.issued.get(token);
+    if (issued === undefined) return false;
+    this.issued.delete(token);
+    return issued.owner === owner && issued.expiresAt > this.now();
   }
 }

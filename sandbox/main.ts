@@ -1,13 +1,17 @@
 /**
  * Starts the sandbox: `npx tsx sandbox/main.ts`.
  * Environment: PORT (8080), HOST (127.0.0.1), PAYMENTS_PORT (6868), WEB_ROOT (<repo>/dist),
- * SANDBOX_ORIGIN and PAYMENTS_ORIGIN (the addresses as browsers reach them), LOG_LEVEL (warn).
+ * SANDBOX_ORIGIN and PAYMENTS_ORIGIN (the addresses as browsers reach them), APP_ORIGIN (the
+ * origin of `npm run dev`'s Metro server, http://localhost:8081; empty: none), LOG_LEVEL (warn).
  */
 import type { FastifyRequest } from 'fastify';
 
 import { SEED_PASSWORD, seeds } from './accounts';
 import { buildSandbox } from './app';
 import { paths } from './urls';
+
+/** Where `npm run dev` serves the app by default. */
+const METRO_ORIGIN = 'http://localhost:8081';
 
 function port(name: string, raw: string | undefined, fallback: number): number {
   const value = raw === undefined || raw === '' ? fallback : Number(raw);
@@ -28,6 +32,7 @@ async function main(): Promise<void> {
   const { app, payments } = await buildSandbox({
     origin,
     paymentsOrigin,
+    appOrigin: process.env.APP_ORIGIN ?? METRO_ORIGIN,
     webRoot: process.env.WEB_ROOT || undefined,
     logger: {
       level: process.env.LOG_LEVEL || 'warn',

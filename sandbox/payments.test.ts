@@ -6,7 +6,7 @@ beforeEach(async () => {
 });
 
 async function createPayment(cookie: string, body: object = {}) {
-  return h.post(API + '/payments', body, { cookie, 'x-xsrf-token': await h.csrf() });
+  return h.post(API + '/payments', body, { cookie, 'x-xsrf-token': await h.csrf(cookie) });
 }
 
 const mock = (method: 'GET' | 'POST', url: string) =>
@@ -36,7 +36,7 @@ describe('payments', () => {
   ])('are refused %s', async (_case, session, token, status) => {
     const headers: Record<string, string> = {};
     if (session) headers.cookie = await h.signedInCookie();
-    if (token) headers['x-xsrf-token'] = await h.csrf();
+    if (token) headers['x-xsrf-token'] = await h.csrf(headers.cookie);
     expect((await h.post(API + '/payments', {}, headers)).status).toBe(status);
   });
 

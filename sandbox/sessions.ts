@@ -4,8 +4,10 @@ import { clearCookie, readCookie, setCookie } from './http';
 import { secureToken } from './random';
 
 export const SESSION_COOKIE = 'fenira_sid';
+/** A session not used for this long is over, as the service's own are. */
+export const SESSION_IDLE_MS = 15 * 60_000;
 
-export type Session = { email: string; startedAt: number };
+export type Session = { email: string; startedAt: number; lastUsedAt: number };
 
 /** Panel sessions, carried by an HttpOnly cookie that the panel and the app share. */
 export class Sessions {
@@ -14,13 +16,28 @@ export class Sessions {
   constructor(private readonly now: () => number) {}
 
   open(reply: FastifyReply, email: string): void {
+    this.dropIdle();
     const id = secureToken(32);
-    this.byId.set(id, { email, startedAt: this.now() });
+    const now = this.now();
+    this.byId.set(id, { email, startedAt: now, lastUsedAt: now });
     setCookie(reply, SESSION_COOKIE, id);
   }
 
-  current(request: FastifyRequest): Session | undefined {
+  /** The identifier of the request's live session, which this use keeps alive; else undefined. */
+  idOf(request: FastifyRequest): string | undefined {
     const id = readCookie(request, SESSION_COOKIE);
+    const session = id === undefined ? undefined : this.byId.get(id);
+    if (id === undefined || !session) return undefined;
+    if (this.idle(session)) {
+      this.byId.delete(id);
+      return undefined;
+    }
+    session.lastUsedAt = this.now();
+    return id;
+  }
+
+  current(request: FastifyRequest): Session | undefined {
+    const id = this.idOf(request);
     return id === undefined ? undefined : this.byId.get(id);
   }
 
@@ -37,6 +54,17 @@ export class Sessions {
   }
 
   get count(): number {
+    this.dropIdle();
     return this.byId.size;
+  }
+
+  private idle(session: Session): boolean {
+    return this.now() - session.lastUsedAt >= SESSION_IDLE_MS;
+  }
+
+  private dropIdle(): void {
+    for (const [id, session] of this.byId) {
+      if (this.idle(session)) this.byId.delete(id);
+    }
   }
 }

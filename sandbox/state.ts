@@ -1,3 +1,5 @@
+import type { FastifyRequest } from 'fastify';
+
 import { Accounts, accountView } from './accounts';
 import { CsrfTokens } from './csrf';
 import { Mail } from './mail';
@@ -99,6 +101,16 @@ export class SandboxState {
     const list = this.parts.analytics;
     for (const event of events) list.push({ ...event, receivedAt: iso(this.now()) });
     if (list.length > MAX_ANALYTICS) list.splice(0, list.length - MAX_ANALYTICS);
+  }
+
+  /** A token for the request's session, or for none when it has no live one. */
+  issueCsrf(request: FastifyRequest): string {
+    return this.csrf.issue(this.sessions.idOf(request) ?? null);
+  }
+
+  /** True once for a token issued in the same session as this request (or both in none). */
+  consumeCsrf(request: FastifyRequest, token: unknown): boolean {
+    return this.csrf.consume(token, this.sessions.idOf(request) ?? null);
   }
 
   /** What people and browser tests may see: no password or PIN digest ever leaves. */

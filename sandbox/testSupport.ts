@@ -87,8 +87,9 @@ export class Harness {
     });
   }
 
-  async csrf(): Promise<string> {
-    return (await this.get(API + '/public/csrf-token')).text;
+  /** A token fetched the way a page does, in the session of `cookie` or in none. */
+  async csrf(cookie?: string): Promise<string> {
+    return (await this.get(API + '/public/csrf-token', cookie ? { cookie } : {})).text;
   }
 
   async control(): Promise<ReturnType<Sandbox['state']['snapshot']>> {

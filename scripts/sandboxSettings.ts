@@ -1,3 +1,5 @@
+import productionSettings from '../src/core/productionSettings.json';
+
 /** The build environment that points the web app at the sandbox on `origin`. */
 export function sandboxBuildEnvironment(origin: string, paymentsOrigin: string) {
   return {
@@ -6,9 +8,9 @@ export function sandboxBuildEnvironment(origin: string, paymentsOrigin: string) 
     GUI_LOGIN_URL: `${origin}/cms/logowanie`,
     GUI_QZ_URL: `${origin}/klient`,
     PANEL_URL: `${origin}/panel`,
+    // The provider's own hosts, and this sandbox's payment mock, which production builds never trust.
     P24_URL_PREFIXES: [
-      'https://secure.przelewy24.pl',
-      'https://go.przelewy24.pl',
+      ...productionSettings.P24_URL_PREFIXES,
       `${paymentsOrigin}/v2/payments/`,
     ].join(','),
     ANALYTICS_COLLECTOR_URL: `${origin}/__sandbox/analytics`,

@@ -29,11 +29,11 @@ export function apiRoutes(app: FastifyInstance, state: SandboxState): void {
   const at = (path: string) => paths.api + path;
   const csrfHeader = (request: FastifyRequest) => request.headers['x-xsrf-token'];
 
-  app.get(at('/public/csrf-token'), async (_request, reply) =>
+  app.get(at('/public/csrf-token'), async (request, reply) =>
     reply
       .type('text/plain; charset=utf-8')
       .header('cache-control', 'no-store')
-      .send(state.csrf.issue()),
+      .send(state.issueCsrf(request)),
   );
 
   app.get(at('/public/mobile/version'), async () => ({
@@ -66,7 +66,8 @@ export function apiRoutes(app: FastifyInstance, state: SandboxState): void {
       },
     },
     async (request, reply) => {
-      if (!state.csrf.consume(csrfHeader(request))) return refuse(reply, 403, 'invalid-csrf-token');
+      if (!state.consumeCsrf(request, csrfHeader(request)))
+        return refuse(reply, 403, 'invalid-csrf-token');
       const body = request.body;
       const email = body.email.trim();
       const promocode = (body.promocode ?? '').trim().toUpperCase();
@@ -94,7 +95,8 @@ export function apiRoutes(app: FastifyInstance, state: SandboxState): void {
     at('/public/activation_resend'),
     { schema: { body: bodyOf({ email: text(255) }, ['email']) } },
     async (request, reply) => {
-      if (!state.csrf.consume(csrfHeader(request))) return refuse(reply, 403, 'invalid-csrf-token');
+      if (!state.consumeCsrf(request, csrfHeader(request)))
+        return refuse(reply, 403, 'invalid-csrf-token');
       const account = state.accounts.find(request.body.email);
       if (!account) return refuse(reply, 404, 'unknown-email');
       if (account.active) return refuse(reply, 409, 'account-already-active');

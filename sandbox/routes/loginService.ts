@@ -168,7 +168,7 @@ export function loginServiceRoutes(app: FastifyInstance, state: SandboxState): v
     at('/reset_password'),
     { schema: { body: bodyOf({ email: text(), _csrf: text(200) }, ['email']) } },
     async (request, reply) => {
-      if (!state.csrf.consume(request.body._csrf)) {
+      if (!state.consumeCsrf(request, request.body._csrf)) {
         return refuse(reply, 403, 'invalid-csrf-token');
       }
       const account = state.accounts.find(request.body.email);
@@ -199,7 +199,7 @@ export function loginServiceRoutes(app: FastifyInstance, state: SandboxState): v
     at('/new_password'),
     { schema: { body: bodyOf({ token: text(200), password: text(255) }, ['token', 'password']) } },
     async (request, reply) => {
-      if (!state.csrf.consume(request.headers['x-xsrf-token'])) {
+      if (!state.consumeCsrf(request, request.headers['x-xsrf-token'])) {
         return refuse(reply, 403, 'invalid-csrf-token');
       }
       if (request.body.password.length < MIN_PASSWORD_LENGTH) {

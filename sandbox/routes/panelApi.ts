@@ -24,7 +24,7 @@ export function panelApiRoutes(app: FastifyInstance, state: SandboxState): void 
 
   /** Changes behind a session need the anti-forgery token too. */
   function signedInChange(request: FastifyRequest, reply: FastifyReply): Account | undefined {
-    if (!state.csrf.consume(csrfHeader(request))) {
+    if (!state.consumeCsrf(request, csrfHeader(request))) {
       refuse(reply, 403, 'invalid-csrf-token');
       return undefined;
     }
@@ -32,7 +32,8 @@ export function panelApiRoutes(app: FastifyInstance, state: SandboxState): void 
   }
 
   app.post(at('/logout'), async (request, reply) => {
-    if (!state.csrf.consume(csrfHeader(request))) return refuse(reply, 403, 'invalid-csrf-token');
+    if (!state.consumeCsrf(request, csrfHeader(request)))
+      return refuse(reply, 403, 'invalid-csrf-token');
     state.sessions.close(request, reply);
     return sendOk(reply);
   });

@@ -132,7 +132,7 @@ describe('address rules', () => {
   it.each([
     ['https://secure.przelewy24.pl/trnRequest/ABC', true],
     ['https://go.przelewy24.pl/x', true],
-    ['http://localhost:6868/v2/payments/42', true],
+    ['http://localhost:6868/v2/payments/42', false],
     ['http://secure.przelewy24.pl/trnRequest/ABC', false],
     ['https://secure.przelewy24.pl.evil.example/', false],
     ['https://klient.fenira.pl/?next=https://secure.przelewy24.pl', false],

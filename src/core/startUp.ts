@@ -7,6 +7,7 @@ import {
 import { getRandomBytes, getUserAgent } from '@/server/helpers';
 import { platform } from '@/server/platform';
 import { removePin, setHasFaceId } from '@/signin/actions';
+import { endServiceSession } from '@/webPanel/serviceSession';
 
 const INSTALLATION_ID_BYTES = 128;
 
@@ -15,6 +16,8 @@ const INSTALLATION_ID_BYTES = 128;
  * what the store already holds.
  */
 export const start = (): AppThunk<Promise<void>> => async (dispatch, getState) => {
+  // No customer is signed in at a launch: a session an earlier run left must not open a panel.
+  void endServiceSession();
   if (getState().persisted.firstRunAfterInstallation) {
     // A former installation's PIN data must not outlive it; the wipe runs on by itself.
     dispatch(removePin()).catch(() => undefined);

@@ -20,4 +20,61 @@ describe('isUnder', () => {
   ])('%s under %s: %s', (address, base, expected) => {
     expect(isUnder(address, base)).toBe(expected);
   });
+
+  // A base covers its own path and what goes on from it at "/", "?" or "#", never a sibling.
+  it.each([
+    ['https://klient.fenira.pl/klient', 'https://klient.fenira.pl/klient', true],
+    ['https://klient.fenira.pl/klient/#/', 'https://klient.fenira.pl/klient', true],
+    ['https://klient.fenira.pl/klient?x=1', 'https://klient.fenira.pl/klient', true],
+    ['https://klient.fenira.pl/klient#/', 'https://klient.fenira.pl/klient', true],
+    ['https://klient.fenira.pl/klientX', 'https://klient.fenira.pl/klient', false],
+    ['https://klient.fenira.pl/klient-old/', 'https://klient.fenira.pl/klient', false],
+    ['https://www.fenira.pl/logowanie-evil/sms', 'https://www.fenira.pl/logowanie', false],
+    ['https://www.fenira.pl/logowanie/sms', 'https://www.fenira.pl/logowanie', true],
+    [
+      'https://klient.fenira.pl/api/public/verifyX',
+      'https://klient.fenira.pl/api/public/verify',
+      false,
+    ],
+    [
+      'https://klient.fenira.pl/api/public/verify?t=1',
+      'https://klient.fenira.pl/api/public/verify',
+      true,
+    ],
+    [
+      'https://klient.fenira.pl/api/public/verify/',
+      'https://klient.fenira.pl/api/public/verify',
+      true,
+    ],
+    [
+      'https://www.fenira.pl/logowanie/#/new-password?token=a',
+      'https://www.fenira.pl/logowanie/#/new-password',
+      true,
+    ],
+    [
+      'https://www.fenira.pl/logowanie/#/new-passwordX',
+      'https://www.fenira.pl/logowanie/#/new-password',
+      false,
+    ],
+    ['https://klient.fenira.pl/doc/a', 'https://klient.fenira.pl/doc/', true],
+    ['https://klient.fenira.pl/doc', 'https://klient.fenira.pl/doc/', false],
+  ])('segment boundary: %s under %s: %s', (address, base, expected) => {
+    expect(isUnder(address, base)).toBe(expected);
+  });
+
+  // Escaped separators and dot segments would walk out of the base on a server that reads them.
+  it.each([
+    ['https://klient.fenira.pl/klient%2f..%2f__sandbox', false],
+    ['https://klient.fenira.pl/klient/..%2f__sandbox', false],
+    ['https://klient.fenira.pl/klient/..%2F__sandbox', false],
+    ['https://klient.fenira.pl/klient/%2e%2e/__sandbox', false],
+    ['https://klient.fenira.pl/klient/.%2E/__sandbox', false],
+    ['https://klient.fenira.pl/klient/%2e/doc', true],
+    ['https://klient.fenira.pl/klient/..%5c__sandbox', false],
+    ['https://klient.fenira.pl/klient/a%2ejs', true],
+    ['https://klient.fenira.pl/klient/caf%C3%A9', true],
+    ['https://klient.fenira.pl/klient/%E0%A4%A', true],
+  ])('escapes: %s under the panel: %s', (address, expected) => {
+    expect(isUnder(address, 'https://klient.fenira.pl/klient')).toBe(expected);
+  });
 });

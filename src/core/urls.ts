@@ -6,17 +6,51 @@ function parse(address: string): URL | undefined {
   }
 }
 
+/** The path with its percent escapes read; the raw path when an escape is malformed. */
+export function decodedPathname(url: URL): string {
+  try {
+    return decodeURIComponent(url.pathname);
+  } catch {
+    return url.pathname;
+  }
+}
+
+const ENCODED_SEPARATOR = /%2f|%5c/i;
+const DOT_SEGMENT = /^\.{1,2}$/;
+
 /**
- * True when `address` lies at or below `base`: the same origin, and what follows the origin begins
- * with what follows it in `base`. A foreign address that only carries `base` in its query or on a
- * look-alike host (`https://klient.example.pl.evil.com`) is not under it.
+ * An escaped "/" or "\", or a "." or ".." segment left in the path: a server that reads the
+ * escapes walks out of the folder that the address seems to name.
+ */
+function hasEncodedTraversal(url: URL): boolean {
+  if (ENCODED_SEPARATOR.test(url.pathname)) return true;
+  return url.pathname.split('/').some((segment) => {
+    try {
+      return DOT_SEGMENT.test(decodeURIComponent(segment));
+    } catch {
+      return false;
+    }
+  });
+}
+
+const BOUNDARIES = ['/', '?', '#'];
+
+/**
+ * True when `address` lies at or below `base`: the same origin, and what follows the origin is
+ * what follows it in `base`, or begins with it and goes on at a boundary ("/", "?" or "#"). A
+ * foreign address that only carries `base` in its query or on a look-alike host
+ * (`https://klient.example.pl.evil.com`), a sibling path (`/klientX`) and an escaped way out of
+ * the base (`/klient/..%2fadmin`) are not under it.
  */
 export function isUnder(address: string, base: string): boolean {
   const url = parse(address);
   const root = parse(base);
   if (!url || !root || url.origin === 'null' || url.origin !== root.origin) return false;
+  if (hasEncodedTraversal(url)) return false;
   const rest = url.href.slice(url.origin.length);
   const rootRest = root.href.slice(root.origin.length);
   // "https://host" parses as "https://host/": a bare origin covers every path.
-  return rootRest === '/' || rest.startsWith(rootRest);
+  if (rootRest === '/' || rest === rootRest) return true;
+  if (!rest.startsWith(rootRest)) return false;
+  return rootRest.endsWith('/') || BOUNDARIES.includes(rest.charAt(rootRest.length));
 }

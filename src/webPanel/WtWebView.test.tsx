@@ -15,9 +15,12 @@ import { keyValueStorageFake } from '@/platform/keyValueStorage/fake';
 import { linkingFake } from '@/platform/linking/fake';
 import { storeRatingFake } from '@/platform/storeRating/fake';
 import { webViewFake } from '@/platform/webView/fake';
+import { webViewCookiesFake } from '@/platform/webViewCookies/fake';
 import { platform } from '@/server/platform';
 import { renderWithApp } from '@/testing/renderWithApp';
 import { advance, settle } from '@/testing/settle';
+
+import { LOGOUT_CALL_LIMIT_MS } from './serviceSession';
 
 const PANEL = emptyConfig.webviewUrl;
 const PANEL_HOME = `${PANEL}/#/`;
@@ -263,6 +266,162 @@ describe('ending the session', () => {
   });
 });
 
+describe('the service session', () => {
+  const { apiUrl } = emptyConfig;
+  const SERVICE_SITES = [
+    PANEL,
+    emptyConfig.oldUserUrl,
+    LOGIN_SITE,
+    emptyConfig.loginQueryUrl,
+    emptyConfig.oldLogoutUrl,
+  ];
+  let tokens = 0;
+  /** Answers the token call when the test lets it; `null` leaves it hanging. */
+  let answerToken: (() => void) | null = null;
+  let holdTokens = false;
+
+  beforeEach(() => {
+    tokens = 0;
+    holdTokens = false;
+    answerToken = null;
+    global.fetch = jest.fn(async (input: RequestInfo | URL, init?: RequestInit) => {
+      const url = String(input);
+      if (url === `${apiUrl}/public/csrf-token`) {
+        tokens += 1;
+        const token = `token-${tokens}`;
+        if (holdTokens) await new Promise<void>((resolve) => (answerToken = resolve));
+        return new Response(token, { status: 200 });
+      }
+      if (url === `${apiUrl}/logout` && init?.method === 'POST') {
+        return new Response('OK', { status: 200 });
+      }
+      return Response.json({ message: 'not-answered-in-this-test' }, { status: 404 });
+    }) as typeof fetch;
+  });
+
+  /** The logout calls sent since the last look, each with the token it carried. */
+  const logoutCalls = () => {
+    const mock = jest.mocked(global.fetch);
+    const calls = mock.mock.calls
+      .filter(([url]) => String(url) === `${apiUrl}/logout`)
+      .map(([, init]) => (init?.headers as Record<string, string>)['X-XSRF-TOKEN']);
+    mock.mockClear();
+    return calls;
+  };
+  const clearedCookies = () => {
+    const cleared = [...webViewCookiesFake.cleared];
+    webViewCookiesFake.reset();
+    return cleared;
+  };
+
+  /** The panel open, after the launch has ended whatever an earlier run left. */
+  async function openPanelNow() {
+    const app = await openPanel();
+    expect(logoutCalls()).toHaveLength(1);
+    expect(clearedCookies()).toEqual([SERVICE_SITES]);
+    return app;
+  }
+
+  it.each<[string, () => Promise<void>]>([
+    ['the logout button of the page', () => fromPanel({ type: 'logoutClicked' })],
+    ['the page’s inactivity message', () => fromPanel({ type: 'sessionDestroyedDueInactivity' })],
+    ['five minutes without a touch', () => advance(5 * 60000)],
+    ['the back key while the preloader shows', backKey],
+    [
+      'the preloader’s abort',
+      async () => {
+        await advance(11000);
+        fireEvent.press(screen.getByLabelText('Przerwij ładowanie'));
+        await settle();
+      },
+    ],
+    [
+      'the login site’s logout address',
+      async () => {
+        requestLoad(LOGIN_SITE);
+        await settle();
+      },
+    ],
+    [
+      'the expired activation page',
+      async () => {
+        requestLoad(emptyConfig.publicUrls.activateLinkExpired);
+        await settle();
+      },
+    ],
+    [
+      'the end of the password reset',
+      async () => {
+        requestLoad(`${LOGIN_SITE}/#/new-password?token=t1`);
+        await settle();
+        fireEvent.press(screen.getByLabelText('Wstecz'));
+        await settle();
+      },
+    ],
+    [
+      'a load error',
+      async () => {
+        act(() => webViewFake.fail('net::ERR_FAILED'));
+        await settle();
+      },
+    ],
+  ])('ends with the app’s logout by %s', async (_case, logOut) => {
+    await openPanelNow();
+    await logOut();
+    expect(stack()).not.toContain('WtWebView');
+    expect(logoutCalls()).toEqual(['token-2']);
+    expect(clearedCookies()).toEqual([SERVICE_SITES]);
+  });
+
+  it('ends with the double back press on an Android home page', async () => {
+    jest.replaceProperty(platform, 'isAndroid', true);
+    await openPanelNow();
+    await panelLoaded();
+    await report(PANEL_HOME);
+    await backKey();
+    expect(logoutCalls()).toEqual([]);
+    await backKey();
+    expect(stack()).toEqual(['StartPage']);
+    expect(logoutCalls()).toEqual(['token-2']);
+    expect(clearedCookies()).toEqual([SERVICE_SITES]);
+  });
+
+  it('does not end when the payment flow hands over to a fresh panel', async () => {
+    await openPanelNow();
+    await panelLoaded();
+    await fromPanel({ type: 'p24FlowStart' });
+    await backKey();
+    expect(stack()).toEqual(['StartPage', 'WtWebView']);
+    expect(logoutCalls()).toEqual([]);
+    expect(clearedCookies()).toEqual([]);
+  });
+
+  it('is ended at launch before a public link shows the panel', async () => {
+    holdTokens = true;
+    const link = `${emptyConfig.publicUrls.userMessage}?id=1`;
+    await openPanel({ webviewUrl: link });
+    expect(webViewFake.mounted).toBe(false);
+    expect(preloaderShown()).toBe(true);
+
+    act(() => answerToken?.());
+    await settle();
+    expect(logoutCalls()).toEqual(['token-1']);
+    expect(clearedCookies()).toEqual([SERVICE_SITES]);
+    expect(webViewFake.loadedUrls).toEqual([link]);
+  });
+
+  it(`waits at most ${LOGOUT_CALL_LIMIT_MS} ms for a service that does not answer`, async () => {
+    holdTokens = true;
+    await openPanel();
+    await advance(LOGOUT_CALL_LIMIT_MS - 1);
+    expect(webViewFake.mounted).toBe(false);
+    expect(clearedCookies()).toEqual([]);
+    await advance(1);
+    expect(clearedCookies()).toEqual([SERVICE_SITES]);
+    expect(webViewFake.loadedUrls).toEqual([SESSION_URL]);
+  });
+});
+
 describe('the back key', () => {
   it('logs out while the preloader shows', async () => {
     await openPanel();
@@ -342,6 +501,24 @@ describe('the payment flow', () => {
     expect(linkingFake.openedUrls).toEqual([PAYMENT]);
     expect(requestLoad(PAYMENT)).toBe(false);
   });
+
+  it.each([
+    ['a script', 'javascript:alert(1)', []],
+    ['plain http', 'http://pay.example.pl/checkout', ['http://pay.example.pl/checkout']],
+    ['a document', `${PANEL}/doc/umowa.PDF`, [`${PANEL}/doc/umowa.PDF`]],
+  ])(
+    'starts no flow for a payment address that would not load (%s)',
+    async (_case, paymentUrl, openedOutside) => {
+      await openPanel();
+      await panelLoaded();
+      await report(PANEL_HOME);
+      await fromPanel({ type: 'p24FlowStart', payload: { payment_url: paymentUrl } });
+      expect(webViewFake.loadedUrls).toEqual([SESSION_URL]);
+      expect(linkingFake.openedUrls).toEqual(openedOutside);
+      expect(eventNames()).not.toContain('p24FlowFromPostMessage_started');
+      expect(requestLoad(BANK)).toBe(false);
+    },
+  );
 
   it('on the back key starts the panel again in a new screen', async () => {
     await openPanel();

@@ -39,20 +39,22 @@ export function WtWebView() {
 
   return (
     <View style={styles.fill} onTouchEnd={registerUserActivity}>
-      <WebView
-        ref={attachWebView}
-        url={view.url}
-        userAgent={userAgent}
-        pageScript={pageScript}
-        onShouldStartLoad={session.applyUrlPolicy}
-        onNavigationStateChange={session.onNavigationStateChange}
-        onMessage={session.onMessage}
-        onError={session.onError}
-        onTouchEnd={registerUserActivity}
-        renderLoading={renderLoading}
-        style={styles.fill}
-        testID="web-panel"
-      />
+      {!view.waitingForSessionEnd && (
+        <WebView
+          ref={attachWebView}
+          url={view.url}
+          userAgent={userAgent}
+          pageScript={pageScript}
+          onShouldStartLoad={session.applyUrlPolicy}
+          onNavigationStateChange={session.onNavigationStateChange}
+          onMessage={session.onMessage}
+          onError={session.onError}
+          onTouchEnd={registerUserActivity}
+          renderLoading={renderLoading}
+          style={styles.fill}
+          testID="web-panel"
+        />
+      )}
       {platform.isAndroid && <KeyboardSpacer />}
       {view.preloaderVisible && (
         <WebPanelPreloader

@@ -17,7 +17,14 @@ describe('UrlPolicy.decide', () => {
     // 1: not secure web, or a document of any site other than the payment provider's.
     ['http://klient.fenira.pl/#/', false, outside],
     ['https://klient.fenira.pl/doc/umowa.pdf', false, outside],
-    ['https://klient.fenira.pl/doc/umowa?format=.pdf', false, outside],
+    // A document is told by its path, not by the text of its query.
+    ['https://klient.fenira.pl/doc/umowa?format=.pdf', false, loads('startIosFileView')],
+    ['https://klient.fenira.pl/doc/UMOWA.PDF', false, outside],
+    ['https://klient.fenira.pl/doc/umowa.Pdf', true, outside],
+    ['https://klient.fenira.pl/doc/umowa.pdf?v=2', false, outside],
+    ['https://klient.fenira.pl/doc/umowa.pdf#page=2', false, outside],
+    ['https://klient.fenira.pl/doc/umowa.pd%66', false, outside],
+    ['https://klient.fenira.pl/doc/umowa%2Epdf', false, outside],
     ['mailto:kontakt@fenira.pl', false, outside],
     ['tel:+48221002030', true, outside],
     ['market://details?id=com.tarvelo.fenira', false, outside],
@@ -68,7 +75,8 @@ describe('UrlPolicy.decide', () => {
     // 11 and 13: payment addresses pass rule 1 whatever their scheme.
     ['https://secure.przelewy24.pl/trnRequest/abc', false, refuses()],
     ['https://go.przelewy24.pl/trnRequest/abc', true, loads()],
-    ['http://localhost:6868/v2/payments/abc', true, loads()],
+    // Only sandbox builds know the loopback payment mock.
+    ['http://localhost:6868/v2/payments/abc', true, outside],
     ['https://secure.przelewy24.pl/doc/regulamin.pdf', false, refuses()],
     // 12 and 13
     ['https://www.mbank.pl/', false, outside],

@@ -1,6 +1,6 @@
 import { settings } from '@/core/settings';
 import { isP24Url, type ServerConfig } from '@/core/serverConfig';
-import { isUnder } from '@/core/urls';
+import { decodedPathname, isUnder } from '@/core/urls';
 import { stripUrlOfQuery } from '@/server/helpers';
 
 export type UrlPolicyAction =
@@ -48,6 +48,11 @@ export function isSecureWeb(address: string, allowLoopbackHttp = settings.SANDBO
   return allowLoopbackHttp && url.protocol === 'http:' && LOOPBACK_HOSTS.includes(url.hostname);
 }
 
+/** A document by its path, read as the server reads it: `.PDF`, `.pd%66` and `.pdf?x` are documents. */
+function isDocument(url: URL): boolean {
+  return decodedPathname(url).toLowerCase().endsWith('.pdf');
+}
+
 // What follows the origin: path, query and hash.
 function afterOrigin(url: URL): string {
   return url.href.slice(url.origin.length);
@@ -84,7 +89,7 @@ export const UrlPolicy = {
     if (!url) return decision(false);
 
     const isPayment = isP24Url(address);
-    if (!isPayment && (!isSecureWeb(address, allowLoopbackHttp) || address.endsWith('.pdf'))) {
+    if (!isPayment && (!isSecureWeb(address, allowLoopbackHttp) || isDocument(url))) {
       return UNOPENABLE_SCHEMES.includes(url.protocol)
         ? decision(false)
         : decision(false, 'openOutside');

@@ -22,6 +22,7 @@ import { t } from '@/ui/texts';
 
 import { isPanelHomeAddress, isSameOrigin, isServiceOrigin } from './panelAddresses';
 import { readPageMessage } from './pageMessages';
+import { endingServiceSession, endServiceSession, serviceSessionEnded } from './serviceSession';
 import { UrlPolicy, type UrlPolicyAction } from './urlPolicy';
 
 const LOADING_TOO_LONG_MS = 11000;
@@ -44,6 +45,8 @@ export type WebPanelView = {
   preloaderVisible: boolean;
   loadingTooLong: boolean;
   appConfig: ServerConfig;
+  /** An earlier session of the service is still being ended: the view must not load yet. */
+  waitingForSessionEnd: boolean;
 };
 
 type SessionState = WebPanelView & {
@@ -76,6 +79,7 @@ export const initialWebPanelView = (startUrl: string): WebPanelView => ({
   preloaderVisible: true,
   loadingTooLong: false,
   appConfig: emptyConfig,
+  waitingForSessionEnd: endingServiceSession(),
 });
 
 /**
@@ -111,6 +115,7 @@ export function createWebPanelSession({
       preloaderVisible: s.preloaderVisible,
       loadingTooLong: s.loadingTooLong,
       appConfig: s.appConfig,
+      waitingForSessionEnd: s.waitingForSessionEnd,
     });
   };
 
@@ -145,6 +150,8 @@ export function createWebPanelSession({
     clearTimeouts();
     s.ended = true;
     dispatch(logoutAction());
+    // The app's logout ends the service's session too, or the next page would resume it.
+    void endServiceSession();
     navigation.resetStack(routes);
   };
 
@@ -244,6 +251,13 @@ export function createWebPanelSession({
 
   const startP24FlowFromPostMessage = (address: string) => {
     if (s.p24FlowActive) return;
+    // Judged as the running flow would judge it: an address that would not load starts no flow,
+    // which would otherwise let the next foreign page into the view.
+    const judged = UrlPolicy.decide(address, { appConfig: s.appConfig, p24FlowActive: true });
+    if (!judged.load) {
+      runActions(judged.actions, address);
+      return;
+    }
     Analytics.trackEvent('p24FlowFromPostMessage_started');
     // Active before the view asks whether the payment page may load.
     s.p24FlowActive = true;
@@ -360,13 +374,17 @@ export function createWebPanelSession({
     stopP24Flow,
   };
 
+  function runActions(actions: UrlPolicyAction[], address: string) {
+    for (const action of actions) policyActions[action](address);
+  }
+
   const applyUrlPolicy = (address: string): boolean => {
     if (s.ended) return false;
     const decision = UrlPolicy.decide(address, {
       appConfig: s.appConfig,
       p24FlowActive: s.p24FlowActive,
     });
-    for (const action of decision.actions) policyActions[action](address);
+    runActions(decision.actions, address);
     return decision.load;
   };
 
@@ -445,11 +463,14 @@ export function createWebPanelSession({
     arm('loadingTooLongTimeout', setLoadingTooLong, LOADING_TOO_LONG_MS);
     arm('automaticReloadTimeout', reloadCurrentPage, AUTOMATIC_RELOAD_MS);
     const askForReview = AppPreferences.shouldAskForReview().catch(() => false);
-    void Promise.all([configured, askForReview]).then(([appConfig, shouldAskForReview]) => {
-      if (!mounted || s.ended) return;
-      s.shouldAskForReview = shouldAskForReview;
-      update({ url: startUrl || appConfig.webviewUrl, appConfig });
-    });
+    const sessionEnded = serviceSessionEnded();
+    void Promise.all([configured, askForReview, sessionEnded]).then(
+      ([appConfig, shouldAskForReview]) => {
+        if (!mounted || s.ended) return;
+        s.shouldAskForReview = shouldAskForReview;
+        update({ url: startUrl || appConfig.webviewUrl, appConfig, waitingForSessionEnd: false });
+      },
+    );
   };
 
   const destroy = () => {

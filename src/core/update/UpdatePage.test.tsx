@@ -129,8 +129,10 @@ describe('the forced update in the running app', () => {
       pressBackKey = handler;
       return { remove: jest.fn() };
     });
-    fetchMock = jest.spyOn(global, 'fetch').mockImplementation(async (_url, init) => {
+    fetchMock = jest.spyOn(global, 'fetch').mockImplementation(async (url, init) => {
       if (init?.method === 'HEAD') return new Response(null, { status: panelStatus });
+      if (!String(url).endsWith('/public/mobile/version'))
+        return new Response(null, { status: 404 });
       // The version answer comes when the test gives it.
       const body = await new Promise<string>((resolve) => (answerVersion = resolve));
       return new Response(body, { status: 200 });

@@ -131,8 +131,8 @@ describe('links that parse differently elsewhere', () => {
     // Backslashes are slashes here, but not to a parser that reads "@evil.example" as the host.
     [
       'backslashes before an "@"',
-      changeEmail.replace(/(?<!\/)\/(?!\/)/g, '\\') + '@evil.example/',
-      changeEmail + '@evil.example/',
+      changeEmail.replace(/(?<!\/)\/(?!\/)/g, '\\') + '\\@evil.example/',
+      changeEmail + '/@evil.example/',
     ],
     ['a tab inside the host', activate.replace('fenira', 'fe\tnira'), activate],
     ['an upper-case host', activate.replace('klient', 'KLIENT'), activate],
