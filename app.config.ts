@@ -1,4 +1,5 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
+import { withAppDelegate, withMainActivity, type ConfigPlugin } from 'expo/config-plugins';
 
 import appManifest from './src/core/manifest.json';
 import productionSettings from './src/core/productionSettings.json';
@@ -36,9 +37,44 @@ function settingsFromEnvironment(env: NodeJS.ProcessEnv): AppSettings {
   };
 }
 
-export default ({ config }: ConfigContext): ExpoConfig => ({
+/*
+ * Expo's native templates start the component registered as "main"; the app registers its own
+ * name, so both native projects are made to start that one. A template whose wording has changed
+ * fails the prebuild here rather than giving an app that opens on "not registered".
+ */
+const MAIN_ACTIVITY_NAME = /(override fun getMainComponentName\(\): String = )"[^"]*"/;
+const APP_DELEGATE_NAME = /(withModuleName: )"[^"]*"/;
+
+function replaceName(source: string, pattern: RegExp, name: string, file: string): string {
+  if (!pattern.test(source)) throw new Error(`${file}: no main component name to set`);
+  return source.replace(pattern, `$1${JSON.stringify(name)}`);
+}
+
+export const withMainComponentName: ConfigPlugin<string> = (config, name) =>
+  withAppDelegate(
+    withMainActivity(config, (activity) => {
+      activity.modResults.contents = replaceName(
+        activity.modResults.contents,
+        MAIN_ACTIVITY_NAME,
+        name,
+        'MainActivity',
+      );
+      return activity;
+    }),
+    (delegate) => {
+      delegate.modResults.contents = replaceName(
+        delegate.modResults.contents,
+        APP_DELEGATE_NAME,
+        name,
+        'AppDelegate',
+      );
+      return delegate;
+    },
+  );
+
+const appConfig = ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
-  name: 'Fenira',
+  name: appManifest.name,
   slug: 'fenira',
   version: appManifest.version,
   orientation: 'portrait',
@@ -53,7 +89,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     package: 'com.tarvelo.fenira',
     permissions: ['USE_BIOMETRIC', 'USE_FINGERPRINT'],
   },
-  web: { bundler: 'metro', output: 'single', name: 'Fenira', lang: 'pl' },
+  web: { bundler: 'metro', output: 'single', name: appManifest.name, lang: 'pl' },
   plugins: [
     'expo-secure-store',
     'expo-local-authentication',
@@ -62,3 +98,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   ],
   extra: { settings: settingsFromEnvironment(process.env) },
 });
+
+export default (context: ConfigContext): ExpoConfig =>
+  withMainComponentName(appConfig(context), appManifest.name);

@@ -1,4 +1,7 @@
-/** Two projects: the app under the Expo preset, the sandbox under plain Node. */
+/**
+ * Three projects: the app under the Expo preset, the sandbox under plain Node, and what only phones
+ * run (the native projects' config, the address rules on React Native's own runtime).
+ */
 const appProject = {
   displayName: 'app',
   preset: 'jest-expo/ios',
@@ -36,4 +39,14 @@ const sandboxProject = {
   },
 };
 
-module.exports = { projects: [appProject, sandboxProject] };
+const phoneProject = {
+  displayName: 'phone',
+  preset: '@react-native/jest-preset',
+  roots: ['<rootDir>/jest'],
+  testMatch: ['<rootDir>/jest/**/*.test.ts'],
+  moduleNameMapper: {
+    '^@/(.*)$': '<rootDir>/src/$1',
+  },
+};
+
+module.exports = { projects: [appProject, sandboxProject, phoneProject] };

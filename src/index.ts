@@ -4,11 +4,13 @@ import { AppRegistry, LogBox, Platform } from 'react-native';
 
 import { Analytics } from '@/core/analytics';
 import { AppRoot } from '@/core/AppRoot';
+import appManifest from '@/core/manifest.json';
 import { NON_SERIALIZABLE_PARAMS_WARNING } from '@/core/navigation/routes';
 import { splashScreen } from '@/platform/splash';
 import '@/ui/texts';
 
-export const APP_NAME = 'Fenira';
+/** The native projects start the component of this name (see app.config.ts). */
+export const APP_NAME = appManifest.name;
 
 LogBox.ignoreLogs([NON_SERIALIZABLE_PARAMS_WARNING]);
 // The launch screen stays until the start page is ready and hides it.
