@@ -39,14 +39,32 @@ const sandboxProject = {
   },
 };
 
+/** The address tables run again here, on React Native's runtime with the phone entry's URL. */
+const phoneAddressTables = [
+  'src/core/urls.test.ts',
+  'src/core/serverConfig.test.ts',
+  'src/webPanel/urlPolicy.test.ts',
+  'src/webPanel/panelAddresses.test.ts',
+  'src/webPanel/pageMessages.test.ts',
+  'src/rates/startPage/deepLinks*.test.ts',
+];
+
 const phoneProject = {
   displayName: 'phone',
   preset: '@react-native/jest-preset',
-  roots: ['<rootDir>/jest'],
-  testMatch: ['<rootDir>/jest/**/*.test.ts'],
+  roots: ['<rootDir>/jest', '<rootDir>/src'],
+  testMatch: [
+    '<rootDir>/jest/**/*.test.ts',
+    ...phoneAddressTables.map((file) => `<rootDir>/${file}`),
+  ],
+  setupFiles: ['<rootDir>/jest/reactNativeUrl.ts', '<rootDir>/src/core/standardUrl.native.ts'],
+  setupFilesAfterEnv: ['<rootDir>/jest/setupAfterEnv.ts'],
+  // No native modules here: expo-constants answers with the app config a phone build gets.
   moduleNameMapper: {
-    '^@/(.*)$': '<rootDir>/src/$1',
+    '^expo-constants$': '<rootDir>/jest/expoConstants.ts',
+    ...appProject.moduleNameMapper,
   },
+  transformIgnorePatterns: appProject.transformIgnorePatterns,
 };
 
 module.exports = { projects: [appProject, sandboxProject, phoneProject] };

@@ -1,4 +1,6 @@
-// Expo's runtime first: among others it installs the loader of the web build's split-off screens.
+// On phones the standard URL parser comes first: every address rule rests on it.
+import '@/core/standardUrl';
+// Expo's runtime next: among others it installs the loader of the web build's split-off screens.
 import 'expo';
 import { AppRegistry, LogBox, Platform } from 'react-native';
 
