@@ -131,6 +131,7 @@ export function SetBiometry() {
     return (
       <FingerprintSavePrompt
         authenticationMessage={authenticationMessage}
+        waitingForFinger={saving}
         onCancel={dismissFingerprintPrompt}
       />
     );
