@@ -1,3 +1,5 @@
+import { URL } from 'node:url';
+
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 import { withAppDelegate, withMainActivity, type ConfigPlugin } from 'expo/config-plugins';
 

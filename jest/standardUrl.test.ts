@@ -31,7 +31,7 @@ describe("the phone's URL parser", () => {
     ['full-width letters', 'https://ｋｌｉｅｎｔ.fenira.pl/'],
     ['a soft hyphen', 'https://klient.fenira.pl\u00ad/'],
     ['a Cyrillic letter', 'https://klіent.fenira.pl/'],
-  ])('never gives a host with %s the origin of the service', (_, address) => {
+  ])('leaves a host with %s unconverted, so it never counts as the service', (_, address) => {
     expect(read(URL, address)).not.toMatchObject({ origin: 'https://klient.fenira.pl' });
   });
 });
