@@ -1,4 +1,8 @@
-/** Two projects: the app under the Expo preset, the sandbox under plain Node. */
+/**
+ * The app under the Expo preset, the sandbox under plain Node, what only phones run (the native
+ * projects' config, the address rules on React Native's runtime), and the address rules once more
+ * on Node's URL.
+ */
 const appProject = {
   displayName: 'app',
   preset: 'jest-expo/ios',
@@ -36,4 +40,43 @@ const sandboxProject = {
   },
 };
 
-module.exports = { projects: [appProject, sandboxProject] };
+/**
+ * The address tables run twice more, beside the app project (whose preset installs Expo's URL):
+ * on React Native's runtime with the phone entry's URL, and on Node's own, the full standard
+ * parser that browsers share.
+ */
+const addressTables = [
+  'src/core/urls.test.ts',
+  'src/core/serverConfig.test.ts',
+  'src/webPanel/urlPolicy.test.ts',
+  'src/webPanel/panelAddresses.test.ts',
+  'src/webPanel/pageMessages.test.ts',
+  'src/rates/startPage/deepLinks*.test.ts',
+].map((file) => `<rootDir>/${file}`);
+
+const reactNativeProject = {
+  preset: '@react-native/jest-preset',
+  roots: ['<rootDir>/jest', '<rootDir>/src'],
+  setupFilesAfterEnv: ['<rootDir>/jest/setupAfterEnv.ts'],
+  // No native modules here: expo-constants answers with the app config a phone build gets.
+  moduleNameMapper: {
+    '^expo-constants$': '<rootDir>/jest/expoConstants.ts',
+    ...appProject.moduleNameMapper,
+  },
+  transformIgnorePatterns: appProject.transformIgnorePatterns,
+};
+
+const phoneProject = {
+  ...reactNativeProject,
+  displayName: 'phone',
+  testMatch: ['<rootDir>/jest/**/*.test.ts', ...addressTables],
+  setupFiles: ['<rootDir>/jest/reactNativeUrl.ts', '<rootDir>/src/core/standardUrl.native.ts'],
+};
+
+const nodeUrlProject = {
+  ...reactNativeProject,
+  displayName: 'node-url',
+  testMatch: addressTables,
+};
+
+module.exports = { projects: [appProject, sandboxProject, phoneProject, nodeUrlProject] };

@@ -348,6 +348,20 @@ describe('LoginPin', () => {
       expect(filledDots()).toBe(4);
     });
 
+    it('offers no way to the pad while only the system dialog can end the read', async () => {
+      secureStorageFake.setBiometricCheck({ cancellable: false, reportsFeedback: false });
+      const { store } = await openWithPrompt();
+      expect(screen.getByText('Przyłóż palec do czytnika')).toBeTruthy();
+      expect(screen.queryByLabelText('Anuluj i wpisz kod')).toBeNull();
+
+      // The customer cancels in the system dialog.
+      await act(async () => secureStorageFake.cancelPending());
+      await settle();
+      expect(screen.getByLabelText('1')).toBeTruthy();
+      expect(screen.queryByText('Anulowano logowanie odciskiem.')).toBeNull();
+      expect(store.getState().persisted.biometryDismissedCount).toBe(1);
+    });
+
     it.each([
       ['the card button', () => fireEvent.press(screen.getByLabelText('Anuluj i wpisz kod'))],
       ['the back key', () => act(() => void pressBackKey())],

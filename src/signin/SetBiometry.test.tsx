@@ -71,7 +71,7 @@ describe('SetBiometry', () => {
     expect(secureStorageFake.pending).toEqual({
       operation: 'setItem',
       name: 'pin',
-      options: { biometric: true },
+      options: { biometric: true, promptText: 'Przyłóż palec do\u00a0czytnika' },
     });
     expect(screen.queryByText('Przyłóż palec do czytnika')).toBeNull();
     expect(screen.getByLabelText('Tak')).toBeDisabled();
@@ -225,6 +225,18 @@ describe('SetBiometry', () => {
       expect(screen.getByText('Ups, coś poszło nie tak.')).toBeTruthy();
       expect(screen.getByLabelText('Anuluj')).toBeTruthy();
 
+      await settle(() => fireEvent.press(screen.getByLabelText('Anuluj')));
+      expect(screen.getByLabelText('Tak')).toBeEnabled();
+    });
+
+    it('shows "Anuluj" only once the write has ended where the app cannot cancel it', async () => {
+      secureStorageFake.setBiometricCheck({ cancellable: false, reportsFeedback: false });
+      await waitingForFinger();
+      expect(screen.getByText('Przyłóż palec do czytnika')).toBeTruthy();
+      expect(screen.queryByLabelText('Anuluj')).toBeNull();
+
+      await settle(() => secureStorageFake.failPending('E_KEYSTORE', 'Keystore unavailable'));
+      expect(screen.getByText('Ups, coś poszło nie tak.')).toBeTruthy();
       await settle(() => fireEvent.press(screen.getByLabelText('Anuluj')));
       expect(screen.getByLabelText('Tak')).toBeEnabled();
     });

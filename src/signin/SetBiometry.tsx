@@ -140,6 +140,7 @@ export function SetBiometry() {
     return (
       <FingerprintSavePrompt
         authenticationMessage={authenticationMessage}
+        waitingForFinger={saving}
         onCancel={dismissFingerprintPrompt}
       />
     );

@@ -32,7 +32,7 @@ export const SecureItems = { pinSalt: 'pinSalt', pin: 'pin' } as const;
 const secureStorage: SecureStorage = platformSecureStorage;
 
 const PIN_SALT_BYTES = 128;
-const unprotected = { biometric: false };
+const unprotected = { biometric: false } as const;
 
 export const trustThisDevice = (): PlainAction => ({
   type: 'TRUST_THIS_DEVICE',
@@ -171,7 +171,9 @@ export const resendActivationLink =
 export const setLoginWithBiometry =
   (pin: string): AppThunk<Promise<void>> =>
   async (dispatch) => {
-    await inSecureStorage(() => secureStorage.setItem(SecureItems.pin, pin, { biometric: true }));
+    // Android asks for the finger before it stores the item: its dialog carries the card's title.
+    const prompt = { biometric: true, promptText: t('FingerprintPrompt:header') } as const;
+    await inSecureStorage(() => secureStorage.setItem(SecureItems.pin, pin, prompt));
     dispatch(setUpBiometryLogin());
   };
 

@@ -20,6 +20,10 @@ jest.mock('@react-native-firebase/crashlytics', () => ({
 const analytics = jest.mocked(Analytics);
 const crashlytics = jest.mocked(Crashlytics);
 
+beforeEach(() => {
+  jest.clearAllMocks();
+});
+
 describe('analytics on phones', () => {
   it('switches collection on in both services', async () => {
     await analyticsService.enableCollection();
@@ -35,8 +39,45 @@ describe('analytics on phones', () => {
     });
   });
 
+  const handledError = new Error('Request failed');
+  it.each([
+    [
+      'an event with its parameters',
+      () => analyticsService.logEvent('handleDeepLink', { url: 'https://klient.fenira.pl/' }),
+      analytics.logEvent,
+      ['analytics', 'handleDeepLink', { url: 'https://klient.fenira.pl/' }],
+    ],
+    [
+      'a user property',
+      () => analyticsService.setUserProperty('fontScale', '1.3'),
+      analytics.setUserProperty,
+      ['analytics', 'fontScale', '1.3'],
+    ],
+    [
+      "the crash reporter's user",
+      () => analyticsService.crashReporter.setUserId('a1b2'),
+      crashlytics.setUserId,
+      ['crashlytics', 'a1b2'],
+    ],
+    [
+      'a crash attribute',
+      () => analyticsService.crashReporter.setAttribute('screen', 'LoginPin'),
+      crashlytics.setAttribute,
+      ['crashlytics', 'screen', 'LoginPin'],
+    ],
+    [
+      'a handled error',
+      () => analyticsService.crashReporter.recordError(handledError),
+      crashlytics.recordError,
+      ['crashlytics', handledError],
+    ],
+  ] as const)('hands %s to its own service', async (_, report, libraryCall, args) => {
+    await report();
+    expect(jest.mocked(libraryCall).mock.calls).toEqual([args]);
+  });
+
   it("turns Firebase's synchronous refusal of a name into a rejection", async () => {
-    analytics.logEvent.mockImplementation(() => {
+    analytics.logEvent.mockImplementationOnce(() => {
       throw new Error("firebase.analytics().logEvent(*) 'name' invalid event name");
     });
     const logged = analyticsService.logEvent('a name far too long for the analytics service', {});

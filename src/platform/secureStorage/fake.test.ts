@@ -1,7 +1,7 @@
 import { secureStorage, secureStorageFake } from './fake';
 import { FINGERPRINT_NOT_RECOGNIZED_TEXT } from './types';
 
-const protectedRead = { biometric: true, promptText: 'Przyłóż palec do czytnika' };
+const protectedRead = { biometric: true, promptText: 'Przyłóż palec do czytnika' } as const;
 
 beforeEach(() => {
   secureStorageFake.reset();
@@ -33,10 +33,24 @@ describe('secure storage fake', () => {
     ],
   ])('ends a held write without storing it when %s', async (_, settle, failure) => {
     secureStorageFake.holdNextProtected();
-    const write = secureStorage.setItem('pin', '4821', { biometric: true });
+    const write = secureStorage.setItem('pin', '4821', protectedRead);
     settle();
     await expect(write).rejects.toMatchObject(failure);
     expect(secureStorageFake.contents()).toEqual({});
+  });
+
+  it('leaves a held check waiting where the platform cannot cancel it', async () => {
+    secureStorageFake.setBiometricCheck({ cancellable: false, reportsFeedback: false });
+    secureStorageFake.holdNextProtected();
+    const write = secureStorage.setItem('pin', '4821', protectedRead);
+    await secureStorage.cancelFingerprintAuthentication();
+    expect(secureStorageFake.pending?.name).toBe('pin');
+    expect(() =>
+      secureStorageFake.emitFeedback('FINGERPRINT_AUTHENTICATION_HELP', 'Wolniej'),
+    ).toThrow();
+
+    secureStorageFake.completePending();
+    await expect(write).resolves.toBeUndefined();
   });
 
   it('delivers feedback only to listeners still subscribed', () => {

@@ -1,6 +1,7 @@
 import {
   BIOMETRIC_CANCEL_CODE,
   SecureStorageError,
+  type BiometricCheck,
   type FeedbackEvent,
   type FeedbackEventName,
   type SecureItemOptions,
@@ -34,6 +35,8 @@ let sensor: string | null = null;
 let sensorFailure: SecureStorageError | null = null;
 let holdNext = false;
 let pending: Pending | null = null;
+const ANDROID_WITH_ITS_OWN_CARD: BiometricCheck = { cancellable: true, reportsFeedback: true };
+let biometricCheck = ANDROID_WITH_ITS_OWN_CARD;
 
 function failIfAsked(operation: ItemOperation): void {
   const failure = pendingFailures.get(operation);
@@ -87,9 +90,12 @@ export const secureStorage = {
     failIfAsked('deleteItem');
     items.delete(name);
   },
+  get biometricCheck() {
+    return biometricCheck;
+  },
   async cancelFingerprintAuthentication() {
     calls.push({ method: 'cancelFingerprintAuthentication' });
-    if (pending) {
+    if (pending && biometricCheck.cancellable) {
       settlePending((held) =>
         held.reject(new SecureStorageError(BIOMETRIC_CANCEL_CODE, 'Authentication cancelled')),
       );
@@ -164,8 +170,16 @@ export const secureStorageFake = {
   cancelPending(message = 'User canceled the authentication'): void {
     settlePending((held) => held.reject(new SecureStorageError(BIOMETRIC_CANCEL_CODE, message)));
   },
+  /**
+   * What the platform's check lets the app do; at first it can cancel and hears the sensor. Where
+   * it cannot cancel, `cancelFingerprintAuthentication` leaves a held operation waiting.
+   */
+  setBiometricCheck(check: BiometricCheck): void {
+    biometricCheck = { ...check };
+  },
   /** Sends a feedback event to every listener, as the sensor would while a check waits. */
   emitFeedback(name: FeedbackEventName, text: string): void {
+    if (!biometricCheck.reportsFeedback) throw new Error('This platform reports no feedback');
     for (const listener of [...listeners]) listener({ name, text });
   },
   get listenerCount(): number {
@@ -180,5 +194,6 @@ export const secureStorageFake = {
     sensorFailure = null;
     holdNext = false;
     pending = null;
+    biometricCheck = ANDROID_WITH_ITS_OWN_CARD;
   },
 };

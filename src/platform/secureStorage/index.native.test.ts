@@ -25,6 +25,7 @@ const nativeError = (code: string, message: string) => Object.assign(new Error(m
 
 afterEach(() => {
   jest.restoreAllMocks();
+  jest.clearAllMocks();
 });
 
 describe('secure storage on phones', () => {
@@ -59,17 +60,30 @@ describe('secure storage on phones', () => {
     await expect(
       secureStorage.getItem('pin', { biometric: true, promptText: 'Przyłóż palec do czytnika' }),
     ).resolves.toBe('4821');
+    await secureStorage.setItem('pin', '4821', { biometric: true, promptText: 'Przyłóż palec' });
+    await secureStorage.getItem('pinSalt', { biometric: false });
     await secureStorage.setItem('pinSalt', 'A1B2', { biometric: false });
     await secureStorage.deleteItem('pin');
 
-    expect(store.getItemAsync).toHaveBeenCalledWith('pin', {
-      requireAuthentication: true,
-      authenticationPrompt: 'Przyłóż palec do czytnika',
-    });
-    expect(store.setItemAsync).toHaveBeenCalledWith('pinSalt', 'A1B2', {
-      requireAuthentication: false,
-    });
-    expect(store.deleteItemAsync).toHaveBeenCalledWith('pin');
+    // Exactly these options: no keychain service of the app's own, so the items stay where
+    // earlier versions of the app left them.
+    expect(store.getItemAsync.mock.calls).toEqual([
+      ['pin', { requireAuthentication: true, authenticationPrompt: 'Przyłóż palec do czytnika' }],
+      ['pinSalt', { requireAuthentication: false }],
+    ]);
+    expect(store.setItemAsync.mock.calls).toEqual([
+      ['pin', '4821', { requireAuthentication: true, authenticationPrompt: 'Przyłóż palec' }],
+      ['pinSalt', 'A1B2', { requireAuthentication: false }],
+    ]);
+    expect(store.deleteItemAsync.mock.calls).toEqual([['pin']]);
+  });
+
+  it('offers no cancel and no feedback of its own: the system dialog has both', async () => {
+    expect(secureStorage.biometricCheck).toEqual({ cancellable: false, reportsFeedback: false });
+    const listener = jest.fn();
+    secureStorage.addFeedbackListener(listener)();
+    await expect(secureStorage.cancelFingerprintAuthentication()).resolves.toBeUndefined();
+    expect(listener).not.toHaveBeenCalled();
   });
 
   const ios = "Calling the 'getValueWithKeyAsync' function has failed\n→ Caused by: ";
@@ -128,8 +142,8 @@ describe('secure storage on phones', () => {
     store.setItemAsync.mockRejectedValue(
       nativeError('ERR_AUTHENTICATION', `${android}User canceled the authentication. Cancel`),
     );
-    await expect(secureStorage.setItem('pin', '4821', { biometric: true })).rejects.toMatchObject({
-      code: '5',
-    });
+    await expect(
+      secureStorage.setItem('pin', '4821', { biometric: true, promptText: 'Przyłóż palec' }),
+    ).rejects.toMatchObject({ code: '5' });
   });
 });

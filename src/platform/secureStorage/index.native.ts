@@ -50,14 +50,11 @@ async function mapFailure<T>(operation: () => Promise<T>): Promise<T> {
   }
 }
 
-function storeOptions({
-  biometric,
-  promptText,
-}: SecureItemOptions): SecureStore.SecureStoreOptions {
-  const options: SecureStore.SecureStoreOptions = { requireAuthentication: biometric };
-  if (biometric && promptText !== undefined) options.authenticationPrompt = promptText;
-  return options;
-}
+// No keychain service of the app's own: the items live in the storage's default area.
+const storeOptions = (options: SecureItemOptions): SecureStore.SecureStoreOptions =>
+  options.biometric
+    ? { requireAuthentication: true, authenticationPrompt: options.promptText }
+    : { requireAuthentication: false };
 
 function sensorName(types: AuthenticationType[]): string {
   if (Platform.OS === 'ios') {
@@ -82,9 +79,10 @@ export const secureStorage = {
   setItem: (name, value, options) =>
     mapFailure(() => SecureStore.setItemAsync(name, value, storeOptions(options))),
   deleteItem: (name) => mapFailure(() => SecureStore.deleteItemAsync(name)),
-  // expo-secure-store shows the system's biometric dialog, which has a cancel button of its own
-  // and cannot be closed from the app; the customer's cancel there arrives as the cancel code.
+  // expo-secure-store binds the item to a key that only a biometric check unlocks, through the
+  // system's dialog: the dialog shows the sensor's feedback and has a cancel button of its own
+  // (whose cancel arrives as the cancel code), but the app can neither close it nor hear it.
+  biometricCheck: { cancellable: false, reportsFeedback: false },
   async cancelFingerprintAuthentication() {},
-  // The system dialog shows the sensor's feedback itself and reports none to the app.
   addFeedbackListener: (_listener: (event: FeedbackEvent) => void) => () => {},
 } satisfies SecureStorage;

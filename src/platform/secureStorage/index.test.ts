@@ -3,7 +3,7 @@ import { installMemoryIndexedDb, type MemoryIndexedDb } from '../testing/memoryI
 import type { SecureStorage } from './types';
 
 const DATABASE = 'fenira-secure-storage';
-const plain = { biometric: false };
+const plain = { biometric: false } as const;
 
 /** A fresh copy of the web implementation, as a newly loaded page (or another tab) gets it. */
 function loadPage(): SecureStorage {
@@ -121,7 +121,7 @@ describe('secure storage on the web', () => {
   it('has no biometric sensor, and serves a protected item like any other', async () => {
     const storage = loadPage();
     await expect(storage.getSupportedBiometryType()).resolves.toBeNull();
-    await storage.setItem('pin', '4821', { biometric: true });
+    await storage.setItem('pin', '4821', { biometric: true, promptText: 'Przyłóż palec' });
     await expect(
       storage.getItem('pin', { biometric: true, promptText: 'Przyłóż palec' }),
     ).resolves.toBe('4821');

@@ -176,6 +176,7 @@ export const secureStorage = {
       await run(ITEMS, 'readwrite', (items) => items.delete(name));
     }),
   // No sensor, so there is never a check to cancel and never feedback to report.
+  biometricCheck: { cancellable: false, reportsFeedback: false },
   async cancelFingerprintAuthentication() {},
   addFeedbackListener: (_listener: (event: FeedbackEvent) => void) => () => {},
 } satisfies SecureStorage;

@@ -15,11 +15,27 @@ export class SecureStorageError extends Error {
   }
 }
 
-export type SecureItemOptions = {
-  /** The item can be read (and on Android also written) only after a biometric check. */
-  biometric: boolean;
-  /** Text of the system's biometric dialog, where the system shows one. */
-  promptText?: string;
+export type SecureItemOptions =
+  | { biometric: false }
+  | {
+      /** The item can be read, and on Android also written, only after a biometric check. */
+      biometric: true;
+      /**
+       * What the system's biometric dialog says: its title on Android, its reason on iOS (where
+       * iOS shows one). Required, or Android shows a dialog without a title.
+       */
+      promptText: string;
+    };
+
+/**
+ * What a platform's biometric check lets the app do beside the system's own dialog. Where it
+ * can do neither, the system dialog shows the sensor's feedback and offers the cancel itself.
+ */
+export type BiometricCheck = {
+  /** `cancelFingerprintAuthentication` ends a pending check. */
+  cancellable: boolean;
+  /** Feedback listeners hear the sensor while a check waits for a finger. */
+  reportsFeedback: boolean;
 };
 
 export type FeedbackEventName =
@@ -45,8 +61,16 @@ export type SecureStorage = {
   setItem(name: string, value: string, options: SecureItemOptions): Promise<void>;
   /** Removes the item; removing an absent item succeeds. */
   deleteItem(name: string): Promise<void>;
-  /** Ends a pending fingerprint check; it then fails with the cancel code. Does nothing where the platform cannot. */
+  /** What the app may offer around a pending check, besides the system's dialog. */
+  readonly biometricCheck: BiometricCheck;
+  /**
+   * Ends a pending fingerprint check, which then fails with the cancel code, where
+   * `biometricCheck.cancellable`; elsewhere does nothing.
+   */
   cancelFingerprintAuthentication(): Promise<void>;
-  /** Listens to sensor feedback; returns the function that stops listening. */
+  /**
+   * Listens to sensor feedback, which arrives only where `biometricCheck.reportsFeedback`;
+   * returns the function that stops listening.
+   */
   addFeedbackListener(listener: (event: FeedbackEvent) => void): () => void;
 };

@@ -8,6 +8,8 @@ import { t } from '@/ui/texts';
 import { FontFamilies, Theme } from '@/ui/theme';
 import { Touchable } from '@/ui/Touchable';
 
+import { cardOffersCancel } from './biometry';
+
 /** The prompt's state once the sensor has given the PIN. */
 export const PIN_READ = 'success';
 
@@ -39,6 +41,8 @@ export function FingerprintLoginPrompt({
 }: FingerprintLoginPromptProps) {
   const { picture, text, busy } = loginPromptLook(authenticationMessage);
   const goToPin = t('FingerprintPrompt:goToPin');
+  // The screen closes the card on every failed read: until the PIN is read, the read waits.
+  const offersCancel = cardOffersCancel(authenticationMessage !== PIN_READ);
   return (
     <View style={styles.overlay}>
       <View style={styles.card} accessibilityViewIsModal>
@@ -54,9 +58,11 @@ export function FingerprintLoginPrompt({
           {busy ? <Spinner showSpinner darkSpinner style={styles.spinner} /> : null}
           <AppText text={text} style={styles.text} />
         </View>
-        <Touchable onPress={onCancel} accessibilityLabel={goToPin} style={styles.goToPin}>
-          <AppText text={goToPin} style={styles.goToPinText} />
-        </Touchable>
+        {offersCancel ? (
+          <Touchable onPress={onCancel} accessibilityLabel={goToPin} style={styles.goToPin}>
+            <AppText text={goToPin} style={styles.goToPinText} />
+          </Touchable>
+        ) : null}
       </View>
     </View>
   );

@@ -34,6 +34,14 @@ export async function getPinWithBiometry(): Promise<string> {
   return pin;
 }
 
+/**
+ * Whether a fingerprint card shows its cancel. Where the app cannot end a waiting check, the
+ * system dialog's own cancel is the only one, and the card's would close it over a check that
+ * goes on: it appears once nothing waits for a finger any more.
+ */
+export const cardOffersCancel = (waitingForFinger: boolean): boolean =>
+  secureStorage.biometricCheck.cancellable || !waitingForFinger;
+
 /** Refusals after which this device's PIN can no longer be used: only the password is left. */
 export function isPinGone(message: string): boolean {
   return (

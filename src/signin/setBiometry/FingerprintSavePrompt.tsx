@@ -7,6 +7,8 @@ import { t } from '@/ui/texts';
 import { FontFamilies, Theme } from '@/ui/theme';
 import { Touchable } from '@/ui/Touchable';
 
+import { cardOffersCancel } from '../loginPin/biometry';
+
 /** The state of the card that marks a write the sensor has accepted. */
 export const SAVE_SUCCEEDED = 'success';
 
@@ -27,12 +29,15 @@ export function savePromptLook(authenticationMessage: string) {
 export type FingerprintSavePromptProps = {
   /** "success", a feedback text of the sensor, an error text, or empty. */
   authenticationMessage: string;
+  /** The write still waits for a finger. */
+  waitingForFinger: boolean;
   onCancel: () => void;
 };
 
 /** Android's card while the PIN waits for a finger before it is stored. */
 export function FingerprintSavePrompt({
   authenticationMessage,
+  waitingForFinger,
   onCancel,
 }: FingerprintSavePromptProps) {
   const { picture, heading } = savePromptLook(authenticationMessage);
@@ -48,13 +53,15 @@ export function FingerprintSavePrompt({
         />
         <AppText text={heading} style={styles.heading} />
         <AppText text={t('FingerprintPrompt:text')} style={styles.text} />
-        <Touchable
-          onPress={onCancel}
-          accessibilityLabel={t('FingerprintPrompt:buttonCancel')}
-          style={styles.cancel}
-        >
-          <AppText text={t('FingerprintPrompt:buttonCancel')} style={styles.cancelText} />
-        </Touchable>
+        {cardOffersCancel(waitingForFinger) ? (
+          <Touchable
+            onPress={onCancel}
+            accessibilityLabel={t('FingerprintPrompt:buttonCancel')}
+            style={styles.cancel}
+          >
+            <AppText text={t('FingerprintPrompt:buttonCancel')} style={styles.cancelText} />
+          </Touchable>
+        ) : null}
       </View>
     </View>
   );
