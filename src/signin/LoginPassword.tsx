@@ -150,6 +150,7 @@ export function LoginPassword() {
             textContentType="emailAddress"
             testID="email-input"
             inputRef={emailInput}
+            onSubmitEditing={() => void submit()}
           />
           <InputField
             value={password}
@@ -160,6 +161,7 @@ export function LoginPassword() {
             textContentType="password"
             testID="password-input"
             inputRef={passwordInput}
+            onSubmitEditing={() => void submit()}
           />
           <AppButton
             text={t('LoginPassword:form.signIn')}
