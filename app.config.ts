@@ -53,7 +53,13 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     package: 'com.tarvelo.fenira',
     permissions: ['USE_BIOMETRIC', 'USE_FINGERPRINT'],
   },
-  web: { bundler: 'metro', output: 'single', name: 'Fenira', lang: 'pl' },
+  web: {
+    bundler: 'metro',
+    output: 'single',
+    name: 'Fenira',
+    lang: 'pl',
+    favicon: './assets/favicon.png',
+  },
   plugins: [
     'expo-secure-store',
     'expo-local-authentication',
