@@ -48,18 +48,20 @@ async function expectDrawnOnce(button: Locator, label: string): Promise<void> {
       outlined,
     };
   }, label);
-  expect(drawn.label, `one label "${label}"`).not.toBeNull();
+  expect.soft(drawn.label, `one label "${label}"`).not.toBeNull();
   const { outer, face, label: text } = drawn as typeof drawn & { label: DOMRect };
   for (const side of ['top', 'bottom', 'left', 'right'] as const) {
-    expect(Math.abs(face[side] - outer[side]), `face ${side} of "${label}"`).toBeLessThanOrEqual(1);
+    expect
+      .soft(Math.abs(face[side] - outer[side]), `face ${side} of "${label}"`)
+      .toBeLessThanOrEqual(1);
   }
-  expect(drawn.outlined, `outlines of "${label}"`).toBe(1);
-  expect(text.top).toBeGreaterThanOrEqual(outer.top);
-  expect(text.bottom).toBeLessThanOrEqual(outer.bottom);
-  expect(text.left).toBeGreaterThanOrEqual(outer.left);
-  expect(text.right).toBeLessThanOrEqual(outer.right);
+  expect.soft(drawn.outlined, `outlines of "${label}"`).toBe(1);
+  expect.soft(text.top).toBeGreaterThanOrEqual(outer.top);
+  expect.soft(text.bottom).toBeLessThanOrEqual(outer.bottom);
+  expect.soft(text.left).toBeGreaterThanOrEqual(outer.left);
+  expect.soft(text.right).toBeLessThanOrEqual(outer.right);
   const middle = (box: DOMRect) => (box.top + box.bottom) / 2;
-  expect(Math.abs(middle(text) - middle(outer)), `"${label}" centred`).toBeLessThanOrEqual(2);
+  expect.soft(Math.abs(middle(text) - middle(outer)), `"${label}" centred`).toBeLessThanOrEqual(2);
 }
 
 const button = (page: Page, name: string) =>
@@ -151,7 +153,7 @@ for (const { size, width, height } of sizes) {
     await shoot('sms-code-not-received');
     const phone = ((await hasAccess.textContent()) ?? '').replace(/^Mam dostęp do numeru\s+/, '');
     expect(phone).toMatch(/^\+48/);
-    expect(await linesOf(page, phone)).toBe(1);
+    expect.soft(await linesOf(page, phone), 'lines of the number').toBe(1);
     await backArrow(page).click();
 
     await codeField.fill((await lastSmsCode(page)).code);
@@ -179,6 +181,28 @@ for (const { size, width, height } of sizes) {
     await page.getByText('Nie pamiętam kodu').click();
     await expect(page.getByText('Czy jesteś pewien?')).toBeVisible();
     await shoot('forgot-pin');
+    // Wider screens show it as a white card with an outline on the grey page, like the forms.
+    const frame = await page.getByText('Czy jesteś pewien?').evaluate((text) => {
+      let card = text.parentElement;
+      while (card && parseFloat(getComputedStyle(card).borderTopWidth) === 0) {
+        card = card.parentElement;
+      }
+      let page = document.elementFromPoint(5, window.innerHeight - 5);
+      while (page && getComputedStyle(page).backgroundColor === 'rgba(0, 0, 0, 0)') {
+        page = page.parentElement;
+      }
+      return card && page
+        ? {
+            card: getComputedStyle(card).backgroundColor,
+            page: getComputedStyle(page).backgroundColor,
+          }
+        : null;
+    });
+    expect
+      .soft(frame)
+      .toEqual(
+        size === 'phone' ? null : { card: 'rgb(255, 255, 255)', page: 'rgb(243, 244, 247)' },
+      );
     await expectDrawnOnce(button(page, 'Zaloguj się hasłem'), 'Zaloguj się hasłem');
     await expectDrawnOnce(button(page, 'Wróć'), 'Wróć');
     await button(page, 'Wróć').click();
