@@ -67,10 +67,10 @@ async function expectDrawnOnce(button: Locator, label: string): Promise<void> {
 const button = (page: Page, name: string) =>
   page.getByRole('button', { name, exact: true }).filter({ visible: true });
 
-/** The number of lines a text node's part `part` takes in the page. */
-function linesOf(page: Page, part: string): Promise<number> {
-  return page.evaluate((wanted) => {
-    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+/** The number of lines that the part `part` of the text of `element` takes on the page. */
+function linesOf(element: Locator, part: string): Promise<number> {
+  return element.evaluate((root, wanted) => {
+    const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
     while (walker.nextNode()) {
       const node = walker.currentNode;
       const at = node.textContent?.indexOf(wanted) ?? -1;
@@ -153,7 +153,7 @@ for (const { size, width, height } of sizes) {
     await shoot('sms-code-not-received');
     const phone = ((await hasAccess.textContent()) ?? '').replace(/^Mam dostęp do numeru\s+/, '');
     expect(phone).toMatch(/^\+48/);
-    expect.soft(await linesOf(page, phone), 'lines of the number').toBe(1);
+    expect.soft(await linesOf(hasAccess, phone), 'lines of the number').toBe(1);
     await backArrow(page).click();
 
     await codeField.fill((await lastSmsCode(page)).code);
@@ -415,7 +415,9 @@ test('the web offers no store rating', async ({ page }) => {
 
 test('the app has a favicon', async ({ page }) => {
   await page.goto('/');
-  const href = await page.locator('link[rel="icon"]').getAttribute('href');
+  const link = page.locator('link[rel="icon"]');
+  await expect(link).toHaveCount(1);
+  const href = await link.getAttribute('href');
   const icon = await page.request.get(href ?? '/favicon.ico');
   expect(icon.status()).toBe(200);
   expect((await icon.body()).length).toBeGreaterThan(100);
