@@ -422,3 +422,35 @@ test('the app has a favicon', async ({ page }) => {
   expect(icon.status()).toBe(200);
   expect((await icon.body()).length).toBeGreaterThan(100);
 });
+
+for (const { size, width, height } of sizes) {
+  test(`the registration confirmation, the test form and the update page (${size})`, async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width, height });
+    const shoot = (name: string) => saveScreenshot(page, `look-${name}-${size}`);
+    await page.goto('/');
+    await hook(page, 'registration-button').click();
+    await page.getByPlaceholder('E-mail').fill(`nowy-${size}@fenira.test`);
+    await page.getByPlaceholder('Hasło (min. 8 znaków)').fill('Bezpieczne123!');
+    await hook(page, 'terms-checkbox').click();
+    await hook(page, 'password-input').press('Enter');
+    await expect(page.getByText('Potwierdź swój adres email')).toBeVisible();
+    await shoot('registration-confirm');
+
+    await page.goto('/');
+    await button(page, 'O aplikacji').click();
+    const logo = page.getByLabel('Logo Fenira');
+    const copyright = page.getByLabel(/^© \d{4} Fenira$/);
+    for (const target of [logo, logo, copyright, logo, copyright]) await target.click();
+    await page.getByText('Biurem Obsługi Klienta').click();
+    await expect(page.getByPlaceholder('klient')).toBeVisible();
+    await shoot('test-form');
+
+    await configureSandbox(page, { minVersion: '99.0.0' });
+    await page.goto('/');
+    await expect(page.getByText('Przejdź do aktualizacji')).toBeVisible();
+    await shoot('update-page');
+    await expectDrawnOnce(button(page, 'Przejdź do aktualizacji'), 'Przejdź do aktualizacji');
+  });
+}
