@@ -1,3 +1,4 @@
+import { NavigationContext } from '@react-navigation/native';
 import { render } from '@testing-library/react-native';
 
 import { PinPad } from './PinPad';
@@ -46,6 +47,22 @@ describe('the PIN pad in a browser', () => {
     unmount();
     keyDown({ key: '9' });
     expect(onPinChanged).toHaveBeenCalledTimes(6);
+  });
+
+  it.each([
+    ['in front', true, [['4']]],
+    ['covered by another screen', false, []],
+  ])('on a screen %s (focused: %s)', (_, focused, changes) => {
+    const onPinChanged = jest.fn();
+    // Only what the pad asks of its screen's navigation.
+    const navigation = { isFocused: () => focused } as never;
+    render(
+      <NavigationContext.Provider value={navigation}>
+        <PinPad onPinChanged={onPinChanged} onPinFilled={jest.fn(async () => true)} />
+      </NavigationContext.Provider>,
+    );
+    keyDown({ key: '4' });
+    expect(onPinChanged.mock.calls).toEqual(changes);
   });
 
   it('leaves the key to the browser when it means nothing to the pad', () => {
