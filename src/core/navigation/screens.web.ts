@@ -13,8 +13,7 @@ type LaterScreen = {
 };
 
 /**
- * A screen whose code is split off the start bundle: the start page and its charts need none of
- * them. Until the code is there the navigator draws the route's header and page (its options),
+ * A screen whose code is split off the start bundle, which the start page does not need. Until the code is there the navigator draws the route's header and page (its options),
  * with nothing on the page; once it is there, a new screen draws at once, without a pass through
  * Suspense.
  */
