@@ -13,9 +13,9 @@ type LaterScreen = {
 };
 
 /**
- * A screen whose code is split off the start bundle, which the start page does not need. Until the code is there the navigator draws the route's header and page (its options),
- * with nothing on the page; once it is there, a new screen draws at once, without a pass through
- * Suspense.
+ * A screen whose code is split off the start bundle, which the start page does not need. Until
+ * the code is there the navigator draws the route's header and page (its options), with nothing
+ * on the page; once it is there, a new screen draws at once, without a pass through Suspense.
  */
 function later<Name extends string>(
   load: () => Promise<Record<Name, ComponentType>>,
