@@ -156,7 +156,13 @@ const appConfig = ({ config }: ConfigContext): ExpoConfig => {
       intentFilters: intentFilters(pages),
       googleServicesFile: firebaseFiles.android,
     },
-    web: { bundler: 'metro', output: 'single', name: appManifest.name, lang: 'pl' },
+    web: {
+      bundler: 'metro',
+      output: 'single',
+      name: appManifest.name,
+      lang: 'pl',
+      favicon: './assets/favicon.png',
+    },
     plugins: [
       // First, as React Native Firebase asks: its iOS pods build only as static frameworks.
       [

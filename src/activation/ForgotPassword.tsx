@@ -82,6 +82,7 @@ export function ForgotPassword() {
             textContentType="emailAddress"
             testID="email-input"
             autoFocus
+            onSubmitEditing={() => void submit()}
           />
           <AppButton
             text={t('ForgotPassword:form.resetPassword')}

@@ -1,6 +1,6 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { useLayoutEffect } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { ScreenNames, type RootStackParamList } from '@/core/navigation/routes';
 import { useAppNavigation } from '@/core/navigation/useAppNavigation';
@@ -8,9 +8,12 @@ import { useAppDispatch } from '@/core/store';
 import { removePin } from '@/signin/actions';
 import { AppButton } from '@/ui/AppButton';
 import { AppText } from '@/ui/AppText';
+import { formCardFrame } from '@/ui/formCard';
+import { FormPage } from '@/ui/FormPage';
 import { t } from '@/ui/texts';
 import { useNavigationGuard } from '@/ui/useNavigationGuard';
 import { FontFamilies, Theme } from '@/ui/theme';
+import { isPhoneOnly } from '@/ui/windowWidth';
 
 const CONTENT_MAX_WIDTH = 320;
 
@@ -35,8 +38,8 @@ export function ForgotPin() {
   });
 
   return (
-    <ScrollView style={styles.page} contentContainerStyle={styles.scrolled}>
-      <View style={styles.content}>
+    <FormPage contentStyle={styles.pageContent}>
+      <View style={[styles.content, !isPhoneOnly && styles.card]}>
         <AppText text={t('ForgotPin:introHeader')} style={styles.header} />
         <AppText text={t('ForgotPin:introText1')} style={styles.text} />
         <AppText text={t('ForgotPin:introText2')} style={styles.text} />
@@ -54,21 +57,22 @@ export function ForgotPin() {
           textStyle={styles.backButtonText}
         />
       </View>
-    </ScrollView>
+    </FormPage>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
-  scrolled: {
-    flexGrow: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: 20,
-    paddingTop: 30,
-    paddingBottom: 75,
-  },
+  // A phone shows the column on white in the middle; wider screens a card on grey, 45 below the header.
+  pageContent: isPhoneOnly
+    ? { justifyContent: 'center', paddingHorizontal: 20, paddingTop: 30, paddingBottom: 75 }
+    : { paddingTop: 45, paddingBottom: 75 },
   content: { width: '100%', maxWidth: CONTENT_MAX_WIDTH, alignItems: 'center' },
+  card: {
+    maxWidth: CONTENT_MAX_WIDTH + 2 * 22,
+    padding: 22,
+    backgroundColor: '#fff',
+    ...formCardFrame,
+  },
   header: { fontFamily: FontFamilies.bold, fontSize: 18, textAlign: 'center' },
   text: { fontSize: 16, lineHeight: 24, textAlign: 'center', marginTop: 20 },
   firstButton: { marginTop: 32 },

@@ -5,6 +5,7 @@ import { BackHandler } from 'react-native';
 import { rootNavigationRef } from '@/core/navigation/RootNavigator';
 import { renderWithApp } from '@/testing/renderWithApp';
 import { passedParams } from '@/testing/routeParams';
+import { settle } from '@/testing/settle';
 import { t } from '@/ui/texts';
 
 let pressBackKey: () => boolean | null | undefined;
@@ -29,6 +30,8 @@ describe('SetPinSuccess', () => {
     expect(screen.getByText(t('SetPinSuccess:intro'))).toBeOnTheScreen();
 
     fireEvent.press(screen.getByTestId('proceed-button'));
+    // The panel starts by reading its settings; let it finish inside the test.
+    await settle();
 
     const route = rootNavigationRef.getCurrentRoute();
     expect(route?.name).toBe('WtWebView');

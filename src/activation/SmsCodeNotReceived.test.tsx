@@ -76,7 +76,12 @@ describe('SmsCodeNotReceived', () => {
   });
 
   it.each([
-    ['the number of the flow', '+48 *** *** 789', 'Mam dostęp do numeru  +48 *** *** 789'],
+    // The number never breaks across lines.
+    [
+      'the number of the flow',
+      '+48 *** *** 789',
+      'Mam dostęp do numeru  +48\u00a0***\u00a0***\u00a0789',
+    ],
     ['nothing after the blank without one', undefined, 'Mam dostęp do numeru  '],
   ])('names %s in the first answer', async (_case, phoneNumber, label) => {
     await openHelp(phoneNumber);

@@ -10,6 +10,7 @@ import { linking } from '@/platform/linking';
 import { resendSmsCode } from '@/signin/actions';
 import { AppText } from '@/ui/AppText';
 import { MessageTypes } from '@/ui/MessageBar';
+import { noBreak } from '@/ui/noBreak';
 import { t } from '@/ui/texts';
 import { Theme } from '@/ui/theme';
 import { failureText } from '@/server/errors';
@@ -72,7 +73,7 @@ export function SmsCodeNotReceived() {
       <View style={styles.content}>
         <RadioOption
           checked={hasAccess}
-          label={`${t('SmsActivation:noCode.hasAccess')} ${phoneNumber}`}
+          label={`${t('SmsActivation:noCode.hasAccess')} ${noBreak(phoneNumber)}`}
           onPress={() => setReason('HasAccessToPhoneNumber')}
         />
         <RadioOption

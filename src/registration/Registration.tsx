@@ -146,6 +146,7 @@ export function Registration() {
           keyboardType="email-address"
           textContentType="emailAddress"
           testID="email-input"
+          onSubmitEditing={() => void submit()}
         />
         <InputField
           value={password}
@@ -154,6 +155,7 @@ export function Registration() {
           secureTextEntry
           textContentType="newPassword"
           testID="password-input"
+          onSubmitEditing={() => void submit()}
         />
         <Touchable
           onPress={() => setPromoCodeHidden(!promoCodeHidden)}
@@ -176,6 +178,7 @@ export function Registration() {
             value={promoCode}
             onChangeText={setPromoCode}
             placeholder={t('Registration:promo.input')}
+            onSubmitEditing={() => void submit()}
           />
         )}
         {/* Not one accessible element: the box and the terms link stay reachable on their own. */}

@@ -152,6 +152,7 @@ export function LoginPassword() {
             textContentType="emailAddress"
             testID="email-input"
             inputRef={emailInput}
+            onSubmitEditing={() => void submit()}
           />
           <InputField
             value={password}
@@ -162,6 +163,7 @@ export function LoginPassword() {
             textContentType="password"
             testID="password-input"
             inputRef={passwordInput}
+            onSubmitEditing={() => void submit()}
           />
           <AppButton
             text={t('LoginPassword:form.signIn')}

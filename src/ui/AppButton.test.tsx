@@ -48,6 +48,39 @@ describe('AppButton', () => {
     expect(screen.getByRole('button', { name: 'Nie' })).toHaveStyle({ backgroundColor: '#fff' });
   });
 
+  // A caller's spacing on the inner view pushes the label off the face; its border on the outer
+  // view draws a second outline.
+  it.each<[string, ViewStyle, ViewStyle, ViewStyle]>([
+    ['spacing', { marginTop: 32, marginHorizontal: 8 }, { marginTop: 32, marginHorizontal: 8 }, {}],
+    [
+      'placement',
+      { position: 'absolute', bottom: 0, zIndex: 2 },
+      { position: 'absolute', bottom: 0, zIndex: 2 },
+      {},
+    ],
+    ['padding', { paddingHorizontal: 16 }, {}, { paddingHorizontal: 16 }],
+    [
+      'outline',
+      { borderWidth: 1, borderColor: '#68A519' },
+      {},
+      { borderWidth: 1, borderColor: '#68A519' },
+    ],
+    [
+      'face and size',
+      { backgroundColor: '#fff', borderRadius: 8, width: 'auto', minWidth: 150 },
+      { backgroundColor: '#fff', borderRadius: 8, width: 'auto', minWidth: 150 },
+      { backgroundColor: '#fff', borderRadius: 8, width: 'auto', minWidth: 150 },
+    ],
+  ])('gives its %s to the right view, once', (_, style, onOuter, onInner) => {
+    const { toJSON } = render(<AppButton text="Wróć" style={[style, null]} />);
+    const outer = outerStyle(toJSON());
+    const inner = StyleSheet.flatten(screen.getByRole('button', { name: 'Wróć' }).props.style);
+    for (const key of Object.keys(style) as (keyof ViewStyle)[]) {
+      expect([key, outer[key] === style[key]]).toEqual([key, key in onOuter]);
+      expect([key, inner[key] === style[key]]).toEqual([key, key in onInner]);
+    }
+  });
+
   it.each([
     ['runs onPress', false, 1],
     ['ignores touches while disabled', true, 0],

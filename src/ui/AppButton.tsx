@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import { AppText } from './AppText';
+import { splitButtonStyle } from './buttonStyle';
 import { FontFamilies, Theme } from './theme';
 import { Touchable } from './Touchable';
 
@@ -14,7 +15,7 @@ export type AppButtonProps = {
   accessibilityLabel?: string;
   /** Colour of the press feedback. */
   activeColor?: string;
-  /** Laid over both the outer and the inner look. */
+  /** Placement goes to the outer view, padding and border to the inner, the rest to both. */
   style?: StyleProp<ViewStyle>;
   textStyle?: StyleProp<TextStyle>;
   /** Let the button grow beyond 48 and wrap its text. */
@@ -37,15 +38,16 @@ export function AppButton({
   children,
 }: AppButtonProps) {
   const height = autoHeight ? null : styles.fixedHeight;
+  const { outer, inner } = splitButtonStyle(style);
   return (
-    <View style={[styles.outer, height, style]}>
+    <View style={[styles.outer, height, outer]}>
       <Touchable
         onPress={onPress}
         disabled={disabled}
         accessibilityLabel={accessibilityLabel ?? text}
         activeColor={activeColor}
         withBorderRadius
-        style={[styles.inner, height, style]}
+        style={[styles.inner, height, inner]}
         iosViewStyle={styles.iosInner}
         testID={testID}
       >

@@ -35,6 +35,8 @@ export type InputFieldProps = {
   /** Receives the text input, with which the owner can give the field the focus. */
   inputRef?: Ref<TextInput>;
   inputStyle?: StyleProp<TextStyle>;
+  /** Enter on a computer's keyboard, the return key of the on-screen one. */
+  onSubmitEditing?: () => void;
 };
 
 const BORDER_COLOR = '#989fa1';
@@ -54,6 +56,7 @@ export function InputField({
   testID,
   inputRef,
   inputStyle,
+  onSubmitEditing,
 }: InputFieldProps) {
   const [inputFocused, setInputFocused] = useState(false);
   const [passwordVisible, setPasswordVisible] = useState(false);
@@ -69,6 +72,7 @@ export function InputField({
         ref={inputRef}
         value={value}
         onChangeText={onChangeText}
+        onSubmitEditing={onSubmitEditing}
         placeholder={placeholder}
         placeholderTextColor={Theme.colors.inputPlaceholder}
         secureTextEntry={secureTextEntry && !passwordVisible}

@@ -2,8 +2,10 @@ import type { ImageSourcePropType } from 'react-native';
 
 import type { CurrencyCode } from '@/rates/currencies';
 
+import { atDeviceScale } from './imageScale';
+
 /** Round flags of the twenty quoted currencies, 40 × 40, by currency code. PLN has none. */
-export const currencyFlags: Readonly<Record<CurrencyCode, ImageSourcePropType>> = {
+export const currencyFlags: Readonly<Record<CurrencyCode, ImageSourcePropType>> = atDeviceScale({
   EUR: require('../../assets/img/currency-flags/EUR_1.png'),
   USD: require('../../assets/img/currency-flags/USD_1.png'),
   GBP: require('../../assets/img/currency-flags/GBP_1.png'),
@@ -24,7 +26,7 @@ export const currencyFlags: Readonly<Record<CurrencyCode, ImageSourcePropType>> 
   SGD: require('../../assets/img/currency-flags/SGD_1.png'),
   TRY: require('../../assets/img/currency-flags/TRY_1.png'),
   ZAR: require('../../assets/img/currency-flags/ZAR_1.png'),
-};
+});
 
 /** The flag of `code`, or none for a code without one. */
 export function currencyFlag(code: string): ImageSourcePropType | undefined {

@@ -1,11 +1,14 @@
 import type { ImageSourcePropType } from 'react-native';
 
+import { atDeviceScale } from './imageScale';
+
 /**
  * The app's images by role. Each file exists at 1x, @2x and @3x; its 1x size is the size in points
  * at which the screens show it. Pictures whose box differs from their own proportions (the logos
- * in the 220 × 29 boxes) are meant to be drawn with `resizeMode="contain"`.
+ * in the 220 × 29 boxes) are meant to be drawn with `resizeMode="contain"`. The web loads the
+ * file that fits the screen's pixel ratio.
  */
-export const Images = {
+export const Images = atDeviceScale({
   /** Product logo for light backgrounds; 260 × 34. */
   logo: require('../../assets/img/logo.png') as ImageSourcePropType,
   /** Product logo for the green header; 200 × 40. */
@@ -55,4 +58,4 @@ export const Images = {
   /** Envelope illustration of the registration confirmation; 150 × 60. */
   illustrationEnvelope:
     require('../../assets/img/illustration-envelope.png') as ImageSourcePropType,
-} as const;
+});

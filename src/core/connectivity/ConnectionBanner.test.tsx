@@ -46,6 +46,8 @@ describe('ConnectionBanner', () => {
     await after(3000);
     expect(screen.getByText(NO_SERVER)).toBeTruthy();
     expect(screen.getByTestId('message-bar')).toHaveStyle({ bottom: 0 });
+    // In the page's flow, below the navigator: it covers none of the page's buttons.
+    expect(screen.getByTestId('message-bar')).toHaveStyle({ position: 'relative' });
     expect(screen.getByTestId('message-bar-strip')).toHaveStyle({ backgroundColor: '#fc2433' });
     expect(connectionEvents()).toEqual(['connection_lost']);
 

@@ -7,7 +7,11 @@ import { t } from '@/ui/texts';
 
 import { ConnectionChecker, type ConnectionListener } from './ConnectionChecker';
 
-/** A red bar at the bottom of the window for as long as the service cannot be reached. */
+/**
+ * A red bar at the bottom of the window for as long as the service cannot be reached. It takes
+ * its own room below the page rather than lying over it, so the page's bottom buttons stay in
+ * view and take their taps.
+ */
 export function ConnectionBanner() {
   const barRef = useRef<MessageBarHandle>(null);
   // The service is assumed reachable until the checker says otherwise.
@@ -36,5 +40,5 @@ export function ConnectionBanner() {
 }
 
 const styles = StyleSheet.create({
-  atBottom: { bottom: 0 },
+  atBottom: { position: 'relative', bottom: 0 },
 });

@@ -154,8 +154,8 @@ export function RootNavigator() {
         onStateChange={onStateChange}
       >
         <Stack.Navigator initialRouteName={ScreenNames.StartPage} screenOptions={screenOptions}>
-          {Screens.map(({ name, component }) => (
-            <Stack.Screen key={name} name={name} component={component} />
+          {Screens.map(({ name, component, options }) => (
+            <Stack.Screen key={name} name={name} component={component} options={options} />
           ))}
         </Stack.Navigator>
       </NavigationContainer>

@@ -1,4 +1,4 @@
-import { createElement, lazy, Suspense, type ComponentType } from 'react';
+import { createElement, lazy, Suspense, useState, type ComponentType } from 'react';
 
 import { AppVersionScreen } from '@/about/AppVersionScreen';
 import { StartPage } from '@/rates/StartPage';
@@ -6,37 +6,45 @@ import { StartPage } from '@/rates/StartPage';
 import type { ScreenName } from './routes';
 import { screenList } from './screenList';
 
+type LaterScreen = {
+  component: ComponentType;
+  /** Fetches the screen's code ahead of its first use; a failed fetch is tried again later. */
+  prefetch: () => Promise<unknown>;
+};
+
 /**
- * A screen whose code loads when it is first shown. The web build splits these off the start
- * bundle: the start page and its charts need none of them.
+ * A screen whose code is split off the start bundle, which the start page does not need. Until
+ * the code is there the navigator draws the route's header and page (its options), with nothing
+ * on the page; once it is there, a new screen draws at once, without a pass through Suspense.
  */
 function later<Name extends string>(
   load: () => Promise<Record<Name, ComponentType>>,
   name: Name,
-): ComponentType {
-  const Screen = lazy(() => load().then((module) => ({ default: module[name] })));
-  return function LaterScreen() {
-    return createElement(Suspense, { fallback: null }, createElement(Screen));
+): LaterScreen {
+  let loaded: ComponentType | undefined;
+  let loading: Promise<ComponentType> | undefined;
+  const fetchCode = () => {
+    loading ??= load().then(
+      (module) => (loaded = module[name]),
+      (error: unknown) => {
+        loading = undefined;
+        throw error;
+      },
+    );
+    return loading;
   };
+  const Lazy = lazy(() => fetchCode().then((component) => ({ default: component })));
+  function Screen() {
+    // Chosen once per screen: moving from the lazy path to the direct one would remount it.
+    const [ready] = useState(() => loaded);
+    return ready
+      ? createElement(ready)
+      : createElement(Suspense, { fallback: null }, createElement(Lazy));
+  }
+  return { component: Screen, prefetch: fetchCode };
 }
 
-const loadChartsPage = () => import('@/rates/ChartsPage');
-
-// The charts are one tap away from the start page. Their code (the chart drawing above all) is
-// left out of the start bundle and fetched once the start page has had time to show its rates.
-const CHARTS_PREFETCH_DELAY_MS = 2000;
-if (typeof window !== 'undefined') {
-  const prefetch = () => void loadChartsPage().catch(() => undefined);
-  window.addEventListener('load', () =>
-    setTimeout(
-      () => ('requestIdleCallback' in window ? window.requestIdleCallback(prefetch) : prefetch()),
-      CHARTS_PREFETCH_DELAY_MS,
-    ),
-  );
-}
-
-/** The screen drawn for each route; on the web, all but the start page and about load when first needed. */
-const screenOf: Record<ScreenName, ComponentType> = {
+const laterScreens = {
   BiometryInfo: later(() => import('@/signin/BiometryInfo'), 'BiometryInfo'),
   ForgotPassword: later(() => import('@/activation/ForgotPassword'), 'ForgotPassword'),
   ForgotPin: later(() => import('@/activation/ForgotPin'), 'ForgotPin'),
@@ -52,16 +60,67 @@ const screenOf: Record<ScreenName, ComponentType> = {
   SmsActivationIntro: later(() => import('@/activation/SmsActivationIntro'), 'SmsActivationIntro'),
   SmsActivation: later(() => import('@/activation/SmsActivation'), 'SmsActivation'),
   SmsCodeNotReceived: later(() => import('@/activation/SmsCodeNotReceived'), 'SmsCodeNotReceived'),
-  ChartsPage: later(loadChartsPage, 'ChartsPage'),
+  ChartsPage: later(() => import('@/rates/ChartsPage'), 'ChartsPage'),
   RegistrationConfirm: later(
     () => import('@/registration/RegistrationConfirm'),
     'RegistrationConfirm',
   ),
   Registration: later(() => import('@/registration/Registration'), 'Registration'),
-  StartPage: StartPage,
   WtWebView: later(() => import('@/webPanel/WtWebView'), 'WtWebView'),
-  AppVersionScreen: AppVersionScreen,
   TestForm: later(() => import('@/about/TestForm'), 'TestForm'),
+} satisfies Partial<Record<ScreenName, LaterScreen>>;
+
+/** The screen drawn for each route; on the web, all but the start page and about load later. */
+const screenOf: Record<ScreenName, ComponentType> = {
+  ...(Object.fromEntries(
+    Object.entries<LaterScreen>(laterScreens).map(([name, screen]) => [name, screen.component]),
+  ) as Record<keyof typeof laterScreens, ComponentType>),
+  StartPage: StartPage,
+  AppVersionScreen: AppVersionScreen,
 };
 
 export const Screens = screenList(screenOf);
+
+// The all-pairs rates answer: once it has arrived, the start page is live.
+const RATES_PATH = '/public/marketBrief/';
+// Without the answer (an outage), the code is fetched this long after the page's load anyway.
+const PREFETCH_LATEST_MS = 5000;
+
+/**
+ * Fetches the split-off screens' code when the browser is idle after the start page's rates
+ * show, so that a tap opens any screen at once, and nothing competes with the rates for the line.
+ */
+function prefetchWhenRatesShow(): void {
+  let started = false;
+  const prefetchAll = () => {
+    if (started) return;
+    started = true;
+    observer?.disconnect();
+    const run = () => {
+      for (const screen of Object.values<LaterScreen>(laterScreens)) {
+        void screen.prefetch().catch(() => undefined);
+      }
+    };
+    if ('requestIdleCallback' in window) window.requestIdleCallback(run);
+    else setTimeout(run, 0);
+  };
+  const isRatesAnswer = (entry: PerformanceEntry) => {
+    try {
+      return new URL(entry.name).pathname.endsWith(RATES_PATH);
+    } catch {
+      return false;
+    }
+  };
+  const observer =
+    typeof PerformanceObserver === 'undefined'
+      ? undefined
+      : new PerformanceObserver((list) => {
+          if (list.getEntries().some(isRatesAnswer)) prefetchAll();
+        });
+  observer?.observe({ type: 'resource', buffered: true });
+  const onLoad = () => setTimeout(prefetchAll, PREFETCH_LATEST_MS);
+  if (document.readyState === 'complete') onLoad();
+  else window.addEventListener('load', onLoad, { once: true });
+}
+
+if (typeof window !== 'undefined' && typeof document !== 'undefined') prefetchWhenRatesShow();

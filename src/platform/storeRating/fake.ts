@@ -2,8 +2,12 @@ import type { RateAppOptions, StoreRating } from './types';
 
 const requests: RateAppOptions[] = [];
 let outcome = true;
+let canRate = true;
 
 export const storeRating = {
+  get canRate() {
+    return canRate;
+  },
   async rate(options) {
     requests.push({ ...options });
     return outcome;
@@ -19,8 +23,13 @@ export const storeRatingFake = {
   setOutcome(success: boolean): void {
     outcome = success;
   },
+  /** Whether a store can be opened (true at first). */
+  setCanRate(available: boolean): void {
+    canRate = available;
+  },
   reset(): void {
     requests.length = 0;
     outcome = true;
+    canRate = true;
   },
 };

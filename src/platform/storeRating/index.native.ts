@@ -5,6 +5,7 @@ import type { StoreRating } from './types';
 const MARKETS = { google: AndroidMarket.Google } as const;
 
 export const storeRating = {
+  canRate: true,
   rate(options) {
     return new Promise<boolean>((resolve) => {
       try {

@@ -11,6 +11,8 @@ export type RateAppOptions = {
 };
 
 export type StoreRating = {
+  /** A store can be opened here at all; where none can, no rating is to be offered. */
+  readonly canRate: boolean;
   /**
    * Takes the customer to rate the app. True when the rating was shown (in the app or on the
    * store's page); false when it could not be, for whatever reason. Never fails.

@@ -14,7 +14,7 @@ export type ReviewBannerProps = {
   onDismiss: () => void;
 };
 
-/** The store's name in the text: App Store on iOS, Google Play on Android and the web. */
+/** The store's name in the text: App Store on iOS, Google Play on Android. */
 const bannerText = () => t(platform.isIOS ? 'ReviewBanner:textIOS' : 'ReviewBanner:textAndroid');
 
 /** A card asking for a store rating; the close glyph lies over its corner, not inside it. */

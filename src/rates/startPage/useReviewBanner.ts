@@ -32,8 +32,9 @@ export function useReviewBanner() {
     };
   }, []);
 
-  /** A failed decision shows no banner. */
+  /** A failed decision shows no banner, and neither does a platform without a store. */
   const decideReviewBanner = useCallback(async () => {
+    if (!storeRating.canRate) return;
     let ask = false;
     try {
       ask = (await AppPreferences.shouldAskForReviewBanner()) === true;

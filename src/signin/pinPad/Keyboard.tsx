@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { isPhoneOnly } from '@/ui/windowWidth';
 
 import { BackSpaceButton, KEY_WIDTH, NumberButton } from './keys';
+import { useTypedKeys } from './typedKeys';
 
 export type KeyboardProps = {
   /** Gives the operation that a digit's key runs. */
@@ -19,12 +20,16 @@ const DIGIT_ROWS = [
   [7, 8, 9],
 ];
 
-/** The twelve-key numeric keyboard of the PIN screens. */
+/** The twelve-key numeric keyboard of the PIN screens; a computer's digits and Backspace type on it too. */
 export function Keyboard({
   onNumberButtonPress,
   onBackspaceButtonPress,
   actionButton,
 }: KeyboardProps) {
+  useTypedKeys({
+    onDigit: (digit) => onNumberButtonPress(digit)(),
+    onBackspace: onBackspaceButtonPress,
+  });
   return (
     <View style={styles.keyboard}>
       {DIGIT_ROWS.map((row) => (
