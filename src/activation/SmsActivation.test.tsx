@@ -56,7 +56,9 @@ describe('SmsActivation', () => {
     await openSmsActivation();
     expect(screen.getByText('Wprowadź kod SMS nr 2')).toBeOnTheScreen();
     expect(screen.getByText('E-mail: jan@fenira.test')).toBeOnTheScreen();
-    expect(screen.getByText('SMS wysłano na numer +48 *** *** 789')).toBeOnTheScreen();
+    expect(
+      screen.getByText('SMS wysłano na numer +48\u00a0***\u00a0***\u00a0789'),
+    ).toBeOnTheScreen();
     expect(codeField().props.textContentType).toBe('oneTimeCode');
   });
 

@@ -8,6 +8,7 @@ import { clearTwoFAFlowData, useAppDispatch, useAppSelector } from '@/core/store
 import { verifySmsCode } from '@/signin/actions';
 import { AppButton } from '@/ui/AppButton';
 import { AppText } from '@/ui/AppText';
+import { noBreak } from '@/ui/noBreak';
 import { InputField } from '@/ui/InputField';
 import { MessageTypes } from '@/ui/MessageBar';
 import { Spinner } from '@/ui/Spinner';
@@ -113,7 +114,9 @@ export function SmsActivation() {
         <AppText numberOfLines={1} style={styles.info}>
           {`${t('SmsActivation:form.emailText')} ${email}`}
         </AppText>
-        <AppText style={styles.info}>{`${t('SmsActivation:form.smsText')} ${phoneNumber}`}</AppText>
+        <AppText
+          style={styles.info}
+        >{`${t('SmsActivation:form.smsText')} ${noBreak(phoneNumber)}`}</AppText>
         <View style={styles.controls}>
           <InputField
             value={smsCode}

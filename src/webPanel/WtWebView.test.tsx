@@ -592,6 +592,15 @@ describe('page requests', () => {
     expect(alertFake.shown).toHaveLength(1);
   });
 
+  it('does not ask for a review where no store can be opened', async () => {
+    storeRatingFake.setCanRate(false);
+    await openPanel();
+    await panelLoaded();
+    await fromPanel({ type: 'showReviewPrompt' });
+    await advance(2000);
+    expect(alertFake.shown).toHaveLength(0);
+  });
+
   it('does not ask for a review within two weeks of a refusal', async () => {
     keyValueStorageFake.seed({ [PreferenceKeys.askedForReview]: new Date().toISOString() });
     await openPanel();

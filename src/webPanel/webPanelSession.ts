@@ -324,7 +324,8 @@ export function createWebPanelSession({
 
   // Once scheduled, the prompt shows even over the next screen, and its buttons still work.
   const showReviewPrompt = () => {
-    if (s.shouldAskForReview) {
+    // Where no store can be opened (the web) the prompt would offer a rating that does nothing.
+    if (s.shouldAskForReview && storeRating.canRate) {
       setTimeout(() => {
         Analytics.trackEvent('reviewPromptViewed');
         alert.show(t('ReviewPrompt:header'), t('ReviewPrompt:text'), [
