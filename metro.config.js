@@ -1,0 +1,35 @@
+const path = require('node:path');
+const { getDefaultConfig } = require('expo/metro-config');
+
+const config = getDefaultConfig(__dirname);
+
+const shim = (name) => path.join(__dirname, 'src', 'bundleShims', name);
+
+/**
+ * Web-only replacements for modules that would drag large parts of other libraries into the start
+ * bundle: the stack navigator's InteractionManager lookup (all of react-native-web) and the `color`
+ * package (its conversion tables), of which the navigation libraries use a few calls.
+ */
+const webReplacements = [
+  {
+    matches: (moduleName, origin) =>
+      moduleName === '../InteractionManager' &&
+      /[\\/]@react-navigation[\\/]stack[\\/]/.test(origin),
+    file: shim('interactionManager.ts'),
+  },
+  { matches: (moduleName) => moduleName === 'color', file: shim('color.ts') },
+];
+
+const upstreamResolve = config.resolver.resolveRequest;
+
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (platform === 'web') {
+    const replacement = webReplacements.find(({ matches }) =>
+      matches(moduleName, context.originModulePath),
+    );
+    if (replacement) return { type: 'sourceFile', filePath: replacement.file };
+  }
+  return (upstreamResolve ?? context.resolveRequest)(context, moduleName, platform);
+};
+
+module.exports = config;
