@@ -14,7 +14,8 @@ export {
   type MessageType,
 } from './MessageBar';
 export { Spinner, type SpinnerProps } from './Spinner';
-export { dateLocale, i18n, language, t } from './texts';
+export { dateLocale } from './texts/dateLocale';
+export { exists, language, t, type TextKey } from './texts';
 export { FontFamilies, Glyphs, Theme } from './theme';
 export { Touchable, type TouchableProps } from './Touchable';
 export {
