@@ -57,7 +57,18 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   plugins: [
     'expo-secure-store',
     'expo-local-authentication',
-    'expo-font',
+    [
+      'expo-font',
+      {
+        // Built into the app, so that text is drawn in its faces from the first frame.
+        fonts: [
+          './assets/fonts/OpenSans.ttf',
+          './assets/fonts/OpenSans-Semibold.ttf',
+          './assets/fonts/OpenSans-Bold.ttf',
+          './assets/fonts/Material-Design-Iconic-Font.ttf',
+        ],
+      },
+    ],
     ['expo-splash-screen', { backgroundColor: '#4f8d07', resizeMode: 'contain' }],
   ],
   extra: { settings: settingsFromEnvironment(process.env) },

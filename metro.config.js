@@ -5,6 +5,9 @@ const config = getDefaultConfig(__dirname);
 
 const shim = (name) => path.join(__dirname, 'src', 'bundleShims', name);
 
+// The web build serves the text faces as WOFF2.
+config.resolver.assetExts.push('woff2');
+
 /**
  * Web-only replacements for modules that would drag large parts of other libraries into the start
  * bundle: the stack navigator's InteractionManager lookup (all of react-native-web) and the `color`

@@ -1,7 +1,7 @@
 export { AppButton, type AppButtonProps } from './AppButton';
 export { AppText, type AppTextProps } from './AppText';
 export { currencyFlag, currencyFlags } from './currencyFlags';
-export { appFonts } from './fonts';
+export { loadAppFonts } from './fonts';
 export { HeaderBackButton, type HeaderBackButtonProps } from './HeaderBackButton';
 export { Images } from './images';
 export { InputField, type InputFieldProps } from './InputField';
