@@ -1,12 +1,8 @@
-import {
-  configureStore,
-  type Reducer,
-  type ThunkAction,
-  type UnknownAction,
-} from '@reduxjs/toolkit';
 import { useDispatch, useSelector, useStore } from 'react-redux';
+import { applyMiddleware, legacy_createStore, type Reducer, type UnknownAction } from 'redux';
 import { persistReducer, persistStore, type Persistor } from 'redux-persist';
 import type { PersistPartial } from 'redux-persist/es/persistReducer';
+import { thunk, type ThunkAction, type ThunkMiddleware } from 'redux-thunk';
 
 import { persistConfig } from './persistence';
 import { rootReducer, type RootState } from './reducer';
@@ -14,17 +10,20 @@ import { rootReducer, type RootState } from './reducer';
 export * from './actions';
 export type { RootState } from './reducer';
 
+type StoredState = RootState & PersistPartial;
+
 function buildStore(persistTimeout: number) {
-  return configureStore({
-    // redux-persist's types predate Redux 5's reducer type; restated, the store keeps its state type.
-    reducer: persistReducer(persistConfig(persistTimeout), rootReducer) as unknown as Reducer<
-      RootState & PersistPartial
-    >,
-    // Only the thunk middleware stands between a dispatch and the reducer: route params and
-    // persistence actions carry functions, which the development checks would reject.
-    middleware: (getDefaultMiddleware) =>
-      getDefaultMiddleware({ serializableCheck: false, immutableCheck: false }),
-  });
+  // redux-persist's types predate Redux 5's reducer type; restated, the store keeps its state type.
+  const reducer = persistReducer(persistConfig(persistTimeout), rootReducer) as unknown as Reducer<
+    StoredState,
+    UnknownAction
+  >;
+  // Only the thunk middleware stands between a dispatch and the reducer: route params and
+  // persistence actions carry functions, so no serializability checks either.
+  return legacy_createStore(
+    reducer,
+    applyMiddleware(thunk as ThunkMiddleware<StoredState, UnknownAction>),
+  );
 }
 
 export type AppStore = ReturnType<typeof buildStore>;
