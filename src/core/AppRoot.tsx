@@ -2,7 +2,6 @@ import { useState } from 'react';
 import { StatusBar, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
-import { PersistGate } from 'redux-persist/integration/react';
 
 import { loadAppFonts } from '@/ui/fonts';
 import { Theme } from '@/ui/theme';
@@ -10,6 +9,7 @@ import { Theme } from '@/ui/theme';
 import { ConnectionBanner } from './connectivity/ConnectionBanner';
 import { RootNavigator } from './navigation/RootNavigator';
 import { createAppStore } from './store';
+import { RestoreGate } from './store/RestoreGate';
 
 // Fonts never hold a frame back: text is drawn at once and the faces take over as they arrive.
 loadAppFonts();
@@ -30,7 +30,7 @@ export function AppRoot({ app }: AppRootProps) {
   return (
     <Provider store={store}>
       {/* Nothing is drawn while the kept state is restored. */}
-      <PersistGate loading={null} persistor={persistor}>
+      <RestoreGate persistor={persistor}>
         <SafeAreaProvider>
           <StatusBarStrip />
           <View style={styles.page}>
@@ -42,7 +42,7 @@ export function AppRoot({ app }: AppRootProps) {
             <ConnectionBanner />
           </View>
         </SafeAreaProvider>
-      </PersistGate>
+      </RestoreGate>
     </Provider>
   );
 }

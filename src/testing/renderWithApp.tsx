@@ -9,7 +9,7 @@ import { restored } from '@/core/store/testing';
  * key-value storage, the texts, the navigator and the fake platform services.
  */
 export async function renderWithApp() {
-  const app = createAppStore({ persistTimeout: 0 });
+  const app = createAppStore();
   const rendered = render(<AppRoot app={app} />);
   await act(() => restored(app.persistor));
   return { ...rendered, ...app };

@@ -4,15 +4,21 @@ import { iconFontWoff2Base64 } from './iconFontData';
 import { FontFaces } from './theme';
 
 /** The web export gives a file's address; the development server an asset record. */
-function assetUrl(asset: string | { uri: string }): string {
+type FontAsset = string | { uri: string };
+
+function assetUrl(asset: FontAsset): string {
   return typeof asset === 'string' ? asset : asset.uri;
 }
 
+/* eslint-disable @typescript-eslint/no-require-imports -- Metro asset requires; the lint's asset list lacks woff2 */
 const textFaceFiles: Readonly<Record<string, string>> = {
-  [FontFaces.regular]: assetUrl(require('../../assets/fonts/OpenSans.woff2')),
-  [FontFaces.semibold]: assetUrl(require('../../assets/fonts/OpenSans-Semibold.woff2')),
-  [FontFaces.bold]: assetUrl(require('../../assets/fonts/OpenSans-Bold.woff2')),
+  [FontFaces.regular]: assetUrl(require('../../assets/fonts/OpenSans.woff2') as FontAsset),
+  [FontFaces.semibold]: assetUrl(
+    require('../../assets/fonts/OpenSans-Semibold.woff2') as FontAsset,
+  ),
+  [FontFaces.bold]: assetUrl(require('../../assets/fonts/OpenSans-Bold.woff2') as FontAsset),
 };
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 /** A page that already carries the rules (a pre-rendered one) keeps them. */
 const STYLE_ID = 'app-fonts';

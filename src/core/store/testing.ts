@@ -1,4 +1,4 @@
-import type { Persistor } from 'redux-persist';
+import type { Persistor } from './persistence';
 
 import { createAppStore } from './index';
 
@@ -18,7 +18,7 @@ export function restored(persistor: Persistor): Promise<void> {
 
 /** A store as after a (re)start of the app: restored from whatever the key-value storage holds. */
 export async function startedStore() {
-  const app = createAppStore({ persistTimeout: 0 });
+  const app = createAppStore();
   await restored(app.persistor);
   return app;
 }
