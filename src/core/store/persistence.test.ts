@@ -110,6 +110,19 @@ describe('the stored record', () => {
     expect(store.getState().persisted.pinLoginSetUp).toBe(true);
   });
 
+  it('is written again after the next action when a write fails', async () => {
+    const { store, persistor } = await startedStore();
+    await flushed(persistor);
+    keyValueStorageFake.failNext('write');
+    store.dispatch(actions.setTwoFAEmail('a@b.pl'));
+    await flushed(persistor);
+    expect(storedRoot()).not.toContain('a@b.pl');
+
+    store.dispatch(actions.setTwoFAPAssword('Tajne123!'));
+    await flushed(persistor);
+    expect(storedRoot()).toContain('a@b.pl');
+  });
+
   it('is written back once for a burst of changes', async () => {
     const { store, persistor } = await startedStore();
     await flushed(persistor);

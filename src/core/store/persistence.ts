@@ -159,8 +159,10 @@ export function persistStore(store: Store<RootState, UnknownAction>): Persistor 
     pending = undefined;
     const state = store.getState();
     written = state;
-    // A failed write is made good by the next change, which writes the whole record again.
-    lastWrite = keyValueStorage.setItem(PERSIST_KEY, encode(state)).catch(() => undefined);
+    // A failed write is made good after the next action of any kind, which writes it all again.
+    lastWrite = keyValueStorage.setItem(PERSIST_KEY, encode(state)).catch(() => {
+      written = undefined;
+    });
     return lastWrite;
   };
 
