@@ -176,7 +176,18 @@ const appConfig = ({ config }: ConfigContext): ExpoConfig => {
       ],
       ['expo-secure-store', { faceIDPermission: FACE_ID_USAGE }],
       ['expo-local-authentication', { faceIDPermission: FACE_ID_USAGE }],
-      'expo-font',
+      [
+        'expo-font',
+        {
+          // Built into the app, so that text is drawn in its faces from the first frame.
+          fonts: [
+            './assets/fonts/OpenSans.ttf',
+            './assets/fonts/OpenSans-Semibold.ttf',
+            './assets/fonts/OpenSans-Bold.ttf',
+            './assets/fonts/Material-Design-Iconic-Font.ttf',
+          ],
+        },
+      ],
       ['expo-splash-screen', { backgroundColor: '#4f8d07', resizeMode: 'contain' }],
       ...firebaseFiles.plugins,
     ],

@@ -6,7 +6,14 @@ import path from 'node:path';
 import { sandboxBuildEnvironment } from './sandboxSettings';
 
 const root = path.resolve(__dirname, '..');
-const inputs = ['src', 'assets', 'app.config.ts', 'babel.config.js', 'package-lock.json'];
+const inputs = [
+  'src',
+  'assets',
+  'app.config.ts',
+  'babel.config.js',
+  'metro.config.js',
+  'package-lock.json',
+];
 
 function* files(entry: string): Generator<string> {
   const full = path.join(root, entry);

@@ -1,16 +1,18 @@
-import { useFonts } from 'expo-font';
 import { useState } from 'react';
 import { StatusBar, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
-import { PersistGate } from 'redux-persist/integration/react';
 
-import { appFonts } from '@/ui/fonts';
+import { loadAppFonts } from '@/ui/fonts';
 import { Theme } from '@/ui/theme';
 
 import { ConnectionBanner } from './connectivity/ConnectionBanner';
 import { RootNavigator } from './navigation/RootNavigator';
 import { createAppStore } from './store';
+import { RestoreGate } from './store/RestoreGate';
+
+// Fonts never hold a frame back: text is drawn at once and the faces take over as they arrive.
+loadAppFonts();
 
 /** Fills the top safe-area inset (status bar, notch) with the status-bar colour. */
 function StatusBarStrip() {
@@ -25,14 +27,10 @@ type AppRootProps = {
 
 export function AppRoot({ app }: AppRootProps) {
   const [{ store, persistor }] = useState(() => app ?? createAppStore());
-  const [fontsLoaded, fontError] = useFonts(appFonts);
-  // Until the fonts are there the launch screen stays; a font that fails falls back to the system's.
-  if (!fontsLoaded && !fontError) return null;
-
   return (
     <Provider store={store}>
       {/* Nothing is drawn while the kept state is restored. */}
-      <PersistGate loading={null} persistor={persistor}>
+      <RestoreGate persistor={persistor}>
         <SafeAreaProvider>
           <StatusBarStrip />
           <View style={styles.page}>
@@ -44,7 +42,7 @@ export function AppRoot({ app }: AppRootProps) {
             <ConnectionBanner />
           </View>
         </SafeAreaProvider>
-      </PersistGate>
+      </RestoreGate>
     </Provider>
   );
 }

@@ -1,4 +1,4 @@
-import type { Action } from '@reduxjs/toolkit';
+import type { Action } from 'redux';
 
 import type { AppThunk } from '@/core/store';
 import { initialChartsConfigState, type ChartsConfigState } from '@/core/store/state';

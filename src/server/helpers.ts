@@ -1,12 +1,10 @@
-import { hmac } from '@noble/hashes/hmac.js';
-import { sha256 as sha256Hash } from '@noble/hashes/sha2.js';
-import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
-
 import { getAppVersion } from '@/core/update/UpdateChecker';
 import { secureRandom } from '@/platform/crypto';
 import { base64ToBytes } from '@/platform/crypto/base64';
 import { device } from '@/platform/device';
 import { t } from '@/ui/texts';
+
+import { loadHmac } from './loadHmac';
 
 /**
  * The User-Agent text of the account calls and the web panel: the device's web user agent, the
@@ -26,6 +24,9 @@ export async function getUserAgent(): Promise<string> {
   );
 }
 
+const hexText = (bytes: Uint8Array) =>
+  Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
+
 /** `count` bytes of the secure random source as 2 × `count` upper-case hexadecimal digits. */
 export async function getRandomBytes(count: number): Promise<string> {
   const encoded = await secureRandom.getRandomBytesBase64(count);
@@ -37,7 +38,7 @@ export async function getRandomBytes(count: number): Promise<string> {
   }
   // A short answer would silently weaken a salt: refuse it instead.
   if (bytes.length !== count) throw new Error(t('Common:error.unexpectedError'));
-  return bytesToHex(bytes).toUpperCase();
+  return hexText(bytes).toUpperCase();
 }
 
 /**
@@ -45,7 +46,8 @@ export async function getRandomBytes(count: number): Promise<string> {
  * lower-case hexadecimal digits. Asynchronous like the other crypto operations of this layer.
  */
 export async function sha256(key: string, message: string): Promise<string> {
-  return bytesToHex(hmac(sha256Hash, utf8ToBytes(key), utf8ToBytes(message)));
+  const { hmacSha256Hex } = await loadHmac();
+  return hmacSha256Hex(key, message);
 }
 
 /** Everything before the first "?"; a fragment in front of it stays. */

@@ -1,4 +1,4 @@
-import type { UnknownAction } from '@reduxjs/toolkit';
+import type { UnknownAction } from 'redux';
 
 import { setTwoFAEmail, setTwoFAPAssword, setTwoFASmsInfo, setUser } from '@/core/store';
 import { flushed, startedStore } from '@/core/store/testing';

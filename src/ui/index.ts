@@ -1,7 +1,7 @@
 export { AppButton, type AppButtonProps } from './AppButton';
 export { AppText, type AppTextProps } from './AppText';
 export { currencyFlag, currencyFlags } from './currencyFlags';
-export { appFonts } from './fonts';
+export { loadAppFonts } from './fonts';
 export { HeaderBackButton, type HeaderBackButtonProps } from './HeaderBackButton';
 export { Images } from './images';
 export { InputField, type InputFieldProps } from './InputField';
@@ -14,7 +14,8 @@ export {
   type MessageType,
 } from './MessageBar';
 export { Spinner, type SpinnerProps } from './Spinner';
-export { dateLocale, i18n, language, t } from './texts';
+export { dateLocale } from './texts/dateLocale';
+export { exists, language, t, type TextKey } from './texts';
 export { FontFamilies, Glyphs, Theme } from './theme';
 export { Touchable, type TouchableProps } from './Touchable';
 export {

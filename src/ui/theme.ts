@@ -1,12 +1,31 @@
+import { Platform } from 'react-native';
+
 import { Images } from './images';
 
-/** Font families, by the names under which `appFonts` registers them. */
-export const FontFamilies = {
+/** The app's font faces, by the family names under which they are built into the app. */
+export const FontFaces = {
   regular: 'OpenSans',
   semibold: 'OpenSans-Semibold',
   bold: 'OpenSans-Bold',
   icons: 'Material-Design-Iconic-Font',
 } as const;
+
+/** The local stand-in of a text face, shaped to its metrics, that the web shows while it loads. */
+export const fallbackFamily = (face: string) => `${face}-fallback`;
+
+/**
+ * The font families of the styles. A phone has the faces from the start; a browser draws with the
+ * metric-matched stand-in until a face has loaded, so that nothing moves when it arrives.
+ */
+export const FontFamilies =
+  Platform.OS === 'web'
+    ? ({
+        regular: `${FontFaces.regular}, ${fallbackFamily(FontFaces.regular)}, sans-serif`,
+        semibold: `${FontFaces.semibold}, ${fallbackFamily(FontFaces.semibold)}, sans-serif`,
+        bold: `${FontFaces.bold}, ${fallbackFamily(FontFaces.bold)}, sans-serif`,
+        icons: FontFaces.icons,
+      } as const)
+    : FontFaces;
 
 /** Code points of the icon font; each is drawn as a one-character text in `FontFamilies.icons`. */
 export const Glyphs = {

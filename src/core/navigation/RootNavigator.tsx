@@ -15,7 +15,7 @@ import { needAppUpdate } from '@/core/update/UpdateChecker';
 import { UpdatePage } from '@/core/update/UpdatePage';
 import { HeaderBackButton } from '@/ui/HeaderBackButton';
 import { MessageBar } from '@/ui/MessageBar';
-import { HEADER_HEIGHT, Theme } from '@/ui/theme';
+import { FontFamilies, HEADER_HEIGHT, Theme } from '@/ui/theme';
 
 import { findActiveRoute } from './navigationState';
 import { ScreenNames, type RootStackParamList, type RouteParams } from './routes';
@@ -58,7 +58,7 @@ const screenOptions = ({
   headerTitleStyle: {
     color: Theme.colors.headerText,
     fontSize: 16,
-    fontFamily: 'OpenSans-Semibold',
+    fontFamily: FontFamilies.semibold,
   },
   headerLeft: () => (
     <HeaderBackButton

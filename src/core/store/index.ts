@@ -1,30 +1,21 @@
-import {
-  configureStore,
-  type Reducer,
-  type ThunkAction,
-  type UnknownAction,
-} from '@reduxjs/toolkit';
 import { useDispatch, useSelector, useStore } from 'react-redux';
-import { persistReducer, persistStore, type Persistor } from 'redux-persist';
-import type { PersistPartial } from 'redux-persist/es/persistReducer';
+import { applyMiddleware, legacy_createStore, type UnknownAction } from 'redux';
+import { thunk, type ThunkAction, type ThunkMiddleware } from 'redux-thunk';
 
-import { persistConfig } from './persistence';
+import { persistStore, restoringReducer, type Persistor } from './persistence';
 import { rootReducer, type RootState } from './reducer';
 
 export * from './actions';
 export type { RootState } from './reducer';
+export type { Persistor } from './persistence';
 
 function buildStore() {
-  return configureStore({
-    // redux-persist's types predate Redux 5's reducer type; restated, the store keeps its state type.
-    reducer: persistReducer(persistConfig, rootReducer) as unknown as Reducer<
-      RootState & PersistPartial
-    >,
-    // Only the thunk middleware stands between a dispatch and the reducer: route params and
-    // persistence actions carry functions, which the development checks would reject.
-    middleware: (getDefaultMiddleware) =>
-      getDefaultMiddleware({ serializableCheck: false, immutableCheck: false }),
-  });
+  // Only the thunk middleware stands between a dispatch and the reducer: route params carry
+  // functions, so no serializability checks either.
+  return legacy_createStore(
+    restoringReducer(rootReducer),
+    applyMiddleware(thunk as ThunkMiddleware<RootState, UnknownAction>),
+  );
 }
 
 export type AppStore = ReturnType<typeof buildStore>;

@@ -1,8 +1,10 @@
+import { keyValueStorage } from '@/platform/keyValueStorage';
 import { keyValueStorageFake } from '@/platform/keyValueStorage/fake';
 
 import * as actions from './actions';
+import { createAppStore } from './index';
 import { migrateStoredState } from './persistence';
-import { flushed, startedStore } from './testing';
+import { flushed, restored, startedStore } from './testing';
 
 const storedRoot = () => keyValueStorageFake.contents().root;
 
@@ -72,6 +74,64 @@ describe('keeping the state across launches', () => {
     keyValueStorageFake.failNext('read');
     const { store } = await startedStore();
     expect(store.getState().persisted.pinLoginSetUp).toBe(false);
+  });
+});
+
+describe('the stored record', () => {
+  it('holds one JSON text per kept slice, then the version stamp, as it always has', async () => {
+    const { store, persistor } = await startedStore();
+    store.dispatch(actions.setTwoFAEmail('a@b.pl'));
+    store.dispatch(actions.setTwoFAPAssword('Tajne123!'));
+    await flushed(persistor);
+
+    const { persisted } = store.getState();
+    expect(storedRoot()).toBe(
+      JSON.stringify({
+        persisted: JSON.stringify(persisted),
+        twoFAFlow: '{"email":"a@b.pl"}',
+        chartsConfig: '{"defaultTimePeriod":"1-month"}',
+        _persist: '{"version":-1,"rehydrated":true}',
+      }),
+    );
+  });
+
+  it('is waited for however long the storage takes, and then restored', async () => {
+    keyValueStorageFake.seed({ root: encode({ persisted: { pinLoginSetUp: true } }) });
+    const read = keyValueStorage.getItem('root');
+    jest
+      .spyOn(keyValueStorage, 'getItem')
+      .mockReturnValueOnce(new Promise((resolve) => setTimeout(() => resolve(read), 60_000)));
+    const { store, persistor } = createAppStore();
+
+    await jest.advanceTimersByTimeAsync(59_999);
+    expect(persistor.getState().bootstrapped).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
+    await restored(persistor);
+    expect(store.getState().persisted.pinLoginSetUp).toBe(true);
+  });
+
+  it('is written again after the next action when a write fails', async () => {
+    const { store, persistor } = await startedStore();
+    await flushed(persistor);
+    keyValueStorageFake.failNext('write');
+    store.dispatch(actions.setTwoFAEmail('a@b.pl'));
+    await flushed(persistor);
+    expect(storedRoot()).not.toContain('a@b.pl');
+
+    store.dispatch(actions.setTwoFAPAssword('Tajne123!'));
+    await flushed(persistor);
+    expect(storedRoot()).toContain('a@b.pl');
+  });
+
+  it('is written back once for a burst of changes', async () => {
+    const { store, persistor } = await startedStore();
+    await flushed(persistor);
+    const setItem = jest.spyOn(keyValueStorage, 'setItem');
+    store.dispatch(actions.setTwoFAEmail('a@b.pl'));
+    store.dispatch(actions.setUserAgent('UA/1'));
+    store.dispatch(actions.setTwoFAPAssword('Tajne123!'));
+    await flushed(persistor);
+    expect(setItem).toHaveBeenCalledTimes(1);
   });
 });
 

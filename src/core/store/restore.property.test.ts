@@ -99,7 +99,7 @@ const sliceText = fc
   .array(fc.tuple(fc.constantFrom(...fieldNames), fc.oneof(jsonText, userText)), { maxLength: 10 })
   .map(objectText);
 
-/** The slices as redux-persist writes them: a record of JSON texts, each a slice's JSON. */
+/** The slices as the app writes them: a record of JSON texts, each a slice's JSON. */
 const persistedText = fc
   .array(
     fc.tuple(

@@ -1,4 +1,4 @@
-import type { Persistor } from 'redux-persist';
+import type { Persistor } from './persistence';
 
 import { createAppStore } from './index';
 

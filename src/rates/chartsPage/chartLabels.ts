@@ -1,7 +1,7 @@
 import { format } from 'date-fns/format';
 
 import { ChartDataTimePeriods, formatRate, type ChartDataTimePeriod } from '@/rates/currencyPairs';
-import { dateLocale } from '@/ui/texts';
+import { dateLocale } from '@/ui/texts/dateLocale';
 
 /** More labels than this do not fit under a phone-wide chart. */
 export const MAX_TIME_LABELS = 5;

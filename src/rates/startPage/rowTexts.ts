@@ -1,4 +1,4 @@
-import { i18n, t } from '@/ui/texts';
+import { exists, t } from '@/ui/texts';
 
 import {
   ExchangeRateTrends,
@@ -19,7 +19,7 @@ export const A11yLabels = {
 /** The currency's name; none for a code outside the quoted twenty. */
 export function currencyName(code: string): string {
   const key = `Currencies:${code}`;
-  return i18n.exists(key) ? t(key) : '';
+  return exists(key) ? t(key) : '';
 }
 
 function spokenRate(column: string, { value, trend }: RateValue): string {

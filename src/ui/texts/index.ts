@@ -1,47 +1,60 @@
-// Single-function paths: the package's index would bring every function and locale into the bundle.
-import type { Locale } from 'date-fns';
-import { pl as polishDateLocale } from 'date-fns/locale/pl';
-import { createInstance } from 'i18next';
-import { initReactI18next } from 'react-i18next';
-
 import { settings } from '@/core/settings';
 
-import { polishTexts, unexpectedErrorText } from './pl';
+import { polishTexts, unexpectedErrorText, type TextTree } from './pl';
 
 /** The one language of the interface. */
 export const language = 'pl';
 
-const dateLocales: Readonly<Record<string, Locale>> = { pl: polishDateLocale };
+const texts: TextTree = polishTexts([
+  settings.CUSTOMER_SERVICE_PHONE_1,
+  settings.CUSTOMER_SERVICE_PHONE_2,
+]);
 
-/** The date-fns locale of the language, chosen by its first two letters. */
-export const dateLocale: Locale = dateLocales[language.slice(0, 2)];
+type Texts = ReturnType<typeof polishTexts>;
 
-const texts = polishTexts([settings.CUSTOMER_SERVICE_PHONE_1, settings.CUSTOMER_SERVICE_PHONE_2]);
+type PathsOf<Tree> = {
+  [Name in keyof Tree & string]: Tree[Name] extends string
+    ? Name
+    : `${Name}.${PathsOf<Tree[Name]>}`;
+}[keyof Tree & string];
 
-export const i18n = createInstance();
+/** Every key of the table, written `Namespace:path.to.key`. */
+export type TextKey = {
+  [Namespace in keyof Texts & string]: `${Namespace}:${PathsOf<Texts[Namespace]>}`;
+}[keyof Texts & string];
 
-// With the resources in place and `initAsync` off, `init` completes before it returns, so `t`
-// works as soon as this module has been imported.
-void i18n.use(initReactI18next).init({
-  lng: language,
-  fallbackLng: false,
-  resources: { [language]: texts },
-  ns: Object.keys(texts),
-  defaultNS: false,
-  nsSeparator: ':',
-  keySeparator: '.',
-  initAsync: false,
-  returnNull: false,
-  returnEmptyString: true,
-  // Texts are shown by native text views, never parsed as HTML.
-  interpolation: { escapeValue: false },
-  // A customer never sees a raw key, nor a record asked for as if it were a text.
-  parseMissingKeyHandler: () => unexpectedErrorText,
-  returnedObjectHandler: () => unexpectedErrorText,
-  react: { useSuspense: false },
-});
+/**
+ * A key written out in full must be in the table; a key built at run time (`Currencies:${code}`,
+ * a server's reason code) is checked when it is looked up.
+ */
+type CheckedKey<Key extends string> =
+  Record<never, never> extends Record<Key, 1> ? Key : Key extends TextKey ? Key : never;
 
-/** The text of `key`, written `Namespace:path.to.key`. */
-export function t(key: string): string {
-  return i18n.t(key);
+const own = (record: TextTree, name: string) =>
+  Object.prototype.hasOwnProperty.call(record, name) ? record[name] : undefined;
+
+/** What the table holds under `key`: a text, a record, or nothing. */
+function lookUp(key: string): string | TextTree | undefined {
+  const colon = key.indexOf(':');
+  if (colon === -1) return undefined;
+  let entry = own(texts, key.slice(0, colon));
+  for (const name of key.slice(colon + 1).split('.')) {
+    if (entry === undefined || typeof entry === 'string') return undefined;
+    entry = own(entry, name);
+  }
+  return entry;
+}
+
+/**
+ * The text of `key`. A customer never sees a raw key: a key that the table lacks, or one that
+ * names a record instead of a text, gives the unexpected-error text.
+ */
+export function t<Key extends string>(key: Key & CheckedKey<Key>): string {
+  const entry = lookUp(key);
+  return typeof entry === 'string' ? entry : unexpectedErrorText;
+}
+
+/** Whether the table holds `key`, as a text or as a record of texts. */
+export function exists(key: string): boolean {
+  return lookUp(key) !== undefined;
 }

@@ -1,12 +1,11 @@
-import { render, screen } from '@testing-library/react-native';
 import { format } from 'date-fns';
-import { useTranslation } from 'react-i18next';
-import { Text } from 'react-native';
 
 import { settings } from '@/core/settings';
 import { AVAILABLE_CURRENCIES } from '@/rates/currencyPairs';
 
-import { dateLocale, i18n, language, t } from '.';
+import { exists, language, t } from '.';
+import { dateLocale } from './dateLocale';
+import { polishTexts } from './pl';
 
 const unexpectedError = 'Ups, coś poszło nie tak.';
 
@@ -60,8 +59,25 @@ describe('t', () => {
     ['a namespace that the table lacks', 'Unknown:header'],
     ['a record instead of a text', 'Registration:form.validationError'],
     ['a key without a namespace', 'OK'],
+    ['an empty key', ''],
+    ['a key with an empty path', 'Common:'],
+    ['a path with an empty step', 'Common:error..unexpectedError'],
+    ['a path that goes on below a text', 'Common:OK.length'],
+    ['a key in another case', 'Currencies:eur'],
+    ['a name that every record inherits', 'Common:constructor'],
+    ['the prototype of a record', 'SmsActivation:serverError.__proto__'],
+    ['an inherited method', 'Common:error.toString'],
   ])('gives the unexpected-error text for %s', (_, key) => {
     expect(t(key)).toBe(unexpectedError);
+  });
+
+  it('refuses, at compile time, a written-out key that the table lacks', () => {
+    // @ts-expect-error: no such key
+    expect(t('Common:noSuchKey')).toBe(unexpectedError);
+    // @ts-expect-error: a record, not a text
+    expect(t('Common:error')).toBe(unexpectedError);
+    const built: string = 'Currencies:EUR';
+    expect(t(built)).toBe('Euro');
   });
 
   it.each([...AVAILABLE_CURRENCIES, 'PLN'])('names the currency %s', (code) => {
@@ -79,6 +95,21 @@ describe('t', () => {
     ['5-years', '5L'],
   ])('labels the time period %s "%s"', (period, label) => {
     expect(t(`ChartsPage:timePeriods.${period}`)).toBe(label);
+  });
+});
+
+describe('exists', () => {
+  it.each([
+    ['a text', 'Common:OK', true],
+    ['an empty text', 'SmsActivation:noCode.changeNumberInfo2', true],
+    ['a record of texts', 'Registration:form.validationError', true],
+    ['a currency of the table', 'Currencies:EUR', true],
+    ['a currency outside the table', 'Currencies:XYZ', false],
+    ['a namespace alone', 'Common', false],
+    ['a name that every record inherits', 'Currencies:constructor', false],
+    ['the prototype of a record', 'Currencies:__proto__', false],
+  ])('tells %s: %s → %s', (_, key, held) => {
+    expect(exists(key)).toBe(held);
   });
 });
 
@@ -111,21 +142,11 @@ describe('the text table', () => {
     'Currencies',
     'ChartsPage',
   ])('holds the namespace %s', (namespace) => {
-    expect(i18n.hasResourceBundle(language, namespace)).toBe(true);
+    expect(Object.keys(polishTexts(['', '']))).toContain(namespace);
   });
 
   it('is in Polish, and so are the dates', () => {
     expect(language).toBe('pl');
-    expect(i18n.language).toBe('pl');
     expect(format(new Date(2024, 0, 15), 'LLLL', { locale: dateLocale })).toBe('styczeń');
-  });
-
-  it('reaches components through react-i18next as well', () => {
-    function Label() {
-      const { t: translate } = useTranslation();
-      return <Text>{translate('StartPage:signInHeader')}</Text>;
-    }
-    render(<Label />);
-    expect(screen.getByText('Zaloguj')).toBeOnTheScreen();
   });
 });
