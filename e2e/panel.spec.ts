@@ -94,14 +94,13 @@ test('a payment loads the provider inside the app under its header and returns t
   await saveScreenshot(page, 'panel-payment-returned');
 });
 
-test('the page may ask for a review, copy a text and change its language', async ({ page }) => {
+test('the web offers no store review, and the page may change its language', async ({ page }) => {
+  await page.clock.install();
   await bindAndOpenPanel(page);
   await panel(page).getByRole('button', { name: 'Oceń aplikację' }).click();
-  const prompt = page.getByRole('alertdialog', { name: 'Podoba Ci się aplikacja?' });
-  await expect(prompt).toBeVisible();
-  await saveScreenshot(page, 'panel-review-prompt');
-  await prompt.getByRole('button', { name: 'Nie teraz' }).click();
-  await expect(prompt).toBeHidden();
+  // The prompt would show 1.5 s after the request; the web has no store to rate in.
+  await page.clock.fastForward(2000);
+  await expect(page.getByRole('alertdialog', { name: 'Podoba Ci się aplikacja?' })).toHaveCount(0);
 
   await panel(page)
     .getByRole('button', { name: /Zmień język/ })
