@@ -10,12 +10,12 @@ import { screenList } from './screenList';
  * A screen whose code loads when it is first shown. The web build splits these off the start
  * bundle: the start page and its charts need none of them.
  */
-function later<Name extends string>(
+function split<Name extends string>(
   load: () => Promise<Record<Name, ComponentType>>,
   name: Name,
 ): ComponentType {
   const Screen = lazy(() => load().then((module) => ({ default: module[name] })));
-  return function LaterScreen() {
+  return function SplitScreen() {
     return createElement(Suspense, { fallback: null }, createElement(Screen));
   };
 }
@@ -37,31 +37,31 @@ if (typeof window !== 'undefined') {
 
 /** The screen drawn for each route; on the web, all but the start page and about load when first needed. */
 const screenOf: Record<ScreenName, ComponentType> = {
-  BiometryInfo: later(() => import('@/signin/BiometryInfo'), 'BiometryInfo'),
-  ForgotPassword: later(() => import('@/activation/ForgotPassword'), 'ForgotPassword'),
-  ForgotPin: later(() => import('@/activation/ForgotPin'), 'ForgotPin'),
-  LinkExpiredInfo: later(() => import('@/activation/LinkExpiredInfo'), 'LinkExpiredInfo'),
-  LoginPassword: later(() => import('@/signin/LoginPassword'), 'LoginPassword'),
-  LoginPin: later(() => import('@/signin/LoginPin'), 'LoginPin'),
-  NewVersionInfo: later(() => import('@/activation/NewVersionInfo'), 'NewVersionInfo'),
-  SetPinIntro: later(() => import('@/activation/SetPinIntro'), 'SetPinIntro'),
-  SetPinSuccess: later(() => import('@/activation/SetPinSuccess'), 'SetPinSuccess'),
-  SetPin: later(() => import('@/activation/SetPin'), 'SetPin'),
-  SetBiometry: later(() => import('@/signin/SetBiometry'), 'SetBiometry'),
-  SetBiometrySuccess: later(() => import('@/signin/SetBiometrySuccess'), 'SetBiometrySuccess'),
-  SmsActivationIntro: later(() => import('@/activation/SmsActivationIntro'), 'SmsActivationIntro'),
-  SmsActivation: later(() => import('@/activation/SmsActivation'), 'SmsActivation'),
-  SmsCodeNotReceived: later(() => import('@/activation/SmsCodeNotReceived'), 'SmsCodeNotReceived'),
-  ChartsPage: later(loadChartsPage, 'ChartsPage'),
-  RegistrationConfirm: later(
+  BiometryInfo: split(() => import('@/signin/BiometryInfo'), 'BiometryInfo'),
+  ForgotPassword: split(() => import('@/activation/ForgotPassword'), 'ForgotPassword'),
+  ForgotPin: split(() => import('@/activation/ForgotPin'), 'ForgotPin'),
+  LinkExpiredInfo: split(() => import('@/activation/LinkExpiredInfo'), 'LinkExpiredInfo'),
+  LoginPassword: split(() => import('@/signin/LoginPassword'), 'LoginPassword'),
+  LoginPin: split(() => import('@/signin/LoginPin'), 'LoginPin'),
+  NewVersionInfo: split(() => import('@/activation/NewVersionInfo'), 'NewVersionInfo'),
+  SetPinIntro: split(() => import('@/activation/SetPinIntro'), 'SetPinIntro'),
+  SetPinSuccess: split(() => import('@/activation/SetPinSuccess'), 'SetPinSuccess'),
+  SetPin: split(() => import('@/activation/SetPin'), 'SetPin'),
+  SetBiometry: split(() => import('@/signin/SetBiometry'), 'SetBiometry'),
+  SetBiometrySuccess: split(() => import('@/signin/SetBiometrySuccess'), 'SetBiometrySuccess'),
+  SmsActivationIntro: split(() => import('@/activation/SmsActivationIntro'), 'SmsActivationIntro'),
+  SmsActivation: split(() => import('@/activation/SmsActivation'), 'SmsActivation'),
+  SmsCodeNotReceived: split(() => import('@/activation/SmsCodeNotReceived'), 'SmsCodeNotReceived'),
+  ChartsPage: split(loadChartsPage, 'ChartsPage'),
+  RegistrationConfirm: split(
     () => import('@/registration/RegistrationConfirm'),
     'RegistrationConfirm',
   ),
-  Registration: later(() => import('@/registration/Registration'), 'Registration'),
+  Registration: split(() => import('@/registration/Registration'), 'Registration'),
   StartPage: StartPage,
-  WtWebView: later(() => import('@/webPanel/WtWebView'), 'WtWebView'),
+  WtWebView: split(() => import('@/webPanel/WtWebView'), 'WtWebView'),
   AppVersionScreen: AppVersionScreen,
-  TestForm: later(() => import('@/about/TestForm'), 'TestForm'),
+  TestForm: split(() => import('@/about/TestForm'), 'TestForm'),
 };
 
 export const Screens = screenList(screenOf);
