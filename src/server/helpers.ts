@@ -6,7 +6,8 @@ import { getAppVersion } from '@/core/update/UpdateChecker';
 import { secureRandom } from '@/platform/crypto';
 import { base64ToBytes } from '@/platform/crypto/base64';
 import { device } from '@/platform/device';
-import { t } from '@/ui/texts';
+
+import { AppError } from './appError';
 
 /**
  * The User-Agent text of the account calls and the web panel: the device's web user agent, the
@@ -33,10 +34,10 @@ export async function getRandomBytes(count: number): Promise<string> {
   try {
     bytes = base64ToBytes(encoded);
   } catch {
-    throw new Error(t('Common:error.unexpectedError'));
+    throw new AppError('Common:error.unexpectedError');
   }
   // A short answer would silently weaken a salt: refuse it instead.
-  if (bytes.length !== count) throw new Error(t('Common:error.unexpectedError'));
+  if (bytes.length !== count) throw new AppError('Common:error.unexpectedError');
   return bytesToHex(bytes).toUpperCase();
 }
 

@@ -6,7 +6,11 @@ import type { RouteParams, ScreenName } from '@/core/navigation/routes';
 import { setLastActivityTimestamp, setTwoFAEmail, setUser } from '@/core/store';
 import { analyticsFake } from '@/platform/analytics/fake';
 import { renderWithApp } from '@/testing/renderWithApp';
+import { reword } from '@/testing/rewordedTexts';
 import { passedParams } from '@/testing/routeParams';
+import { t } from '@/ui/texts';
+
+jest.mock('@/ui/texts', () => jest.requireActual('@/testing/rewordedTexts').rewordableTexts());
 
 type Answer = { status: number; body: unknown } | 'offline' | Promise<Response>;
 let loginAnswer: Answer;
@@ -158,6 +162,21 @@ describe('LoginPassword', () => {
       expect(current()?.name).toBe('RegistrationConfirm');
       expect(activationResends).toBe(1);
       expect(screen.queryByText(/nie zostało jeszcze aktywowane/)).toBeNull();
+    });
+
+    it.each([
+      ['an inactive account', 'accountNotActive', 'RegistrationConfirm'],
+      ['an unknown refusal', 'somethingNew', 'LoginPassword'],
+    ])('routes %s by its code while two refusals read alike', async (_case, code, route) => {
+      reword(
+        'LoginPassword:form.serverError.accountNotActive',
+        t('LoginPassword:form.serverError.unexpectedError'),
+      );
+      loginAnswer = { status: 401, body: { message: code } };
+      await openLogin();
+      await fillAndSubmit('jan@fenira.pl', 'secret');
+
+      expect(current()?.name).toBe(route);
     });
 
     it.each([
