@@ -1,5 +1,6 @@
 import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { TextInput } from 'react-native';
 
 import { rootNavigationRef } from '@/core/navigation/RootNavigator';
 import type { RouteParams, ScreenName } from '@/core/navigation/routes';
@@ -81,6 +82,27 @@ describe('LoginPassword', () => {
       });
       await push('LoginPassword');
       expect(screen.getByTestId('email-input').props.value).toBe(shown);
+    });
+
+    it.each([
+      ['the e-mail field when no e-mail is known', undefined, 'email-input'],
+      ['the password field when the e-mail is known', 'user@fenira.pl', 'password-input'],
+    ])('puts the cursor in %s', async (_case, userEmail, field) => {
+      const focused: unknown[] = [];
+      const focus = jest.spyOn(TextInput.prototype, 'focus').mockImplementation(function (
+        this: TextInput,
+      ) {
+        focused.push(this.props.testID);
+      });
+      const app = await renderWithApp();
+      act(() => {
+        app.store.dispatch(
+          setUser({ loggedIn: false, ID: undefined, firstName: undefined, email: userEmail }),
+        );
+      });
+      await push('LoginPassword');
+      focus.mockRestore();
+      expect(focused).toEqual([field]);
     });
 
     it('marks the new-version information as seen', async () => {

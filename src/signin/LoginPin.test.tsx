@@ -364,7 +364,9 @@ describe('LoginPin', () => {
         ),
       );
       expect(screen.getByText('Nie rozpoznano. Spróbuj ponownie.')).toBeTruthy();
-      await advance(3000);
+      await advance(2999);
+      expect(screen.getByText('Nie rozpoznano. Spróbuj ponownie.')).toBeTruthy();
+      await advance(1);
       expect(screen.getByText('Przyłóż palec do czytnika')).toBeTruthy();
     });
 
@@ -377,7 +379,9 @@ describe('LoginPin', () => {
 
       await act(() => rootNavigationRef.dispatch(StackActions.pop()));
       expect(screen.getByText('Logowanie...')).toBeTruthy();
-      await advance(1000);
+      await advance(999);
+      expect(screen.getByText('Logowanie...')).toBeTruthy();
+      await advance(1);
       expect(screen.queryByText('Logowanie...')).toBeNull();
       expect(filledDots()).toBe(4);
     });
