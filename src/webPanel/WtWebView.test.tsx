@@ -362,8 +362,8 @@ describe('the payment flow', () => {
     await panelLoaded();
     await report(PANEL_HOME);
     await fromPanel({ type: 'p24FlowStart', payload: { payment_url: PAYMENT } });
-    await report(...first);
-    await report(...second);
+    await report(first[0], first[1]);
+    await report(second[0], second[1]);
     expect(screen.queryByText('Przelewy24') !== null).toBe(shown);
   });
 
@@ -486,7 +486,7 @@ describe('page requests', () => {
       act(() => alertFake.press(button));
       await settle();
 
-      const reviewKeys = [PreferenceKeys.reviewAccepted, PreferenceKeys.askedForReview];
+      const reviewKeys: string[] = [PreferenceKeys.reviewAccepted, PreferenceKeys.askedForReview];
       expect(
         Object.keys(keyValueStorageFake.contents()).filter((key) => reviewKeys.includes(key)),
       ).toEqual(recorded ? [PreferenceKeys[recorded]] : []);
