@@ -53,7 +53,6 @@ module.exports = defineConfig([
                 'expo-device',
                 'expo-application',
                 'expo-clipboard',
-                'expo-linking',
                 'expo-splash-screen',
                 'react-native-webview',
                 'react-native-rate',

@@ -7,6 +7,10 @@ import { setTwoFACurrentScreen, setTwoFAEmail, setTwoFASmsInfo } from '@/core/st
 import { clipboardFake } from '@/platform/clipboard/fake';
 import { platform } from '@/server/platform';
 import { renderWithApp } from '@/testing/renderWithApp';
+import { reword } from '@/testing/rewordedTexts';
+import { t } from '@/ui/texts';
+
+jest.mock('@/ui/texts', () => jest.requireActual('@/testing/rewordedTexts').rewordableTexts());
 
 const flowParams = { webviewUrl: 'https://panel.example/start', deeplinkUrl: 'fenira://rates' };
 
@@ -193,6 +197,26 @@ describe('SmsActivation', () => {
     expect(screen.getByText(text)).toBeOnTheScreen();
     await tick(2000);
     expect(screen.queryByText(text)).toBeNull();
+  });
+
+  it.each([
+    ['a locked account', 'ACCOUNT_LOCK_LIMIT_REACHED', ['StartPage']],
+    [
+      'too many attempts today',
+      'DAILY_ATTEMPTS_LIMIT_REACHED',
+      ['StartPage', 'LoginPassword', 'SetPinIntro', 'SmsActivation'],
+    ],
+  ])('routes %s by its code while two refusals read alike', async (_case, code, routes) => {
+    reword(
+      'SmsActivation:serverError.ACCOUNT_LOCK_LIMIT_REACHED',
+      t('SmsActivation:serverError.DAILY_ATTEMPTS_LIMIT_REACHED'),
+    );
+    codeVerifyAnswer = { status: 403, body: { two_step_auth_status: code } };
+    await openSmsActivation();
+    fireEvent.changeText(codeField(), '123456');
+    await confirm();
+
+    expect(stack()).toEqual(routes);
   });
 
   it('goes back to the password login and drops the flow data', async () => {

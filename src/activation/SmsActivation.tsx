@@ -17,6 +17,7 @@ import { useNavigationGuard } from '@/ui/useNavigationGuard';
 import { FontFamilies, Theme } from '@/ui/theme';
 import { Touchable } from '@/ui/Touchable';
 import { isPhoneOnly } from '@/ui/windowWidth';
+import { failureCode } from '@/server/appError';
 import { failureText } from '@/server/errors';
 import { formCardFrame } from '@/ui/formCard';
 
@@ -73,7 +74,7 @@ export function SmsActivation() {
     } catch (error) {
       if (!mounted.current) return;
       const text = failureText(error);
-      if (text === t('SmsActivation:serverError.ACCOUNT_LOCK_LIMIT_REACHED')) {
+      if (failureCode(error) === 'SmsActivation:serverError.ACCOUNT_LOCK_LIMIT_REACHED') {
         // The binding is over for this account: a restart must not reopen the code screen.
         dispatch(clearTwoFAFlowData());
         navigation.popToTop();

@@ -7,8 +7,8 @@ import {
   exchangeRatesFromArray,
   exchangeRatesToArray,
   ExchangeRateTrends,
-  filterQzPairs,
-  getExchangeRateImageImage,
+  zlotyPairsOnly,
+  getCurrencyFlag,
   getTrendForRate,
   initialExchangeRates,
   RATE_PLACEHOLDER,
@@ -62,8 +62,8 @@ describe('currency pairs', () => {
   });
 
   it('has a flag for each of the twenty and none for PLN', () => {
-    for (const code of AVAILABLE_CURRENCIES) expect(getExchangeRateImageImage(code)).toBeDefined();
-    expect(getExchangeRateImageImage('PLN')).toBeUndefined();
+    for (const code of AVAILABLE_CURRENCIES) expect(getCurrencyFlag(code)).toBeDefined();
+    expect(getCurrencyFlag('PLN')).toBeUndefined();
   });
 
   it('starts every pair with the placeholder and no arrow, in display order', () => {
@@ -93,7 +93,7 @@ describe('lists of quotations', () => {
     expect(pairsOf(exchangeRatesToArray(exchangeRatesFromArray(list)))).toEqual(['EUR / PLN']);
     expect(pairsOf(sortExchangeRates(exchangeRatesFromArray(list)))).toEqual(['EUR / PLN']);
     expect(pairsOf(sortExchangeRates(list))).toEqual(['EUR / USD', 'EUR / PLN']);
-    expect(pairsOf(filterQzPairs(list))).toEqual(['EUR / PLN']);
+    expect(pairsOf(zlotyPairsOnly(list))).toEqual(['EUR / PLN']);
   });
 
   it('keeps the later record of a repeated pair at the first position', () => {

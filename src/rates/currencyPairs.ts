@@ -59,15 +59,15 @@ export const initialExchangeRates: ExchangeRates = new Map(
 export const exchangeRateFirstCurrency = (pair: string): string => pair.split('/')[0].trim();
 
 /** The flag of a quoted currency; none for PLN or an unknown code. */
-export const getExchangeRateImageImage = (code: string): ImageSourcePropType | undefined =>
+export const getCurrencyFlag = (code: string): ImageSourcePropType | undefined =>
   currencyFlag(code);
 
 /** Only the pairs against the złoty. */
-export const filterQzPairs = (list: readonly ExchangeRate[]): ExchangeRate[] =>
+export const zlotyPairsOnly = (list: readonly ExchangeRate[]): ExchangeRate[] =>
   list.filter((rate) => rate.pair.includes('PLN'));
 
 export const exchangeRatesToArray = (map: ExchangeRates): ExchangeRate[] =>
-  filterQzPairs([...map.values()]);
+  zlotyPairsOnly([...map.values()]);
 
 /** A later record of the same pair replaces the earlier one at the earlier one's position. */
 export function exchangeRatesFromArray(list: readonly ExchangeRate[]): ExchangeRates {

@@ -1,6 +1,6 @@
 import { initialConfig } from '@/core/serverConfig';
+import { AppError } from '@/server/appError';
 import { isJsonRecord, parseResponse, type JsonRecord } from '@/server/http';
-import { t } from '@/ui/texts';
 
 import {
   ChartDataSampleSpan,
@@ -22,7 +22,7 @@ import {
 } from './currencyPairs';
 
 /** An answer that is not what the call expects; the screens keep what they show. */
-const unexpectedAnswer = () => new Error(t('Common:error.unexpectedError'));
+const unexpectedAnswer = () => new AppError('Common:error.unexpectedError');
 
 /** A current rate worth showing: not absent, null, zero, a text or a number too large for JSON. */
 const asRate = (value: unknown): number | undefined =>

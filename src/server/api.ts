@@ -1,6 +1,7 @@
 import { device } from '@/platform/device';
-import { language, t } from '@/ui/texts';
+import { language } from '@/ui/texts';
 
+import { AppError } from './appError';
 import {
   bindPinError,
   loginWithPasswordError,
@@ -107,7 +108,7 @@ async function loginWithPin(
   );
   const url = text(asRecord(await parseResponse(response, loginWithPinError.throw)).url);
   // Without an address there is no panel to open: the login cannot go on.
-  if (!url) throw new Error(t('LoginPin:serverError.unexpectedError'));
+  if (!url) throw new AppError('LoginPin:serverError.unexpectedError');
   return { url };
 }
 
@@ -149,10 +150,10 @@ async function resendSmsCode(requestId: string): Promise<SmsResendRecord> {
   const status =
     rawStatus === undefined || rawStatus === null || rawStatus === '' ? '' : String(rawStatus);
   if (status && status !== 'IN_PROGRESS') {
-    throw new Error(t('SmsActivation:serverError.' + status));
+    throw new AppError('SmsActivation:serverError.' + status);
   }
   // A refusal that names no SMS state must not pass for a sent code.
-  if (response.status !== 200) throw new Error(t('SmsActivation:serverError.unexpectedError'));
+  if (response.status !== 200) throw new AppError('SmsActivation:serverError.unexpectedError');
   return {
     code_no: ordinal(body.code_no),
     phone: text(body.phone),

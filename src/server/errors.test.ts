@@ -1,5 +1,7 @@
 import { analyticsFake } from '@/platform/analytics/fake';
+import { t } from '@/ui/texts';
 
+import { AppError } from './appError';
 import {
   bindPinError,
   commonServerError,
@@ -286,5 +288,39 @@ describe('throw', () => {
     await expect(
       parseResponse(refusal({ message: 'incorrectUsernameOrPassword' }, 401), fail),
     ).rejects.toThrow(new Error('Nieprawidłowy kod'));
+  });
+});
+
+describe('the code beside the text', () => {
+  it.each<[string, ServerError, unknown, string]>([
+    [
+      'a listed reason',
+      loginWithPasswordError,
+      { message: 'accountNotActive' },
+      'LoginPassword:form.serverError.accountNotActive',
+    ],
+    [
+      'an unlisted reason',
+      loginWithPinError,
+      { message: 'somethingNew' },
+      'LoginPin:serverError.unexpectedError',
+    ],
+    [
+      'the common mapper',
+      commonServerError,
+      { message: 'accountNotActive' },
+      'Common:error.unexpectedError',
+    ],
+    [
+      'the last SMS attempt',
+      smsCodeVerifyError,
+      { two_step_auth_status: 'CODE_INVALID', attempts_left: 1 },
+      'SmsActivation:error.invalidSmsCodeWarning',
+    ],
+    ['a body that is not JSON', loginWithPinError, '<html></html>', 'Common:error.unexpectedError'],
+  ])('names %s by the key of the text shown', async (_case, member, body, key) => {
+    const failure = await member.throw(refusal(body)).catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(AppError);
+    expect(failure).toMatchObject({ code: key, message: t(key) });
   });
 });

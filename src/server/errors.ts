@@ -1,6 +1,7 @@
 import { Analytics } from '@/core/analytics';
 import { t } from '@/ui/texts';
 
+import { AppError } from './appError';
 import type { FailureHandler } from './http';
 import { isJsonRecord, jsonifyResponse, type JsonRecord } from './responseBody';
 
@@ -45,9 +46,10 @@ export class ServerError {
     return ['message', 'error'];
   }
 
-  protected displayedText(code: string, _body: JsonRecord): string {
+  /** The key of the text to show. */
+  protected displayedKey(code: string, _body: JsonRecord): string {
     const known = this.validMessages.includes(code);
-    return t(this.translationPath + (known ? code : 'unexpectedError'));
+    return this.translationPath + (known ? code : 'unexpectedError');
   }
 
   private async fail(response: Response): Promise<never> {
@@ -60,9 +62,10 @@ export class ServerError {
       .find(namesReason);
     // A reason that is not a text matches no code, not even a list or record that reads as one.
     const code = typeof reason === 'string' ? reason : '';
-    const text = this.displayedText(code, body);
+    const key = this.displayedKey(code, body);
+    const text = t(key);
     Analytics.serverError(this.formName, text, status, reportedBody(decoded));
-    throw new Error(text);
+    throw new AppError(key, text);
   }
 }
 
@@ -72,14 +75,14 @@ export class FormServerError extends ServerError {
     return ['message', 'error', 'two_step_auth_status'];
   }
 
-  protected override displayedText(code: string, body: JsonRecord): string {
+  protected override displayedKey(code: string, body: JsonRecord): string {
     const lastAttempt =
       this.formName === SMS_FORM_NAME &&
       body.two_step_auth_status === 'CODE_INVALID' &&
       body.attempts_left === 1;
     return lastAttempt
-      ? t('SmsActivation:error.invalidSmsCodeWarning')
-      : super.displayedText(code, body);
+      ? 'SmsActivation:error.invalidSmsCodeWarning'
+      : super.displayedKey(code, body);
   }
 }
 

@@ -2,7 +2,8 @@ import { getAppVersion } from '@/core/update/UpdateChecker';
 import { secureRandom } from '@/platform/crypto';
 import { base64ToBytes } from '@/platform/crypto/base64';
 import { device } from '@/platform/device';
-import { t } from '@/ui/texts';
+
+import { AppError } from './appError';
 
 import { loadHmac } from './loadHmac';
 
@@ -34,10 +35,10 @@ export async function getRandomBytes(count: number): Promise<string> {
   try {
     bytes = base64ToBytes(encoded);
   } catch {
-    throw new Error(t('Common:error.unexpectedError'));
+    throw new AppError('Common:error.unexpectedError');
   }
   // A short answer would silently weaken a salt: refuse it instead.
-  if (bytes.length !== count) throw new Error(t('Common:error.unexpectedError'));
+  if (bytes.length !== count) throw new AppError('Common:error.unexpectedError');
   return hexText(bytes).toUpperCase();
 }
 

@@ -1,6 +1,6 @@
 import { initialConfig, type ServerConfig } from '@/core/serverConfig';
-import { t } from '@/ui/texts';
 
+import { AppError } from './appError';
 import { commonServerError } from './errors';
 import { jsonifyResponse, type JsonRecord } from './responseBody';
 
@@ -28,7 +28,7 @@ function mergeHeaders(defaults: RequestHeaders, extra: RequestHeaders): Record<s
 
 /** Never completes: a request without a response always shows the same text. */
 export async function throwTranslatedNetworkError(_failure?: unknown): Promise<never> {
-  throw new Error(t('Common:error.networkRequestFailed'));
+  throw new AppError('Common:error.networkRequestFailed');
 }
 
 /** Sends to the operation's base as configured right now, so a stored override applies at once. */
@@ -79,7 +79,7 @@ export async function getCsrfToken(): Promise<string> {
   try {
     return await response.text();
   } catch {
-    throw new Error(t('Common:error.unexpectedError'));
+    throw new AppError('Common:error.unexpectedError');
   }
 }
 

@@ -1,4 +1,4 @@
-import { t } from '@/ui/texts';
+import { AppError } from './appError';
 
 /** A JSON record as a body or an answer carries it. */
 export type JsonRecord = Record<string, unknown>;
@@ -16,12 +16,12 @@ export async function jsonifyResponse(response: Response): Promise<unknown> {
   try {
     text = await response.text();
   } catch {
-    throw new Error(t('Common:error.unexpectedError'));
+    throw new AppError('Common:error.unexpectedError');
   }
   if (text === 'OK') return {};
   try {
     return JSON.parse(text) as unknown;
   } catch {
-    throw new Error(t('Common:error.unexpectedError'));
+    throw new AppError('Common:error.unexpectedError');
   }
 }

@@ -14,8 +14,10 @@ beforeEach(() => {
   });
 });
 
+/** Opens the screen from the PIN login, as its biometric key does. */
 async function openBiometryInfo(hasFaceID: boolean) {
   await renderWithApp();
+  await act(() => rootNavigationRef.dispatch(StackActions.push('LoginPin')));
   await act(() =>
     rootNavigationRef.dispatch(
       StackActions.push('BiometryInfo', { hasFaceID, webviewUrl: '', deeplinkUrl: '' }),
@@ -55,6 +57,9 @@ describe('BiometryInfo', () => {
     await act(() => {
       press();
     });
-    expect(rootNavigationRef.getCurrentRoute()?.name).toBe('StartPage');
+    expect(rootNavigationRef.getRootState()?.routes.map((route) => route.name)).toEqual([
+      'StartPage',
+      'LoginPin',
+    ]);
   });
 });

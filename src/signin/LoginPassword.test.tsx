@@ -1,12 +1,17 @@
 import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { TextInput } from 'react-native';
 
 import { rootNavigationRef } from '@/core/navigation/RootNavigator';
 import type { RouteParams, ScreenName } from '@/core/navigation/routes';
 import { setLastActivityTimestamp, setTwoFAEmail, setUser } from '@/core/store';
 import { analyticsFake } from '@/platform/analytics/fake';
 import { renderWithApp } from '@/testing/renderWithApp';
+import { reword } from '@/testing/rewordedTexts';
 import { passedParams } from '@/testing/routeParams';
+import { t } from '@/ui/texts';
+
+jest.mock('@/ui/texts', () => jest.requireActual('@/testing/rewordedTexts').rewordableTexts());
 
 type Answer = { status: number; body: unknown } | 'offline' | Promise<Response>;
 let loginAnswer: Answer;
@@ -77,6 +82,27 @@ describe('LoginPassword', () => {
       });
       await push('LoginPassword');
       expect(screen.getByTestId('email-input').props.value).toBe(shown);
+    });
+
+    it.each([
+      ['the e-mail field when no e-mail is known', undefined, 'email-input'],
+      ['the password field when the e-mail is known', 'user@fenira.pl', 'password-input'],
+    ])('puts the cursor in %s', async (_case, userEmail, field) => {
+      const focused: unknown[] = [];
+      const focus = jest.spyOn(TextInput.prototype, 'focus').mockImplementation(function (
+        this: TextInput,
+      ) {
+        focused.push(this.props.testID);
+      });
+      const app = await renderWithApp();
+      act(() => {
+        app.store.dispatch(
+          setUser({ loggedIn: false, ID: undefined, firstName: undefined, email: userEmail }),
+        );
+      });
+      await push('LoginPassword');
+      focus.mockRestore();
+      expect(focused).toEqual([field]);
     });
 
     it('marks the new-version information as seen', async () => {
@@ -158,6 +184,21 @@ describe('LoginPassword', () => {
       expect(current()?.name).toBe('RegistrationConfirm');
       expect(activationResends).toBe(1);
       expect(screen.queryByText(/nie zostało jeszcze aktywowane/)).toBeNull();
+    });
+
+    it.each([
+      ['an inactive account', 'accountNotActive', 'RegistrationConfirm'],
+      ['an unknown refusal', 'somethingNew', 'LoginPassword'],
+    ])('routes %s by its code while two refusals read alike', async (_case, code, route) => {
+      reword(
+        'LoginPassword:form.serverError.accountNotActive',
+        t('LoginPassword:form.serverError.unexpectedError'),
+      );
+      loginAnswer = { status: 401, body: { message: code } };
+      await openLogin();
+      await fillAndSubmit('jan@fenira.pl', 'secret');
+
+      expect(current()?.name).toBe(route);
     });
 
     it.each([

@@ -20,6 +20,7 @@ import { useNavigationGuard } from '@/ui/useNavigationGuard';
 import { FontFamilies, Theme } from '@/ui/theme';
 import { Touchable } from '@/ui/Touchable';
 import { isPhoneOnly } from '@/ui/windowWidth';
+import { failureCode } from '@/server/appError';
 import { failureText } from '@/server/errors';
 import { formCardFrame } from '@/ui/formCard';
 
@@ -102,13 +103,12 @@ export function LoginPassword() {
         showError(t('Common:error.unexpectedError'));
       }
     } catch (error) {
-      const text = failureText(error);
-      if (text === t('LoginPassword:form.serverError.accountNotActive')) {
+      if (failureCode(error) === 'LoginPassword:form.serverError.accountNotActive') {
         // The new activation e-mail is a courtesy: its outcome changes nothing here.
         dispatch(resendActivationLink()).catch(() => undefined);
         if (mounted.current) navigation.push(ScreenNames.RegistrationConfirm);
       } else {
-        showError(text);
+        showError(failureText(error));
       }
     }
   };

@@ -9,8 +9,12 @@ import { keyValueStorageFake } from '@/platform/keyValueStorage/fake';
 import { secureStorageFake } from '@/platform/secureStorage/fake';
 import { platform } from '@/server/platform';
 import { renderWithApp } from '@/testing/renderWithApp';
+import { reword } from '@/testing/rewordedTexts';
 import { passedParams } from '@/testing/routeParams';
 import { advance, settle } from '@/testing/settle';
+import { t } from '@/ui/texts';
+
+jest.mock('@/ui/texts', () => jest.requireActual('@/testing/rewordedTexts').rewordableTexts());
 
 const PANEL_URL = 'https://panel.fenira.test/klient/start';
 const SALT = 'A1'.repeat(128);
@@ -153,6 +157,21 @@ describe('LoginPin', () => {
       },
     );
 
+    it.each([
+      ['an unknown device', 'noSuchDevice', 'LoginPassword'],
+      ['a wrong PIN', 'incorrectUsernameOrPassword', 'LoginPin'],
+    ])('routes %s by its code while two refusals read alike', async (_case, code, route) => {
+      reword(
+        'LoginPin:serverError.noSuchDevice',
+        t('LoginPin:serverError.incorrectUsernameOrPassword'),
+      );
+      await openLoginPin();
+      refuse(code);
+      await typePin(PIN);
+
+      expect(current()?.name).toBe(route);
+    });
+
     it.each<[string, Answer, string]>([
       [
         'a server fault',
@@ -287,6 +306,21 @@ describe('LoginPin', () => {
       else expect(screen.queryByText('Anulowano logowanie odciskiem.')).toBeNull();
     });
 
+    it.each([
+      ['a cancel quietly', () => secureStorageFake.cancelPending(), false],
+      ['a failure', () => secureStorageFake.failPending('E_KEY', 'Key invalidated'), true],
+    ])('answers %s while the cancel reads like a failure', async (_case, settleRead, shown) => {
+      reword('FingerprintPrompt:error.canceled', t('Common:error.unexpectedError'));
+      secureStorageFake.setSensor('Touch ID');
+      secureStorageFake.holdNextProtected();
+      await openLoginPin({ biometryLoginSetUp: true, biometryLoginAsked: true });
+
+      await act(async () => settleRead());
+      await settle();
+
+      expect(screen.queryAllByText('Ups, coś poszło nie tak.').length > 0).toBe(shown);
+    });
+
     it('stops prompting by itself after two dismissals; the action key still prompts', async () => {
       secureStorageFake.setSensor('Touch ID');
       const { store } = await openLoginPin({
@@ -330,7 +364,9 @@ describe('LoginPin', () => {
         ),
       );
       expect(screen.getByText('Nie rozpoznano. Spróbuj ponownie.')).toBeTruthy();
-      await advance(3000);
+      await advance(2999);
+      expect(screen.getByText('Nie rozpoznano. Spróbuj ponownie.')).toBeTruthy();
+      await advance(1);
       expect(screen.getByText('Przyłóż palec do czytnika')).toBeTruthy();
     });
 
@@ -343,7 +379,9 @@ describe('LoginPin', () => {
 
       await act(() => rootNavigationRef.dispatch(StackActions.pop()));
       expect(screen.getByText('Logowanie...')).toBeTruthy();
-      await advance(1000);
+      await advance(999);
+      expect(screen.getByText('Logowanie...')).toBeTruthy();
+      await advance(1);
       expect(screen.queryByText('Logowanie...')).toBeNull();
       expect(filledDots()).toBe(4);
     });

@@ -7,6 +7,7 @@ import { useAppNavigation } from '@/core/navigation/useAppNavigation';
 import { useAppDispatch, useAppSelector, useAppStore } from '@/core/store';
 import { secureStorage as storage } from '@/platform/secureStorage';
 import type { SecureStorage } from '@/platform/secureStorage/types';
+import { failureCode } from '@/server/appError';
 import { platform } from '@/server/platform';
 import {
   askForBiometryLogin,
@@ -112,7 +113,7 @@ export function LoginPin() {
         return false;
       } catch (failure) {
         const message = errorText(failure);
-        if (isPinGone(message)) {
+        if (isPinGone(failureCode(failure))) {
           dispatch(removePin()).catch(() => undefined);
           navigation.navigate(ScreenNames.LoginPassword, {
             message: { type: MessageTypes.Error, text: message },
@@ -143,7 +144,7 @@ export function LoginPin() {
     } catch (failure) {
       const message = errorText(failure);
       setAuthenticationMessage(message);
-      if (message !== t('FingerprintPrompt:error.canceled')) showError(message);
+      if (failureCode(failure) !== 'FingerprintPrompt:error.canceled') showError(message);
       dispatch(dismissBiometryLogin());
       dismissFingerprint();
     } finally {

@@ -8,6 +8,10 @@ import { secureStorageFake } from '@/platform/secureStorage/fake';
 import { FINGERPRINT_NOT_RECOGNIZED_TEXT } from '@/platform/secureStorage/types';
 import { platform } from '@/server/platform';
 import { renderWithApp } from '@/testing/renderWithApp';
+import { reword } from '@/testing/rewordedTexts';
+import { t } from '@/ui/texts';
+
+jest.mock('@/ui/texts', () => jest.requireActual('@/testing/rewordedTexts').rewordableTexts());
 
 const PANEL = 'https://panel.fenira.test/klient';
 const DEEP_LINK = 'https://fenira.test/klient/przelew';
@@ -151,6 +155,20 @@ describe('SetBiometry', () => {
       else expect(screen.queryByText('Anulowano logowanie odciskiem.')).toBeNull();
     },
   );
+
+  it.each([
+    ['a cancel quietly', () => secureStorageFake.cancelPending(), false],
+    ['a failure', () => secureStorageFake.failPending('E_KEYSTORE', 'Keystore unavailable'), true],
+  ])('answers %s while the cancel reads like a failure', async (_case, settleWrite, shown) => {
+    reword('FingerprintPrompt:error.canceled', t('Common:error.unexpectedError'));
+    onIOS();
+    await openSetBiometry();
+    secureStorageFake.holdNextProtected();
+    await pressYes();
+    await settle(settleWrite);
+
+    expect(screen.queryAllByText('Ups, coś poszło nie tak.').length > 0).toBe(shown);
+  });
 
   it('refuses to protect a PIN that never arrived', async () => {
     await openSetBiometry({ webviewUrl: PANEL });

@@ -6,6 +6,7 @@ import { ScreenNames, type RootStackParamList } from '@/core/navigation/routes';
 import { useAppNavigation } from '@/core/navigation/useAppNavigation';
 import { useAppDispatch } from '@/core/store';
 import { secureStorage } from '@/platform/secureStorage';
+import { failureCode } from '@/server/appError';
 import { platform } from '@/server/platform';
 import { setLoginWithBiometry } from '@/signin/actions';
 import { AppButton } from '@/ui/AppButton';
@@ -118,7 +119,7 @@ export function SetBiometry() {
     } catch (failure) {
       const text = failure instanceof Error ? failure.message : t('Common:error.unexpectedError');
       setAuthenticationMessage(text);
-      if (text === t('FingerprintPrompt:error.canceled')) {
+      if (failureCode(failure) === 'FingerprintPrompt:error.canceled') {
         setShowPrompt(false);
         setAuthenticationMessage('');
       } else {

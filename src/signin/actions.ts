@@ -22,6 +22,7 @@ import {
   type SmsCheckRecord,
   type SmsResendRecord,
 } from '@/server/api';
+import { AppError } from '@/server/appError';
 import { getRandomBytes } from '@/server/helpers';
 import { t } from '@/ui/texts';
 
@@ -71,10 +72,12 @@ export const setHasFaceId = (hasFaceID: boolean): PlainAction => ({
   hasFaceID,
 });
 
-/** The text a secure-storage failure shows: a cancel by the customer, or anything else. */
-export function secureStorageFailureText(failure: unknown): string {
+/** What a secure-storage failure becomes: a cancel by the customer, or anything else. */
+function secureStorageFailure(failure: unknown): AppError {
   const cancelled = failure instanceof SecureStorageError && failure.code === BIOMETRIC_CANCEL_CODE;
-  return t(cancelled ? 'FingerprintPrompt:error.canceled' : 'Common:error.unexpectedError');
+  return new AppError(
+    cancelled ? 'FingerprintPrompt:error.canceled' : 'Common:error.unexpectedError',
+  );
 }
 
 /** Runs a secure-storage operation; its failure becomes an error with the text to show. */
@@ -82,7 +85,7 @@ async function inSecureStorage<T>(operation: () => Promise<T>): Promise<T> {
   try {
     return await operation();
   } catch (failure) {
-    throw new Error(secureStorageFailureText(failure));
+    throw secureStorageFailure(failure);
   }
 }
 
@@ -108,7 +111,7 @@ export const loginWithPin =
     );
     // Without its salt (site data partly cleared) the PIN can never be checked again: the
     // customer is sent to the password login, which sets a new one.
-    if (!salt) throw new Error(t('LoginPin:serverError.noSuchDevice'));
+    if (!salt) throw new AppError('LoginPin:serverError.noSuchDevice');
     const record = await api.loginWithPin(email, pin, salt, getState().persisted.userAgent);
     const { ID, firstName, email: knownEmail } = getState().persisted.user;
     dispatch(setUser({ loggedIn: true, ID, firstName, email: knownEmail, phoneNumber: '' }));

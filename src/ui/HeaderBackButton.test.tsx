@@ -12,7 +12,14 @@ const Blank = () => <View />;
 describe('HeaderBackButton', () => {
   it('shows the back arrow of the icon font in a 56 × 56 area and reports a press', () => {
     const onPress = jest.fn();
-    render(<HeaderBackButton onPress={onPress} />);
+    const Screen = () => <HeaderBackButton onPress={onPress} />;
+    render(
+      <NavigationContainer>
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="First" component={Screen} />
+        </Stack.Navigator>
+      </NavigationContainer>,
+    );
     const button = screen.getByRole('button', { name: 'Wstecz' });
     expect(button).toHaveStyle({ width: 56, height: 56 });
     expect(screen.getByText('\uF2EA')).toHaveStyle({

@@ -1,5 +1,4 @@
-import { NavigationContext } from '@react-navigation/native';
-import { useCallback, useContext, useSyncExternalStore } from 'react';
+import { useIsFocused } from '@react-navigation/native';
 import { StyleSheet } from 'react-native';
 
 import { AppText } from './AppText';
@@ -12,32 +11,12 @@ export type HeaderBackButtonProps = {
   accessibilityLabel?: string;
 };
 
-/**
- * Whether the screen around the caller is the one shown; true outside a navigator. The stack keeps
- * the headers of the screens beneath, hidden: their buttons must leave the keyboard's tab order.
- */
-export function useScreenFocused(): boolean {
-  const navigation = useContext(NavigationContext);
-  const subscribe = useCallback(
-    (onChange: () => void) => {
-      if (!navigation) return () => undefined;
-      const offFocus = navigation.addListener('focus', onChange);
-      const offBlur = navigation.addListener('blur', onChange);
-      return () => {
-        offFocus();
-        offBlur();
-      };
-    },
-    [navigation],
-  );
-  return useSyncExternalStore(subscribe, () => navigation?.isFocused() ?? true);
-}
-
 export function HeaderBackButton({
   onPress,
   accessibilityLabel = 'Wstecz',
 }: HeaderBackButtonProps) {
-  const focused = useScreenFocused();
+  // The stack keeps the headers of the screens beneath, hidden: their buttons leave the tab order.
+  const focused = useIsFocused();
   return (
     <Touchable
       onPress={onPress}

@@ -169,6 +169,7 @@ describe('loading the panel', () => {
   it.each([
     ['on the panel host, after the first report', `${PANEL}/#/platnosc/77`, true],
     ['on another host, dropped', 'https://www.example.com/#/platnosc/77', false],
+    ['equal to the address already loaded, showing the panel at once', SESSION_URL, false],
   ])('opens a deep link %s', async (_case, deeplinkUrl, opened) => {
     await openPanel({ webviewUrl: SESSION_URL, deeplinkUrl });
     await panelLoaded();
@@ -472,6 +473,22 @@ describe('the back key', () => {
   });
 });
 
+describe('navigation reports', () => {
+  it.each([
+    ['a finished load on Android', true, false, [BANK]],
+    ['a load still under way on Android', true, true, []],
+    // iOS asks before every load, so its reports are not judged again.
+    ['a finished load on iOS', false, false, []],
+  ])('judge an outside page again after %s', async (_case, android, loading, opened) => {
+    jest.replaceProperty(platform, 'isAndroid', android);
+    await openPanel();
+    await panelLoaded();
+    await report(PANEL_HOME);
+    await report(BANK, loading);
+    expect(linkingFake.openedUrls).toEqual(opened);
+  });
+});
+
 describe('the payment flow', () => {
   it('loads the payment page of the message, shows its header outside the panel, and ends on the panel', async () => {
     await openPanel();
@@ -492,6 +509,21 @@ describe('the payment flow', () => {
     expect(screen.queryByText('Przelewy24')).toBeNull();
     expect(requestLoad(BANK)).toBe(false);
     expect(linkingFake.openedUrls).toEqual([BANK]);
+  });
+
+  it.each([
+    ['an outside page loading, then finished', [BANK, true], [BANK, false], true],
+    ['an outside page finished just after the panel', [PANEL_HOME, false], [BANK, false], false],
+    ['a panel page loading, then finished', [PANEL_HOME, true], [PANEL_HOME, false], false],
+    ['another outside page finished just after one', [BANK, false], [`${BANK}/2`, false], false],
+  ] as const)('shows its header after %s', async (_case, first, second, shown) => {
+    await openPanel();
+    await panelLoaded();
+    await report(PANEL_HOME);
+    await fromPanel({ type: 'p24FlowStart', payload: { payment_url: PAYMENT } });
+    await report(first[0], first[1]);
+    await report(second[0], second[1]);
+    expect(screen.queryByText('Przelewy24') !== null).toBe(shown);
   });
 
   it('opens Google Pay outside the app without starting the flow', async () => {
@@ -534,12 +566,15 @@ describe('the payment flow', () => {
 });
 
 describe('the login-site flows', () => {
-  it('runs the password reset under its header and ends it on the login screen', async () => {
+  it.each([
+    ['the password reset', `${LOGIN_SITE}/#/new-password?token=t1`, 'Zresetuj hasło'],
+    ['the expired link', `${LOGIN_SITE}/#/reset-link-expired`, 'Logowanie'],
+  ])('runs %s under its header and ends it on the login screen', async (_flow, page, title) => {
     await openPanel({ webviewUrl: SESSION_URL }, { pinLoginSetUp: true });
-    expect(requestLoad(`${LOGIN_SITE}/#/new-password?token=t1`)).toBe(true);
+    expect(requestLoad(page)).toBe(true);
     await settle();
     expect(preloaderShown()).toBe(false);
-    expect(screen.getByText('Zresetuj hasło')).toBeTruthy();
+    expect(screen.getByText(title)).toBeTruthy();
 
     fireEvent.press(screen.getByLabelText('Wstecz'));
     await settle();
@@ -552,6 +587,21 @@ describe('the login-site flows', () => {
     requestLoad(PANEL_HOME);
     await settle();
     expect(stack()).toEqual(['StartPage', 'LoginPassword']);
+  });
+});
+
+describe('the document preview', () => {
+  it('on iOS titles the page at once, then shows the header and reloads 500 ms later', async () => {
+    await openPanel();
+    await panelLoaded();
+    expect(requestLoad(`${PANEL}/doc/umowa-17`)).toBe(true);
+    expect(rootNavigationRef.getCurrentRoute()?.params).toMatchObject({ title: 'Podgląd' });
+    await advance(499);
+    expect(screen.queryByText('Podgląd')).toBeNull();
+    expect(webViewFake.calls).toEqual([]);
+    await advance(1);
+    expect(screen.getByText('Podgląd')).toBeTruthy();
+    expect(webViewFake.calls).toEqual(['reload']);
   });
 });
 
@@ -600,6 +650,39 @@ describe('page requests', () => {
     await advance(2000);
     expect(alertFake.shown).toHaveLength(0);
   });
+
+  it.each([
+    [
+      'a rating the store reports done',
+      'Wystaw ocenę',
+      true,
+      'reviewAccepted',
+      'reviewPromptAccepted',
+    ],
+    ['a rating the store reports failed', 'Wystaw ocenę', false, undefined, undefined],
+    ['"Nie teraz"', 'Nie teraz', true, 'askedForReview', 'reviewPromptDismissed'],
+  ] as const)(
+    'records %s in the review prompt',
+    async (_case, button, storeOutcome, recorded, event) => {
+      storeRatingFake.setOutcome(storeOutcome);
+      await openPanel();
+      await panelLoaded();
+      await fromPanel({ type: 'showReviewPrompt' });
+      await advance(1500);
+      act(() => alertFake.press(button));
+      await settle();
+
+      const reviewKeys: string[] = [PreferenceKeys.reviewAccepted, PreferenceKeys.askedForReview];
+      expect(
+        Object.keys(keyValueStorageFake.contents()).filter((key) => reviewKeys.includes(key)),
+      ).toEqual(recorded ? [PreferenceKeys[recorded]] : []);
+      expect(
+        eventNames().filter(
+          (name) => name === 'reviewPromptAccepted' || name === 'reviewPromptDismissed',
+        ),
+      ).toEqual(event ? [event] : []);
+    },
+  );
 
   it('does not ask for a review within two weeks of a refusal', async () => {
     keyValueStorageFake.seed({ [PreferenceKeys.askedForReview]: new Date().toISOString() });

@@ -6,7 +6,7 @@ import { StartPage } from '@/rates/StartPage';
 import type { ScreenName } from './routes';
 import { screenList } from './screenList';
 
-type LaterScreen = {
+type SplitScreen = {
   component: ComponentType;
   /** Fetches the screen's code ahead of its first use; a failed fetch is tried again later. */
   prefetch: () => Promise<unknown>;
@@ -17,10 +17,10 @@ type LaterScreen = {
  * the code is there the navigator draws the route's header and page (its options), with nothing
  * on the page; once it is there, a new screen draws at once, without a pass through Suspense.
  */
-function later<Name extends string>(
+function split<Name extends string>(
   load: () => Promise<Record<Name, ComponentType>>,
   name: Name,
-): LaterScreen {
+): SplitScreen {
   let loaded: ComponentType | undefined;
   let loading: Promise<ComponentType> | undefined;
   const fetchCode = () => {
@@ -44,37 +44,37 @@ function later<Name extends string>(
   return { component: Screen, prefetch: fetchCode };
 }
 
-const laterScreens = {
-  BiometryInfo: later(() => import('@/signin/BiometryInfo'), 'BiometryInfo'),
-  ForgotPassword: later(() => import('@/activation/ForgotPassword'), 'ForgotPassword'),
-  ForgotPin: later(() => import('@/activation/ForgotPin'), 'ForgotPin'),
-  LinkExpiredInfo: later(() => import('@/activation/LinkExpiredInfo'), 'LinkExpiredInfo'),
-  LoginPassword: later(() => import('@/signin/LoginPassword'), 'LoginPassword'),
-  LoginPin: later(() => import('@/signin/LoginPin'), 'LoginPin'),
-  NewVersionInfo: later(() => import('@/activation/NewVersionInfo'), 'NewVersionInfo'),
-  SetPinIntro: later(() => import('@/activation/SetPinIntro'), 'SetPinIntro'),
-  SetPinSuccess: later(() => import('@/activation/SetPinSuccess'), 'SetPinSuccess'),
-  SetPin: later(() => import('@/activation/SetPin'), 'SetPin'),
-  SetBiometry: later(() => import('@/signin/SetBiometry'), 'SetBiometry'),
-  SetBiometrySuccess: later(() => import('@/signin/SetBiometrySuccess'), 'SetBiometrySuccess'),
-  SmsActivationIntro: later(() => import('@/activation/SmsActivationIntro'), 'SmsActivationIntro'),
-  SmsActivation: later(() => import('@/activation/SmsActivation'), 'SmsActivation'),
-  SmsCodeNotReceived: later(() => import('@/activation/SmsCodeNotReceived'), 'SmsCodeNotReceived'),
-  ChartsPage: later(() => import('@/rates/ChartsPage'), 'ChartsPage'),
-  RegistrationConfirm: later(
+const splitScreens = {
+  BiometryInfo: split(() => import('@/signin/BiometryInfo'), 'BiometryInfo'),
+  ForgotPassword: split(() => import('@/activation/ForgotPassword'), 'ForgotPassword'),
+  ForgotPin: split(() => import('@/activation/ForgotPin'), 'ForgotPin'),
+  LinkExpiredInfo: split(() => import('@/activation/LinkExpiredInfo'), 'LinkExpiredInfo'),
+  LoginPassword: split(() => import('@/signin/LoginPassword'), 'LoginPassword'),
+  LoginPin: split(() => import('@/signin/LoginPin'), 'LoginPin'),
+  NewVersionInfo: split(() => import('@/activation/NewVersionInfo'), 'NewVersionInfo'),
+  SetPinIntro: split(() => import('@/activation/SetPinIntro'), 'SetPinIntro'),
+  SetPinSuccess: split(() => import('@/activation/SetPinSuccess'), 'SetPinSuccess'),
+  SetPin: split(() => import('@/activation/SetPin'), 'SetPin'),
+  SetBiometry: split(() => import('@/signin/SetBiometry'), 'SetBiometry'),
+  SetBiometrySuccess: split(() => import('@/signin/SetBiometrySuccess'), 'SetBiometrySuccess'),
+  SmsActivationIntro: split(() => import('@/activation/SmsActivationIntro'), 'SmsActivationIntro'),
+  SmsActivation: split(() => import('@/activation/SmsActivation'), 'SmsActivation'),
+  SmsCodeNotReceived: split(() => import('@/activation/SmsCodeNotReceived'), 'SmsCodeNotReceived'),
+  ChartsPage: split(() => import('@/rates/ChartsPage'), 'ChartsPage'),
+  RegistrationConfirm: split(
     () => import('@/registration/RegistrationConfirm'),
     'RegistrationConfirm',
   ),
-  Registration: later(() => import('@/registration/Registration'), 'Registration'),
-  WtWebView: later(() => import('@/webPanel/WtWebView'), 'WtWebView'),
-  TestForm: later(() => import('@/about/TestForm'), 'TestForm'),
-} satisfies Partial<Record<ScreenName, LaterScreen>>;
+  Registration: split(() => import('@/registration/Registration'), 'Registration'),
+  WtWebView: split(() => import('@/webPanel/WtWebView'), 'WtWebView'),
+  TestForm: split(() => import('@/about/TestForm'), 'TestForm'),
+} satisfies Partial<Record<ScreenName, SplitScreen>>;
 
 /** The screen drawn for each route; on the web, all but the start page and about load later. */
 const screenOf: Record<ScreenName, ComponentType> = {
   ...(Object.fromEntries(
-    Object.entries<LaterScreen>(laterScreens).map(([name, screen]) => [name, screen.component]),
-  ) as Record<keyof typeof laterScreens, ComponentType>),
+    Object.entries<SplitScreen>(splitScreens).map(([name, screen]) => [name, screen.component]),
+  ) as Record<keyof typeof splitScreens, ComponentType>),
   StartPage: StartPage,
   AppVersionScreen: AppVersionScreen,
 };
@@ -97,7 +97,7 @@ function prefetchWhenRatesShow(): void {
     started = true;
     observer?.disconnect();
     const run = () => {
-      for (const screen of Object.values<LaterScreen>(laterScreens)) {
+      for (const screen of Object.values<SplitScreen>(splitScreens)) {
         void screen.prefetch().catch(() => undefined);
       }
     };

@@ -3,7 +3,7 @@ import { Image, StyleSheet, View } from 'react-native';
 import {
   exchangeRateFirstCurrency,
   ExchangeRateTrends,
-  getExchangeRateImageImage,
+  getCurrencyFlag,
   RATE_PLACEHOLDER,
   type ExchangeRate,
   type RateValue,
@@ -60,7 +60,7 @@ function RateColumn({ heading, rate }: { heading: string; rate: RateValue }) {
 
 /** The pair's flag with its buy, sell and average rates; the average is shown on every width. */
 export function RateCard({ exchangeRate }: { exchangeRate: ExchangeRate }) {
-  const flag = getExchangeRateImageImage(exchangeRateFirstCurrency(exchangeRate.pair));
+  const flag = getCurrencyFlag(exchangeRateFirstCurrency(exchangeRate.pair));
   return (
     <View style={styles.card}>
       <View style={styles.flagBox}>

@@ -1,7 +1,7 @@
+import { useIsFocused } from '@react-navigation/native';
 import { Image, StyleSheet } from 'react-native';
 
 import { AppText } from '@/ui/AppText';
-import { useScreenFocused } from '@/ui/HeaderBackButton';
 import { Images } from '@/ui/images';
 import { t } from '@/ui/texts';
 import { FontFamilies, Theme } from '@/ui/theme';
@@ -14,7 +14,7 @@ const HEADER_FONT_SCALE = 1.5;
 
 /** The white product logo; it leads to the about screen. */
 export function HeaderLogo({ onPress }: HeaderButtonProps) {
-  const focused = useScreenFocused();
+  const focused = useIsFocused();
   return (
     <Touchable
       onPress={onPress}
@@ -31,7 +31,7 @@ export function HeaderLogo({ onPress }: HeaderButtonProps) {
 /** Open padlock and "Zaloguj"; the text grows only so far that it still fits the 56-point header. */
 export function HeaderLoginButton({ onPress }: HeaderButtonProps) {
   const text = t('StartPage:signInHeader');
-  const focused = useScreenFocused();
+  const focused = useIsFocused();
   return (
     <Touchable
       onPress={onPress}

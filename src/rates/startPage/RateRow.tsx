@@ -8,7 +8,7 @@ import { Touchable } from '@/ui/Touchable';
 import {
   ExchangeRateTrends,
   exchangeRateFirstCurrency,
-  getExchangeRateImageImage,
+  getCurrencyFlag,
   type ExchangeRate,
   type RateValue,
 } from '../currencyPairs';
@@ -74,7 +74,7 @@ function RateCell({ rate, weight }: { rate: RateValue; weight: number }) {
 
 function RateRowView({ rate, showAverage, weights, onPress }: RateRowProps) {
   const code = exchangeRateFirstCurrency(rate.pair);
-  const flag = getExchangeRateImageImage(code);
+  const flag = getCurrencyFlag(code);
   return (
     <Touchable
       onPress={() => onPress(rate.pair)}

@@ -4,6 +4,7 @@ import {
   SecureStorageError,
   type SecureStorage,
 } from '@/platform/secureStorage/types';
+import { AppError } from '@/server/appError';
 import { SecureItems } from '@/signin/actions';
 import { t } from '@/ui/texts';
 
@@ -25,12 +26,12 @@ export async function getPinWithBiometry(): Promise<string> {
     const cancelled =
       failure instanceof SecureStorageError &&
       (failure.code === BIOMETRIC_CANCEL_CODE || failure.message === IOS_CANCEL_MESSAGE);
-    throw new Error(
-      t(cancelled ? 'FingerprintPrompt:error.canceled' : 'Common:error.unexpectedError'),
+    throw new AppError(
+      cancelled ? 'FingerprintPrompt:error.canceled' : 'Common:error.unexpectedError',
     );
   }
   // An absent or damaged item would be sent as a PIN and count as a wrong one on the server.
-  if (!pin || !/^\d{4}$/.test(pin)) throw new Error(t('Common:error.unexpectedError'));
+  if (!pin || !/^\d{4}$/.test(pin)) throw new AppError('Common:error.unexpectedError');
   return pin;
 }
 
@@ -43,12 +44,12 @@ export const cardOffersCancel = (waitingForFinger: boolean): boolean =>
   secureStorage.biometricCheck.cancellable || !waitingForFinger;
 
 /** Refusals after which this device's PIN can no longer be used: only the password is left. */
-export function isPinGone(message: string): boolean {
+export function isPinGone(code: string | undefined): boolean {
   return (
     [
       'LoginPin:serverError.pinMaxRetriesExceeded',
       'LoginPin:serverError.noSuchDevice',
       'LoginPin:serverError.resetRequired2StepAuth',
     ] as const
-  ).some((key) => t(key) === message);
+  ).some((key) => key === code);
 }
