@@ -4,6 +4,7 @@ import {
   configureSandbox,
   expectedTable,
   expectLiveRates,
+  holdClock,
   ratesOnScreen,
   ratesTable,
   resetSandbox,
@@ -115,6 +116,7 @@ test.describe('on a window wide enough for the average column', () => {
     const firstAnswer = page.waitForResponse(isBrief);
     await page.goto('/');
     const first = await (await firstAnswer).json();
+    await holdClock(page);
     await expect.poll(() => ratesTable(page)).toEqual(expectedTable(first, true));
 
     const nextAnswer = page.waitForResponse(isBrief);
@@ -212,9 +214,9 @@ for (const { tab, period, span, every, label } of CHART_PERIODS) {
   }) => {
     // The last answer for the period: a poll may bring newer points while the test reads.
     let latest: [number, number][] = [];
-    page.on('response', async (response) => {
+    const keep = async (response: Response) => {
       if (historyOf(period)(response)) latest = (await response.json()).fx_series;
-    });
+    };
     await page.goto('/');
     await expectLiveRates(page);
     await page.getByText('Euro', { exact: true }).click();
@@ -225,12 +227,22 @@ for (const { tab, period, span, every, label } of CHART_PERIODS) {
       .getByRole('tab')
       .filter({ hasText: new RegExp(`^${tab}$`) })
       .click();
-    expect(new URL((await asked).url()).pathname).toMatch(
+    const answer = await asked;
+    expect(new URL(answer.url()).pathname).toMatch(
       new RegExp(`/public/marketHistory/EUR_PLN/${period}/${span}$`),
     );
+    await keep(answer);
+    page.on('response', keep);
+    expect(latest).not.toHaveLength(0);
     await expect(page.getByRole('tab', { selected: true })).toHaveText(tab);
-    await expect.poll(() => chartLabels(page)).toEqual(expectedLabels(latest, every, label));
-    expect(await chartLabels(page)).not.toHaveLength(0);
+    // Read together, so that the labels are held against the answer they were drawn from.
+    await expect
+      .poll(async () => {
+        const shown = await chartLabels(page);
+        const expected = expectedLabels(latest, every, label);
+        return { same: JSON.stringify(shown) === JSON.stringify(expected), shown, expected };
+      })
+      .toMatchObject({ same: true });
   });
 }
 
@@ -296,10 +308,13 @@ test('one failed check shows no bar, the second in a row does, and the first goo
     await page.clock.runFor(3_000);
     await answered;
   };
+  // The bar slides away before it is gone.
+  const slide = () => page.clock.runFor(1_000);
 
   await page.clock.install();
   await page.goto('/');
   await expectLiveRates(page);
+  await holdClock(page);
 
   await check(true);
   await check(false);
@@ -313,5 +328,6 @@ test('one failed check shows no bar, the second in a row does, and the first goo
   await expect(banner).toBeVisible();
 
   await check(false);
+  await slide();
   await expect(banner).toBeHidden();
 });

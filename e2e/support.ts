@@ -113,6 +113,16 @@ export function expectedTable(brief: MarketBrief, withAverage: boolean) {
   return table;
 }
 
+/**
+ * Stops the installed fake clock about where it stands: from here on only `runFor` and `fastForward`
+ * move the app's timers, however slow the machine is.
+ */
+export async function holdClock(page: Page): Promise<void> {
+  const now = await page.evaluate(() => Date.now());
+  // A second ahead: the call reaches the page later than the time it read.
+  await page.clock.pauseAt(now + 1_000);
+}
+
 /** Waits until the start page shows live rates for all twenty pairs (a phone shows buy and sell). */
 export async function expectLiveRates(page: Page): Promise<string[]> {
   await expect.poll(async () => (await ratesOnScreen(page)).length).toBeGreaterThanOrEqual(40);
