@@ -15,6 +15,9 @@ test.beforeEach(async ({ page }) => {
   await resetSandbox(page);
 });
 
+// The page asks the app to copy; the test reads what landed on the clipboard.
+test.use({ permissions: ['clipboard-read', 'clipboard-write'] });
+
 /** The client panel inside the app's web view. */
 const panel = (page: Page) => page.frameLocator('iframe[title="Panel klienta"]');
 
@@ -98,6 +101,15 @@ test('the page may ask for a review, copy a text and change its language', async
   await saveScreenshot(page, 'panel-review-prompt');
   await prompt.getByRole('button', { name: 'Nie teraz' }).click();
   await expect(prompt).toBeHidden();
+
+  const accountNumber =
+    (await panel(page)
+      .getByText(/^PL\d{2}[\d ]+$/)
+      .textContent()) ?? '';
+  expect(accountNumber).not.toBe('');
+  await page.evaluate(() => navigator.clipboard.writeText('nic'));
+  await panel(page).getByRole('button', { name: 'Kopiuj numer rachunku' }).click();
+  await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toBe(accountNumber);
 
   await panel(page)
     .getByRole('button', { name: /Zmień język/ })
