@@ -16,20 +16,30 @@ test.beforeEach(async ({ page }) => {
   await resetSandbox(page);
 });
 
-/** From the start page to the SMS code screen of a new device. */
-async function reachSmsCode(page: Page) {
+/** From the start page to the PIN set-up of a new device. */
+async function reachPinSetUp(page: Page) {
   await page.goto('/');
   await openPasswordLogin(page);
   await signInWithPassword(page, 'demo@fenira.test');
   await hook(page, 'set-pin-proceed-button').click();
+}
+
+/** Types the same PIN twice and binds with it, up to the SMS code field. */
+async function setPinUpToSmsCode(page: Page, pin: string) {
   for (let round = 0; round < 2; round++) {
-    await typePin(page, '2468');
+    await typePin(page, pin);
     await hook(page, 'ok').click();
   }
   await hook(page, 'sms-activation-intro-proceed-button').click();
   const codeField = page.getByLabel('Wprowadź kod SMS nr');
   await expect(codeField).toBeVisible();
   return codeField;
+}
+
+/** From the start page to the SMS code screen of a new device. */
+async function reachSmsCode(page: Page) {
+  await reachPinSetUp(page);
+  return setPinUpToSmsCode(page, '2468');
 }
 
 const wrongCode = (code: string) => (code === '000000' ? '111111' : '000000');
@@ -189,10 +199,7 @@ const secondEntry = unbroken('Powtórz PIN - wpisz ponownie 4-cyfrowy kod');
 test('two different PINs are refused, and the PIN typed twice after that binds the device', async ({
   page,
 }) => {
-  await page.goto('/');
-  await openPasswordLogin(page);
-  await signInWithPassword(page, 'demo@fenira.test');
-  await hook(page, 'set-pin-proceed-button').click();
+  await reachPinSetUp(page);
   await expect(page.getByText(firstEntry)).toBeVisible();
 
   await typePin(page, '1357');
@@ -205,13 +212,7 @@ test('two different PINs are refused, and the PIN typed twice after that binds t
   await expect(hook(page, 'sms-activation-intro-proceed-button')).toHaveCount(0);
 
   // Both entries are gone: the next two make a new pair.
-  for (let round = 0; round < 2; round++) {
-    await typePin(page, '2468');
-    await hook(page, 'ok').click();
-  }
-  await hook(page, 'sms-activation-intro-proceed-button').click();
-  const codeField = page.getByLabel('Wprowadź kod SMS nr');
-  await expect(codeField).toBeVisible();
+  const codeField = await setPinUpToSmsCode(page, '2468');
   await codeField.fill((await lastSmsCode(page)).code);
   await page.getByRole('button', { name: 'Potwierdź' }).click();
   await expect(page.getByText('Gotowe!')).toBeVisible();

@@ -106,17 +106,23 @@ test('the hidden taps open the test form, whose override moves the next call', a
 const isBrief = (response: Response) =>
   new URL(response.url()).pathname.endsWith('/public/marketBrief/');
 
+/** Opens the start page on a held clock; gives the first rates answer the page received. */
+async function openWithFirstBrief(page: Page) {
+  await page.clock.install();
+  const answer = page.waitForResponse(isBrief);
+  await page.goto('/');
+  const brief = await (await answer).json();
+  await holdClock(page);
+  return brief;
+}
+
 test.describe('on a window wide enough for the average column', () => {
   test.use({ viewport: { width: 430, height: 932 } });
 
   test('every pair shows the buy, sell and average rates of the answer, and of the next poll', async ({
     page,
   }) => {
-    await page.clock.install();
-    const firstAnswer = page.waitForResponse(isBrief);
-    await page.goto('/');
-    const first = await (await firstAnswer).json();
-    await holdClock(page);
+    const first = await openWithFirstBrief(page);
     await expect.poll(() => ratesTable(page)).toEqual(expectedTable(first, true));
 
     const nextAnswer = page.waitForResponse(isBrief);
@@ -130,10 +136,7 @@ test.describe('on a window wide enough for the average column', () => {
 test('a phone-wide start page shows the buy and sell rates of the answer, without the average', async ({
   page,
 }) => {
-  await page.clock.install();
-  const answer = page.waitForResponse(isBrief);
-  await page.goto('/');
-  const brief = await (await answer).json();
+  const brief = await openWithFirstBrief(page);
   await expect.poll(() => ratesTable(page)).toEqual(expectedTable(brief, false));
   await expect(page.getByText('ŚREDNI', { exact: true })).toHaveCount(0);
 });
