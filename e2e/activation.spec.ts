@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 
 import {
   bindDevice,
+  expectLiveRates,
   hook,
   lastSmsCode,
   openPasswordLogin,
@@ -15,20 +16,30 @@ test.beforeEach(async ({ page }) => {
   await resetSandbox(page);
 });
 
-/** From the start page to the SMS code screen of a new device. */
-async function reachSmsCode(page: Page) {
+/** From the start page to the PIN set-up of a new device. */
+async function reachPinSetUp(page: Page) {
   await page.goto('/');
   await openPasswordLogin(page);
   await signInWithPassword(page, 'demo@fenira.test');
   await hook(page, 'set-pin-proceed-button').click();
+}
+
+/** Types the same PIN twice and binds with it, up to the SMS code field. */
+async function setPinUpToSmsCode(page: Page, pin: string) {
   for (let round = 0; round < 2; round++) {
-    await typePin(page, '2468');
+    await typePin(page, pin);
     await hook(page, 'ok').click();
   }
   await hook(page, 'sms-activation-intro-proceed-button').click();
   const codeField = page.getByLabel('Wprowadź kod SMS nr');
   await expect(codeField).toBeVisible();
   return codeField;
+}
+
+/** From the start page to the SMS code screen of a new device. */
+async function reachSmsCode(page: Page) {
+  await reachPinSetUp(page);
+  return setPinUpToSmsCode(page, '2468');
 }
 
 const wrongCode = (code: string) => (code === '000000' ? '111111' : '000000');
@@ -115,4 +126,184 @@ test('a forgotten PIN is given up for a password login', async ({ page }) => {
   await saveScreenshot(page, 'forgot-pin');
   await page.getByRole('button', { name: 'Zaloguj się hasłem' }).click();
   await expect(hook(page, 'email-input')).toBeVisible();
+});
+
+const refusals = [
+  {
+    refused: 'the terms left unticked',
+    email: 'bez-regulaminu@fenira.test',
+    password: 'Bezpieczne123!',
+    terms: false,
+    text: 'Musisz zaznaczyć, że akceptujesz regulamin.',
+    sent: 0,
+  },
+  {
+    refused: 'a malformed e-mail',
+    email: 'nowy.fenira.test',
+    password: 'Bezpieczne123!',
+    terms: true,
+    text: 'Wprowadziłeś nieprawidłowy e-mail.',
+    sent: 0,
+  },
+  {
+    refused: 'a password of seven characters',
+    email: 'krotkie-haslo@fenira.test',
+    password: 'Krotkie',
+    terms: true,
+    text: 'Hasło jest za krótkie. Wprowadź min. 8 znaków.',
+    sent: 0,
+  },
+  {
+    refused: 'an address that has an account',
+    email: 'demo@fenira.test',
+    password: 'Bezpieczne123!',
+    terms: true,
+    text: 'Adres e-mail jest zajęty.',
+    sent: 1,
+  },
+];
+
+for (const { refused, email, password, terms, text, sent } of refusals) {
+  test(`registration with ${refused} is refused with its reason`, async ({ page }) => {
+    const registrations: string[] = [];
+    page.on('request', (request) => {
+      if (request.method() === 'POST' && request.url().endsWith('/public/registration')) {
+        registrations.push(request.url());
+      }
+    });
+    await page.goto('/');
+    await hook(page, 'registration-button').click();
+    await page.getByPlaceholder('E-mail').fill(email);
+    await page.getByPlaceholder('Hasło (min. 8 znaków)').fill(password);
+    if (terms) await hook(page, 'terms-checkbox').click();
+    await hook(page, 'submit-account-button').click();
+
+    await expect(page.getByText(text)).toBeVisible();
+    await expect(page.getByText('Potwierdź swój adres email')).toHaveCount(0);
+    await expect(page.getByPlaceholder('E-mail')).toHaveValue(email);
+    expect(registrations).toHaveLength(sent);
+    const state = (await (await page.request.get('/__sandbox/state')).json()) as {
+      accounts: { email: string }[];
+      emails: unknown[];
+    };
+    expect(state.accounts.filter((account) => account.email === email)).toHaveLength(sent);
+    expect(state.emails).toEqual([]);
+  });
+}
+
+/** A text the app may bind with non-breaking spaces and hyphens ("4-cyfrowy", "do aplikacji"). */
+const unbroken = (text: string) => new RegExp(text.replace(/-/g, '.').replace(/ /g, '\\s'));
+const firstEntry = unbroken('Ustaw 4-cyfrowy kod dostępu do aplikacji');
+const secondEntry = unbroken('Powtórz PIN - wpisz ponownie 4-cyfrowy kod');
+
+test('two different PINs are refused, and the PIN typed twice after that binds the device', async ({
+  page,
+}) => {
+  await reachPinSetUp(page);
+  await expect(page.getByText(firstEntry)).toBeVisible();
+
+  await typePin(page, '1357');
+  await hook(page, 'ok').click();
+  await expect(page.getByText(secondEntry)).toBeVisible();
+  await typePin(page, '1358');
+  await hook(page, 'ok').click();
+  await expect(page.getByText('Wprowadziłeś dwa różne kody, spróbuj ponownie')).toBeVisible();
+  await expect(page.getByText(firstEntry)).toBeVisible();
+  await expect(hook(page, 'sms-activation-intro-proceed-button')).toHaveCount(0);
+
+  // Both entries are gone: the next two make a new pair.
+  const codeField = await setPinUpToSmsCode(page, '2468');
+  await codeField.fill((await lastSmsCode(page)).code);
+  await page.getByRole('button', { name: 'Potwierdź' }).click();
+  await expect(page.getByText('Gotowe!')).toBeVisible();
+});
+
+test('the third wrong SMS code locks the account and ends on the start page with the reason', async ({
+  page,
+}) => {
+  const codeField = await reachSmsCode(page);
+  const sent = await lastSmsCode(page);
+  const confirm = page.getByRole('button', { name: 'Potwierdź' });
+  for (const answer of [
+    'Wprowadzony kod jest nieprawidłowy',
+    'Uwaga! Kolejna nieudana próba zablokuje konto.',
+  ]) {
+    await codeField.fill(wrongCode(sent.code));
+    await confirm.click();
+    await expect(page.getByText(answer, { exact: false })).toBeVisible();
+  }
+  await codeField.fill(wrongCode(sent.code));
+  await confirm.click();
+
+  await expect(page.getByText('Zbyt dużo prób. Konto zablokowane. Sprawdź maila.')).toBeVisible();
+  await expect(hook(page, 'sign-in-button')).toBeVisible();
+  await expect(page.getByText('WALUTA')).toBeVisible();
+  await expect(codeField).toHaveCount(0);
+  // Nothing of the binding is left under the start page to go back to.
+  await expect(page.getByLabel('Wstecz')).toHaveCount(0);
+});
+
+for (const { after, resumes } of [
+  { after: 4, resumes: true },
+  { after: 6, resumes: false },
+]) {
+  test(`a binding interrupted on the code screen ${resumes ? 'resumes' : 'is dropped'} ${after} minutes later`, async ({
+    page,
+    context,
+  }) => {
+    await reachSmsCode(page);
+    const { code } = await lastSmsCode(page);
+    await expect
+      .poll(() => page.evaluate(() => localStorage.getItem('root') ?? ''))
+      .toContain('SmsActivation');
+    await page.close();
+
+    // The app starts again, this many minutes after the last touch.
+    const later = await context.newPage();
+    await later.clock.install({ time: Date.now() + after * 60_000 });
+    await later.goto('/');
+    const codeField = later.getByLabel('Wprowadź kod SMS nr');
+    if (resumes) {
+      await expect(codeField).toBeVisible();
+      await codeField.fill(code);
+      await later.getByRole('button', { name: 'Potwierdź' }).click();
+      await expect(later.getByText('Gotowe!')).toBeVisible();
+    } else {
+      await expectLiveRates(later);
+      await expect(hook(later, 'sign-in-button')).toBeVisible();
+      await expect(codeField).toHaveCount(0);
+    }
+  });
+}
+
+test('the reset e-mail’s link leads to the new password, which then signs in', async ({ page }) => {
+  await page.goto('/');
+  await openPasswordLogin(page);
+  await page.getByText('Zapomniałem hasła').click();
+  const reset = page.getByRole('button', { name: 'Zresetuj hasło' });
+  await expect(reset).toBeVisible();
+  await page.getByRole('textbox', { name: 'E-mail' }).fill('demo@fenira.test');
+  await reset.click();
+  await expect(
+    page.getByText('Aby zresetować hasło, odbierz maila, którego wysłaliśmy na podany adres.'),
+  ).toBeVisible();
+
+  const state = (await (await page.request.get('/__sandbox/state')).json()) as {
+    emails: { to: string; kind: string; link: string }[];
+  };
+  const mail = state.emails.findLast((email) => email.kind === 'reset');
+  expect(mail?.to).toBe('demo@fenira.test');
+  await page.goto(`/?link=${encodeURIComponent(mail!.link)}`);
+
+  const site = page.frameLocator('iframe[title="Panel klienta"]');
+  await expect(site.getByRole('heading', { name: 'Ustaw nowe hasło' })).toBeVisible();
+  await site.getByLabel('Nowe hasło (min. 8 znaków)').fill('NoweHaslo2027!');
+  await site.getByLabel('Powtórz hasło').fill('NoweHaslo2027!');
+  await site.getByRole('button', { name: 'Zapisz hasło' }).click();
+  await expect(site.getByText('Hasło zostało zmienione')).toBeVisible();
+
+  await page.goto('/');
+  await openPasswordLogin(page);
+  await signInWithPassword(page, 'demo@fenira.test', 'NoweHaslo2027!');
+  await expect(page.getByText('Witaj w aplikacji')).toBeVisible();
 });

@@ -15,6 +15,9 @@ test.beforeEach(async ({ page }) => {
   await resetSandbox(page);
 });
 
+// The page asks the app to copy; the test reads what landed on the clipboard.
+test.use({ permissions: ['clipboard-read', 'clipboard-write'] });
+
 /** The client panel inside the app's web view. */
 const panel = (page: Page) => page.frameLocator('iframe[title="Panel klienta"]');
 
@@ -101,6 +104,15 @@ test('the web offers no store review, and the page may change its language', asy
   // The prompt would show 1.5 s after the request; the web has no store to rate in.
   await page.clock.fastForward(2000);
   await expect(page.getByRole('alertdialog', { name: 'Podoba Ci się aplikacja?' })).toHaveCount(0);
+
+  const accountNumber =
+    (await panel(page)
+      .getByText(/^PL\d{2}[\d ]+$/)
+      .textContent()) ?? '';
+  expect(accountNumber).not.toBe('');
+  await page.evaluate(() => navigator.clipboard.writeText('nic'));
+  await panel(page).getByRole('button', { name: 'Kopiuj numer rachunku' }).click();
+  await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toBe(accountNumber);
 
   await panel(page)
     .getByRole('button', { name: /Zmień język/ })

@@ -80,3 +80,37 @@ test('a bound device signs in with its PIN; wrong PINs shake, then block it', as
   await expect(hook(page, 'email-input')).toBeVisible();
   await saveScreenshot(page, 'login-pin-blocked');
 });
+
+test('the link-expired screen leads to the password login', async ({ page }) => {
+  const { bases } = (await (await page.request.get('/__sandbox/state')).json()) as {
+    bases: { GUI_LOGIN_URL: string };
+  };
+  await page.goto(`/?link=${encodeURIComponent(`${bases.GUI_LOGIN_URL}/#/link-expired`)}`);
+  await expect(page.getByText('Musimy jeszcze raz potwierdzić Twój adres e-mail')).toBeVisible();
+  await page.getByRole('button', { name: 'Zaloguj się i ponownie sprawdź pocztę' }).click();
+
+  await expect(hook(page, 'sign-in-button2')).toBeVisible();
+  await expect(page.getByText('Zapomniałem hasła')).toBeVisible();
+  await expect(hook(page, 'submit-account-button')).toHaveCount(0);
+  await signInWithPassword(page, 'demo@fenira.test');
+  await expect(page.getByText('Witaj w aplikacji')).toBeVisible();
+});
+
+test('after a forgotten PIN is given up, the start page offers the password login and registration again', async ({
+  page,
+}) => {
+  await bindDevice(page, '1357');
+  await page.goto('/');
+  await expect(hook(page, 'registration-button')).toHaveCount(0);
+  await hook(page, 'sign-in-button').click();
+  await page.getByText('Nie pamiętam kodu').click();
+  await page.getByRole('button', { name: 'Zaloguj się hasłem' }).click();
+  await expect(hook(page, 'sign-in-button2')).toBeVisible();
+
+  // The password login's back arrow returns to the start page.
+  await page.getByLabel('Wstecz').last().click();
+  await expect(hook(page, 'registration-button')).toBeVisible();
+  await hook(page, 'sign-in-button').click();
+  await expect(hook(page, 'sign-in-button2')).toBeVisible();
+  await expect(page.getByText('Nie pamiętam kodu')).toHaveCount(0);
+});

@@ -39,6 +39,90 @@ export function ratesOnScreen(page: Page): Promise<string[]> {
   }, RATE.source);
 }
 
+/** A rate as the app writes it: four decimals after a comma. */
+export const asRate = (value: number): string => value.toFixed(4).replace('.', ',');
+
+export type RateColumns = { buy?: string; sell?: string; avg?: string };
+
+const COLUMN_HEADINGS = { buy: 'KUPNO', sell: 'SPRZEDAŻ', avg: 'ŚREDNI' } as const;
+
+/**
+ * The start page's table as the customer reads it: per currency code, the rate written under
+ * each column heading (a rate stands under the heading its text overlaps most).
+ */
+export function ratesTable(page: Page): Promise<Record<string, RateColumns>> {
+  return page.evaluate(
+    ({ pattern, headings }) => {
+      const rate = new RegExp(pattern);
+      type Placed = { text: string; box: DOMRect };
+      const placed: Placed[] = [];
+      const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+      while (walker.nextNode()) {
+        const text = walker.currentNode.textContent?.trim() ?? '';
+        if (!text) continue;
+        const range = document.createRange();
+        range.selectNodeContents(walker.currentNode);
+        const box = range.getBoundingClientRect();
+        if (box.width > 0) placed.push({ text, box });
+      }
+      const overlap = (a: DOMRect, b: DOMRect) =>
+        Math.max(0, Math.min(a.right, b.right) - Math.max(a.left, b.left));
+      const middle = (box: DOMRect) => box.top + box.height / 2;
+      const columns = Object.entries(headings).flatMap(([column, heading]) => {
+        const found = placed.find(({ text }) => text === heading);
+        return found ? [{ column, box: found.box }] : [];
+      });
+      const codes = placed.filter(({ text }) => /^[A-Z]{3}$/.test(text));
+      const table: Record<string, Record<string, string>> = {};
+      for (const { text, box } of placed.filter(({ text }) => rate.test(text))) {
+        const distance = (code: Placed) => Math.abs(middle(code.box) - middle(box));
+        const row = codes
+          .filter((code) => distance(code) < box.height * 2)
+          .sort((a, b) => distance(a) - distance(b))[0];
+        const column = columns
+          .map((heading) => ({ ...heading, shared: overlap(heading.box, box) }))
+          .filter(({ shared }) => shared > 0)
+          .sort((a, b) => b.shared - a.shared)[0];
+        const rowKey = row?.text ?? '(no row)';
+        const columnKey = column?.column ?? '(no column)';
+        table[rowKey] = { ...table[rowKey], [columnKey]: text };
+      }
+      return table;
+    },
+    { pattern: RATE.source, headings: COLUMN_HEADINGS },
+  );
+}
+
+type MarketBrief = {
+  pair: string;
+  directExchangeOffers: { buyNow: number; sellNow: number; forexNow: number };
+}[];
+
+/** What the table must show for a `marketBrief` answer: the złoty pairs, by currency code. */
+export function expectedTable(brief: MarketBrief, withAverage: boolean) {
+  const table: Record<string, RateColumns> = {};
+  for (const { pair, directExchangeOffers: offers } of brief) {
+    const [code, counter] = pair.split('_');
+    if (counter !== 'PLN') continue;
+    table[code] = {
+      buy: asRate(offers.buyNow),
+      sell: asRate(offers.sellNow),
+      ...(withAverage ? { avg: asRate(offers.forexNow) } : {}),
+    };
+  }
+  return table;
+}
+
+/**
+ * Stops the installed fake clock about where it stands: from here on only `runFor` and `fastForward`
+ * move the app's timers, however slow the machine is.
+ */
+export async function holdClock(page: Page): Promise<void> {
+  const now = await page.evaluate(() => Date.now());
+  // A second ahead: the call reaches the page later than the time it read.
+  await page.clock.pauseAt(now + 1_000);
+}
+
 /** Waits until the start page shows live rates for all twenty pairs (a phone shows buy and sell). */
 export async function expectLiveRates(page: Page): Promise<string[]> {
   await expect.poll(async () => (await ratesOnScreen(page)).length).toBeGreaterThanOrEqual(40);

@@ -107,10 +107,28 @@ describe('registration', () => {
     ['passwords that differ', { repeat_password: 'Haslo12345' }, 400, 'passwords-differ'],
     ['terms not accepted', { terms_and_conditions_accepted: false }, 400, 'terms-not-accepted'],
     ['a company', { customer_type: 'COMPANY' }, 400, 'unsupported-customer-type'],
-  ])('refuses %s', async (_case, overrides, status, message) => {
+  ])(
+    'refuses %s, and keeps no account and sends no e-mail',
+    async (_case, overrides, status, message) => {
+      const before = (await h.control()).accounts;
+      const reply = await register(overrides);
+      expect(reply.status).toBe(status);
+      expect(reply.body).toEqual({ message });
+      const after = await h.control();
+      expect(after.accounts).toEqual(before);
+      expect(after.emails).toEqual([]);
+    },
+  );
+
+  it.each([
+    ['left out', { terms_and_conditions_accepted: undefined }],
+    ['given as a text', { terms_and_conditions_accepted: 'true' }],
+    ['given as a number', { terms_and_conditions_accepted: 1 }],
+  ])('refuses the terms acceptance %s', async (_case, overrides) => {
     const reply = await register(overrides);
-    expect(reply.status).toBe(status);
-    expect(reply.body).toEqual({ message });
+    expect(reply.status).toBe(400);
+    expect(reply.body).toMatchObject({ message: 'invalidRequest' });
+    expect((await h.control()).accounts.map((a) => a.email)).not.toContain(NEW);
   });
 
   it.each(['FENIRA2026', ' witaj '])('takes the promotional code %j', async (promocode) => {
