@@ -97,7 +97,9 @@ test('a payment loads the provider inside the app under its header and returns t
   await saveScreenshot(page, 'panel-payment-returned');
 });
 
-test('the web offers no store review, and the page may change its language', async ({ page }) => {
+test('the web offers no store review; the page may copy a text and change its language', async ({
+  page,
+}) => {
   await page.clock.install();
   await bindAndOpenPanel(page);
   await panel(page).getByRole('button', { name: 'Oceń aplikację' }).click();
