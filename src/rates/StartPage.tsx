@@ -11,6 +11,7 @@ import { Theme } from '@/ui/theme';
 import { initialWindowWidth } from '@/ui/windowWidth';
 
 import { columnWeights, LARGER_FONT_SCALE, showsAverageRate } from './startPage/columns';
+import { dropFirstPaint } from './startPage/firstPaint/dropFirstPaint';
 import { HeaderLoginButton, HeaderLogo } from './startPage/HeaderButtons';
 import { RatesTable } from './startPage/RatesTable';
 import { ReviewBanner } from './startPage/ReviewBanner';
@@ -37,6 +38,8 @@ export function StartPage() {
   const banner = useReviewBanner();
   const [isLargerFontScale, setLargerFontScale] = useState(false);
   useStartUp(banner.decideReviewBanner);
+  // The page's own drawing of this screen goes once the app has drawn it, in the same frame.
+  useLayoutEffect(dropFirstPaint, []);
 
   // Reads the store when pressed: the route keeps the handler it was given first.
   const goToLogin = useCallback(() => {
