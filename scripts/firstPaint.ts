@@ -22,6 +22,10 @@ const LAYOUTS = [
 ] as const;
 
 const OVERRIDE_PREFIX = 'QZ_';
+// The longest the app's scripts wait for the rates answer before they load anyway.
+const SCRIPT_WAIT_MS = 1000;
+/** The export's own script tags, which the page's first script takes over. */
+const SCRIPT_TAG = /<script src="([^"]+)" defer><\/script>/g;
 const STORED_STATE_KEY = 'root';
 const MARKET_BRIEF = '/public/marketBrief/';
 
@@ -204,10 +208,14 @@ export async function drawFirstPaint(exportDir: string, origin: string): Promise
     await trendContext.close();
     if (!ratesRequest) throw new Error('The start page asked for no rates.');
 
+    const scripts = [...html.matchAll(SCRIPT_TAG)].map(([, src]) => src);
+    if (scripts.length === 0) throw new Error('The export page loads no scripts.');
     const request: FirstRequestSettings = {
       url: ratesRequest.url,
       method: ratesRequest.method,
       overridePrefix: OVERRIDE_PREFIX,
+      scripts,
+      scriptWaitMs: SCRIPT_WAIT_MS,
     };
     const show: FirstPaintSettings = {
       layouts: LAYOUTS.map(({ id, maxWidth }) => ({ id, maxWidth })),
@@ -229,6 +237,7 @@ export async function drawFirstPaint(exportDir: string, origin: string): Promise
     const host =
       '#first-paint{position:fixed;top:0;right:0;bottom:0;left:0;display:flex;z-index:1}';
     const page = html
+      .replace(SCRIPT_TAG, '')
       .replace(
         /<meta charset="utf-8" ?\/?>/,
         (meta) => `${meta}<script>${pageScript(startFirstRequest, request)}</script>${preloads}`,

@@ -3,7 +3,13 @@ import * as fc from 'fast-check';
 import { AVAILABLE_CURRENCIES } from '../../currencies';
 import { ExchangeRateTrends, exchangeRatesToArray } from '../../currencyPairs';
 import { ratesOfAnswer } from '../firstRates';
-import { firstPaintCells, type FirstPaintSettings } from './pageScripts';
+import {
+  FIRST_RATES_KEY,
+  firstPaintCells,
+  startFirstRequest,
+  type FirstPaintSettings,
+  type PageRatesRequest,
+} from './pageScripts';
 
 const pairs = AVAILABLE_CURRENCIES.map((code) => `${code}_PLN`);
 const settings: Pick<FirstPaintSettings, 'pairs' | 'rising' | 'falling'> = {
@@ -114,5 +120,96 @@ describe('firstPaintCells', () => {
     ['a pair that is no text', JSON.stringify([{ pair: 1, directExchangeOffers: {} }])],
   ])('leaves the rows alone for %s', (_case, body) => {
     expect(firstPaintCells(body, settings)).toBeUndefined();
+  });
+});
+
+describe('startFirstRequest', () => {
+  const URL = 'https://klient.fenira.pl/api/public/marketBrief/';
+  const SCRIPTS = ['/runtime.js', '/common.js', '/index.js'];
+  let loaded: { src: string; async: boolean }[];
+  let storage: Map<string, string>;
+  let answer: (body: string) => void;
+  let fail: () => void;
+  const globals = globalThis as unknown as Record<string, unknown>;
+  const saved = ['document', 'localStorage', 'fetch'].map((name) => [name, globals[name]]);
+
+  beforeEach(() => {
+    loaded = [];
+    storage = new Map();
+    globals.document = {
+      createElement: () => ({ src: '', async: true }),
+      head: { appendChild: (script: { src: string; async: boolean }) => loaded.push(script) },
+    };
+    globals.localStorage = {
+      get length() {
+        return storage.size;
+      },
+      key: (index: number) => [...storage.keys()][index] ?? null,
+      getItem: (name: string) => storage.get(name) ?? null,
+    };
+    globals.fetch = jest.fn(
+      () =>
+        new Promise((resolve, reject) => {
+          answer = (body) => resolve(new Response(body));
+          fail = () => reject(new TypeError('Network request failed'));
+        }),
+    );
+  });
+
+  afterEach(() => {
+    for (const [name, value] of saved) globals[name as string] = value;
+    globals[FIRST_RATES_KEY] = undefined;
+  });
+
+  const start = () =>
+    startFirstRequest(
+      { url: URL, method: 'GET', overridePrefix: 'QZ_', scripts: SCRIPTS, scriptWaitMs: 1000 },
+      FIRST_RATES_KEY,
+    );
+  const pageRequest = () => globals[FIRST_RATES_KEY] as PageRatesRequest;
+  const flush = async () => {
+    for (let round = 0; round < 10; round++) await Promise.resolve();
+  };
+
+  it.each([
+    ['answered', () => answer('[]')],
+    ['failed', () => fail()],
+  ])('sends the request first and loads the app in order once it is %s', async (_case, settle) => {
+    start();
+    expect(globals.fetch).toHaveBeenCalledWith(URL, { method: 'GET' });
+    await flush();
+    expect(loaded).toEqual([]);
+
+    settle();
+    await pageRequest().settled;
+    expect(loaded).toEqual(SCRIPTS.map((src) => ({ src, async: false })));
+    jest.advanceTimersByTime(1000);
+    expect(loaded).toHaveLength(SCRIPTS.length);
+  });
+
+  it('keeps the answer for the app', async () => {
+    start();
+    answer('[1]');
+    await pageRequest().settled;
+    expect(pageRequest()).toMatchObject({ url: URL, answer: { status: 200, body: '[1]' } });
+  });
+
+  it('loads the app after a second when the answer does not come', async () => {
+    start();
+    jest.advanceTimersByTime(999);
+    expect(loaded).toEqual([]);
+    jest.advanceTimersByTime(1);
+    expect(loaded.map((script) => script.src)).toEqual(SCRIPTS);
+    answer('[]');
+    await pageRequest().settled;
+    expect(loaded).toHaveLength(SCRIPTS.length);
+  });
+
+  it('asks nothing, and loads the app at once, when a tester points the app elsewhere', () => {
+    storage.set('QZ_USER_URL', 'https://test.example/klient');
+    start();
+    expect(globals.fetch).not.toHaveBeenCalled();
+    expect(pageRequest().failed).toBe(true);
+    expect(loaded).toHaveLength(SCRIPTS.length);
   });
 });

@@ -28,9 +28,15 @@ export type FirstRequestSettings = {
   method: string;
   /** Storage keys of a tester's server overrides start with it: with one, the app asks elsewhere. */
   overridePrefix: string;
+  /** The app's scripts, in order: loaded once the rates are in, or after `scriptWaitMs` at most. */
+  scripts: string[];
+  scriptWaitMs: number;
 };
 
-/** Sends the start page's rates request at once; runs first thing in the page's head. */
+/**
+ * Sends the start page's rates request at once and loads the app's scripts after it, so that
+ * nothing competes with the rates for the link; runs first thing in the page's head.
+ */
 export function startFirstRequest(settings: FirstRequestSettings, key: string): void {
   const request: PageRatesRequest = {
     url: settings.url,
@@ -38,11 +44,25 @@ export function startFirstRequest(settings: FirstRequestSettings, key: string): 
     settled: Promise.resolve(),
   };
   (window as unknown as Record<string, unknown>)[key] = request;
+  let loading = false;
+  const loadApp = () => {
+    if (loading) return;
+    loading = true;
+    for (let i = 0; i < settings.scripts.length; i++) {
+      const script = document.createElement('script');
+      script.src = settings.scripts[i];
+      // In order, as the export's deferred scripts would run.
+      script.async = false;
+      document.head.appendChild(script);
+    }
+  };
+  setTimeout(loadApp, settings.scriptWaitMs);
   try {
     for (let i = 0; i < localStorage.length; i++) {
       const name = localStorage.key(i);
       if (name && name.indexOf(settings.overridePrefix) === 0 && localStorage.getItem(name)) {
         request.failed = true;
+        loadApp();
         return;
       }
     }
@@ -60,6 +80,7 @@ export function startFirstRequest(settings: FirstRequestSettings, key: string): 
     })
     .then(() => {
       if (request.fill) request.fill();
+      loadApp();
     });
 }
 
