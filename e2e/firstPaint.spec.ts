@@ -86,6 +86,31 @@ test('the page shows the start page and live rates before the bundle runs, and t
   await expect.poll(() => ratesOnScreen(page)).not.toEqual(drawnRates);
 });
 
+test('on a device with a PIN the page draws no registration button, as the app', async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    if (!localStorage.getItem('root')) {
+      localStorage.setItem(
+        'root',
+        JSON.stringify({ persisted: JSON.stringify({ pinLoginSetUp: true }) }),
+      );
+    }
+  });
+  const bundle = await holdBundle(page);
+  await page.goto('/', { waitUntil: 'commit' });
+  const firstPaint = page.locator('#first-paint');
+  await expect(firstPaint.getByText('Zaloguj się')).toBeVisible();
+  await expect(firstPaint.getByText('Załóż darmowe konto')).toHaveCount(0);
+  const drawnLayout = await layoutOf(page);
+
+  bundle.release();
+  await expect(firstPaint).toHaveCount(0);
+  await expect(hook(page, 'sign-in-button')).toBeVisible();
+  await expect(hook(page, 'registration-button')).toHaveCount(0);
+  expect(await layoutOf(page)).toEqual(drawnLayout);
+});
+
 const badFirstAnswers: [string, (route: Route) => Promise<void>][] = [
   [
     'garbage',

@@ -16,12 +16,14 @@ import { chromiumPath } from './chromium';
 
 /** The window widths the app lays its start page out for, each drawn once, and a width to draw it at. */
 const LAYOUTS = [
-  { id: 'first-paint-phone', maxWidth: 399, viewport: { width: 390, height: 844 } },
-  { id: 'first-paint-phablet', maxWidth: 767, viewport: { width: 600, height: 900 } },
-  { id: 'first-paint-tablet', maxWidth: 1e9, viewport: { width: 1024, height: 768 } },
+  { maxWidth: 399, viewport: { width: 390, height: 844 } },
+  { maxWidth: 767, viewport: { width: 600, height: 900 } },
+  { maxWidth: 1e9, viewport: { width: 1024, height: 768 } },
 ] as const;
 
 const OVERRIDE_PREFIX = 'QZ_';
+// The drawing waits this long after navigation start for the rates, to show up with them.
+const RATES_WAIT_MS = 200;
 // The longest the app's scripts wait for the rates answer before they load anyway.
 const SCRIPT_WAIT_MS = 1000;
 /** The export's own script tags, which the page's first script takes over. */
@@ -39,7 +41,7 @@ const contentTypes: Record<string, string> = {
   '.svg': 'image/svg+xml',
 };
 
-type Drawn = { markup: string; css: string; fonts: string; pairs: string[]; families: string[] };
+type Drawn = { markup: string; css: string; fonts: string; pairs: string[] };
 type RatesRequest = { url: string; method: string };
 
 /**
@@ -104,14 +106,6 @@ async function drawStartPage(context: BrowserContext, origin: string): Promise<D
       element.removeAttribute('aria-label');
       element.removeAttribute('tabindex');
     }
-    // The faces the drawing uses, for the page to ask for them early.
-    const families = new Set<string>();
-    for (const element of Array.from(root.querySelectorAll('*'))) {
-      const hasText = Array.from(element.childNodes).some(
-        (node) => node.nodeType === Node.TEXT_NODE && node.textContent?.trim(),
-      );
-      if (hasText) families.add(getComputedStyle(element).fontFamily.split(',')[0].trim());
-    }
     let css = '';
     let fonts = '';
     for (const sheet of Array.from(document.styleSheets)) {
@@ -121,7 +115,7 @@ async function drawStartPage(context: BrowserContext, origin: string): Promise<D
         else if (!fonts.includes(rule.cssText)) fonts += rule.cssText;
       }
     }
-    return { markup: drawn.innerHTML, css, fonts, pairs, families: [...families] };
+    return { markup: drawn.innerHTML, css, fonts, pairs };
   });
 }
 
@@ -154,17 +148,6 @@ const trendsAnswer = JSON.stringify([
   },
 ]);
 
-/** The files of the font faces `families` use, from the @font-face rules `fonts`. */
-export function fontFiles(fonts: string, families: string[]): string[] {
-  const files: string[] = [];
-  for (const rule of fonts.split('@font-face').slice(1)) {
-    const family = /font-family:\s*"?([^";]+?)"?\s*;/.exec(rule)?.[1];
-    const file = /src:\s*url\("?([^")]+)"?\)/.exec(rule)?.[1];
-    if (family && file && families.includes(family) && !files.includes(file)) files.push(file);
-  }
-  return files;
-}
-
 /** A function of `pageScripts` as a script of the page, called with its settings. */
 function pageScript<Settings>(
   run: (settings: Settings, key: string, ...helpers: never[]) => void,
@@ -174,7 +157,10 @@ function pageScript<Settings>(
   const args = [JSON.stringify(settings), JSON.stringify(FIRST_RATES_KEY), ...helpers.map(String)];
   // The build's TypeScript loader may wrap inner functions in `__name(...)` to keep their names.
   const call = `(${run.toString()})(${args.join(',')})`;
-  return `(function(__name){${call}})(function(f){return f});`.replace(/<\//g, '<\\/');
+  // Nothing in it may end the script element or open a comment in it.
+  return `(function(__name){${call}})(function(f){return f});`
+    .replace(/<\//g, '<\\/')
+    .replace(/<!--/g, '<\\!--');
 }
 
 /**
@@ -188,13 +174,13 @@ export async function drawFirstPaint(exportDir: string, origin: string): Promise
   const browser = await chromium.launch({ executablePath: chromiumPath() });
   try {
     let ratesRequest: RatesRequest | undefined;
-    const layouts: (Drawn & { id: string })[] = [];
+    const layouts: Drawn[] = [];
     for (const layout of LAYOUTS) {
       const context = await offlineContext(browser, exportDir, origin, layout.viewport, (r) => {
         ratesRequest = r;
         return undefined;
       });
-      layouts.push({ id: layout.id, ...(await drawStartPage(context, origin)) });
+      layouts.push(await drawStartPage(context, origin));
       await context.close();
     }
     const trendContext = await offlineContext(
@@ -218,29 +204,22 @@ export async function drawFirstPaint(exportDir: string, origin: string): Promise
       scriptWaitMs: SCRIPT_WAIT_MS,
     };
     const show: FirstPaintSettings = {
-      layouts: LAYOUTS.map(({ id, maxWidth }) => ({ id, maxWidth })),
+      layouts: LAYOUTS.map(({ maxWidth }, index) => ({
+        maxWidth,
+        html: `<style>${layouts[index].css}</style>${layouts[index].markup}`,
+      })),
       pairs: layouts[0].pairs,
       ...trends,
       storedStateKey: STORED_STATE_KEY,
+      ratesWaitMs: RATES_WAIT_MS,
     };
-    const templates = layouts
-      .map(
-        ({ id, markup, css }) => `<template id="${id}"><style>${css}</style>${markup}</template>`,
-      )
-      .join('');
-    const preloads = fontFiles(
-      layouts[0].fonts,
-      layouts.flatMap(({ families }) => families),
-    )
-      .map((href) => `<link rel="preload" href="${href}" as="font" crossorigin>`)
-      .join('');
     const host =
       '#first-paint{position:fixed;top:0;right:0;bottom:0;left:0;display:flex;z-index:1}';
     const page = html
       .replace(SCRIPT_TAG, '')
       .replace(
         /<meta charset="utf-8" ?\/?>/,
-        (meta) => `${meta}<script>${pageScript(startFirstRequest, request)}</script>${preloads}`,
+        (meta) => `${meta}<script>${pageScript(startFirstRequest, request)}</script>`,
       )
       .replace(
         '</head>',
@@ -248,7 +227,7 @@ export async function drawFirstPaint(exportDir: string, origin: string): Promise
       )
       .replace(
         '<div id="root"></div>',
-        `<div id="root"></div><div id="first-paint" aria-hidden="true" inert></div>${templates}` +
+        `<div id="root"></div><div id="first-paint" aria-hidden="true" inert></div>` +
           `<script>${pageScript(showFirstPaint, show, firstPaintCells)}</script>`,
       );
     if (!page.includes('id="first-paint"') || !page.includes(FIRST_RATES_KEY)) {

@@ -37,8 +37,15 @@ const ratesWatch = `(() => {
     while (walker.nextNode()) if (rate.test((walker.currentNode.textContent || '').trim())) found++;
     return found;
   };
-  const observer = new MutationObserver(() => {
+  // Walking the page on every change would slow a big page more than a small one.
+  const rateLike = /\\d,\\d{4}/;
+  const mayHoldRates = (records) => records.some((record) =>
+    record.type === 'characterData'
+      ? rateLike.test(record.target.data)
+      : Array.from(record.addedNodes).some((node) => rateLike.test(node.textContent || '')));
+  const observer = new MutationObserver((records) => {
     const now = performance.now();
+    if (!mayHoldRates(records)) return;
     if (window.__benchRatesAt === undefined && count(document.body) >= 20) window.__benchRatesAt = now;
     if (window.__benchAppAt === undefined && count(document.getElementById('root')) >= 20) {
       window.__benchAppAt = now;

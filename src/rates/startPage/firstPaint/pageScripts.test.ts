@@ -182,6 +182,9 @@ describe('startFirstRequest', () => {
 
     settle();
     await pageRequest().settled;
+    // Not before the frame that shows the rates has been drawn.
+    expect(loaded).toEqual([]);
+    jest.advanceTimersByTime(20);
     expect(loaded).toEqual(SCRIPTS.map((src) => ({ src, async: false })));
     jest.advanceTimersByTime(1000);
     expect(loaded).toHaveLength(SCRIPTS.length);

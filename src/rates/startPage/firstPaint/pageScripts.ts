@@ -80,21 +80,27 @@ export function startFirstRequest(settings: FirstRequestSettings, key: string): 
     })
     .then(() => {
       if (request.fill) request.fill();
-      loadApp();
+      // Once the rates are on screen: the frame that shows them is drawn first.
+      requestAnimationFrame(() => setTimeout(loadApp, 0));
     });
 }
 
 export type Trend = { glyph: string; color: string };
 
 export type FirstPaintSettings = {
-  /** The template to show by window width: the first whose `maxWidth` is not below it. */
-  layouts: { id: string; maxWidth: number }[];
+  /**
+   * The page as drawn for each layout (its markup with its style sheet), by window width: the
+   * first whose `maxWidth` is not below it. Kept as text, so the page parses only the one it shows.
+   */
+  layouts: { maxWidth: number; html: string }[];
   /** The twenty pairs in wire form ("EUR_PLN"), as the rows show them. */
   pairs: string[];
   rising: Trend;
   falling: Trend;
   /** Where the kept state lives, to know whether a PIN is set (no registration button then). */
   storedStateKey: string;
+  /** How long after navigation start the drawing waits for the rates, to show up with them. */
+  ratesWaitMs: number;
 };
 
 export type FirstPaintCell = { name: string; text: string; trend?: Trend };
@@ -164,9 +170,9 @@ export function firstPaintCells(
 }
 
 /**
- * Puts the start page's rows on screen from the template for this window's width, hides the
+ * Puts the start page's rows on screen as drawn for this window's width, hides the
  * registration button once a PIN is set, and writes the rates in as soon as the answer is in.
- * Runs in the page's body, right after the templates.
+ * Runs in the page's body, right after the place it draws in.
  */
 export function showFirstPaint(
   settings: FirstPaintSettings,
@@ -180,9 +186,16 @@ export function showFirstPaint(
   for (let i = settings.layouts.length - 1; i >= 0; i--) {
     if (width <= settings.layouts[i].maxWidth) layout = settings.layouts[i];
   }
-  const template = document.getElementById(layout.id) as HTMLTemplateElement | null;
-  if (!template) return;
-  host.appendChild(template.content.cloneNode(true));
+  // Drawn hidden and shown once, with the rates when they come in time: one layout, not two.
+  host.style.display = 'none';
+  host.innerHTML = layout.html;
+  let shown = false;
+  const show = () => {
+    if (shown) return;
+    shown = true;
+    host.style.display = '';
+  };
+  setTimeout(show, Math.max(0, settings.ratesWaitMs - performance.now()));
 
   const mark = (name: string) => host.querySelector('[data-first-paint="' + name + '"]');
   try {
@@ -197,13 +210,11 @@ export function showFirstPaint(
   }
 
   const request = (window as unknown as Record<string, PageRatesRequest | undefined>)[key];
-  if (!request) return;
+  if (!request) return show();
   request.fill = () => {
     const answer = request.answer;
-    if (!answer || answer.status !== 200 || !host.isConnected) return;
-    const cells = cellsOf(answer.body, settings);
-    if (!cells) return;
-    for (let i = 0; i < cells.length; i++) {
+    const cells = answer && answer.status === 200 ? cellsOf(answer.body, settings) : undefined;
+    for (let i = 0; cells && i < cells.length; i++) {
       const value = mark('rate ' + cells[i].name) as HTMLElement | null;
       const arrow = mark('trend ' + cells[i].name) as HTMLElement | null;
       if (value) value.textContent = cells[i].text;
@@ -213,6 +224,7 @@ export function showFirstPaint(
         arrow.style.color = trend ? trend.color : '';
       }
     }
+    show();
   };
-  if (request.answer) request.fill();
+  if (request.answer || request.failed) request.fill();
 }
