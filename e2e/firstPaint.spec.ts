@@ -93,7 +93,9 @@ test('on a device with a PIN the page draws no registration button, as the app',
     if (!localStorage.getItem('root')) {
       localStorage.setItem(
         'root',
-        JSON.stringify({ persisted: JSON.stringify({ pinLoginSetUp: true }) }),
+        JSON.stringify({
+          persisted: JSON.stringify({ firstRunAfterInstallation: false, pinLoginSetUp: true }),
+        }),
       );
     }
   });

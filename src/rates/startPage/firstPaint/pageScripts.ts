@@ -200,7 +200,9 @@ export function showFirstPaint(
   const mark = (name: string) => host.querySelector('[data-first-paint="' + name + '"]');
   try {
     const stored = JSON.parse(localStorage.getItem(settings.storedStateKey) || '{}');
-    if (JSON.parse(stored.persisted || '{}').pinLoginSetUp === true) {
+    const persisted = JSON.parse(stored.persisted || '{}');
+    // A first run after installation wipes the PIN before the start page is drawn.
+    if (persisted.pinLoginSetUp === true && persisted.firstRunAfterInstallation === false) {
       const registration = mark('registration');
       if (registration && registration.parentNode)
         registration.parentNode.removeChild(registration);
