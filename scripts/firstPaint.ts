@@ -4,6 +4,7 @@ import path from 'node:path';
 import { chromium, type Browser, type BrowserContext } from 'playwright-core';
 
 import {
+  drawWiderLayout,
   FIRST_RATES_KEY,
   firstPaintCells,
   showFirstPaint,
@@ -148,6 +149,8 @@ const trendsAnswer = JSON.stringify([
   },
 ]);
 
+const drawing = ({ css, markup }: Drawn) => `<style>${css}</style>${markup}`;
+
 /** A function of `pageScripts` as a script of the page, called with its settings. */
 function pageScript<Settings>(
   run: (settings: Settings, key: string, ...helpers: never[]) => void,
@@ -204,10 +207,9 @@ export async function drawFirstPaint(exportDir: string, origin: string): Promise
       scriptWaitMs: SCRIPT_WAIT_MS,
     };
     const show: FirstPaintSettings = {
-      layouts: LAYOUTS.map(({ maxWidth }, index) => ({
-        maxWidth,
-        html: `<style>${layouts[index].css}</style>${layouts[index].markup}`,
-      })),
+      layouts: LAYOUTS.map(({ maxWidth }, index) =>
+        index === 0 ? { maxWidth } : { maxWidth, template: `first-paint-${index}` },
+      ),
       pairs: layouts[0].pairs,
       ...trends,
       storedStateKey: STORED_STATE_KEY,
@@ -227,8 +229,17 @@ export async function drawFirstPaint(exportDir: string, origin: string): Promise
       )
       .replace(
         '<div id="root"></div>',
-        `<div id="root"></div><div id="first-paint" aria-hidden="true" inert></div>` +
-          `<script>${pageScript(showFirstPaint, show, firstPaintCells)}</script>`,
+        `<div id="root"></div>` +
+          `<div id="first-paint" aria-hidden="true" inert style="display:none">${drawing(layouts[0])}</div>` +
+          `<script>${pageScript(showFirstPaint, show, firstPaintCells)}</script>` +
+          layouts
+            .slice(1)
+            .map(
+              (layout, index) =>
+                `<template id="first-paint-${index + 1}">${drawing(layout)}</template>`,
+            )
+            .join('') +
+          `<script>${pageScript(drawWiderLayout, {})}</script>`,
       );
     if (!page.includes('id="first-paint"') || !page.includes(FIRST_RATES_KEY)) {
       throw new Error('The export page has no place for the first paint.');

@@ -89,10 +89,11 @@ export type Trend = { glyph: string; color: string };
 
 export type FirstPaintSettings = {
   /**
-   * The page as drawn for each layout (its markup with its style sheet), by window width: the
-   * first whose `maxWidth` is not below it. Kept as text, so the page parses only the one it shows.
+   * The layouts by window width: the first whose `maxWidth` is not below it. The narrowest is
+   * the drawing's own content, parsed first; a wider one waits in a `<template>` further down,
+   * so that a phone writes its rates in before the page has parsed the layouts it does not show.
    */
-  layouts: { maxWidth: number; html: string }[];
+  layouts: { maxWidth: number; template?: string }[];
   /** The twenty pairs in wire form ("EUR_PLN"), as the rows show them. */
   pairs: string[];
   rising: Trend;
@@ -186,47 +187,65 @@ export function showFirstPaint(
   for (let i = settings.layouts.length - 1; i >= 0; i--) {
     if (width <= settings.layouts[i].maxWidth) layout = settings.layouts[i];
   }
-  // Drawn hidden and shown once, with the rates when they come in time: one layout, not two.
-  host.style.display = 'none';
-  host.innerHTML = layout.html;
-  let shown = false;
-  const show = () => {
-    if (shown) return;
-    shown = true;
-    host.style.display = '';
-  };
-  setTimeout(show, Math.max(0, settings.ratesWaitMs - performance.now()));
-
-  const mark = (name: string) => host.querySelector('[data-first-paint="' + name + '"]');
-  try {
-    const stored = JSON.parse(localStorage.getItem(settings.storedStateKey) || '{}');
-    const persisted = JSON.parse(stored.persisted || '{}');
-    // A first run after installation wipes the PIN before the start page is drawn.
-    if (persisted.pinLoginSetUp === true && persisted.firstRunAfterInstallation === false) {
-      const registration = mark('registration');
-      if (registration && registration.parentNode)
-        registration.parentNode.removeChild(registration);
-    }
-  } catch {
-    // Unreadable kept state: the app starts from the defaults and shows the button too.
+  if (layout.template) {
+    // Drawn by the page's last script, once the template is parsed.
+    (window as unknown as Record<string, () => void>)[key + 'Draw'] = () => {
+      const template = layout.template && document.getElementById(layout.template);
+      if (!template) return;
+      host.innerHTML = template.innerHTML;
+      draw(host);
+    };
+  } else {
+    draw(host);
   }
 
-  const request = (window as unknown as Record<string, PageRatesRequest | undefined>)[key];
-  if (!request) return show();
-  request.fill = () => {
-    const answer = request.answer;
-    const cells = answer && answer.status === 200 ? cellsOf(answer.body, settings) : undefined;
-    for (let i = 0; cells && i < cells.length; i++) {
-      const value = mark('rate ' + cells[i].name) as HTMLElement | null;
-      const arrow = mark('trend ' + cells[i].name) as HTMLElement | null;
-      if (value) value.textContent = cells[i].text;
-      if (arrow) {
-        const trend = cells[i].trend;
-        arrow.textContent = trend ? trend.glyph : '';
-        arrow.style.color = trend ? trend.color : '';
+  /** Shown once, with the rates when they come in time: one layout, not two. */
+  function draw(host: HTMLElement) {
+    let shown = false;
+    const show = () => {
+      if (shown) return;
+      shown = true;
+      host.style.display = '';
+    };
+    setTimeout(show, Math.max(0, settings.ratesWaitMs - performance.now()));
+
+    const mark = (name: string) => host.querySelector('[data-first-paint="' + name + '"]');
+    try {
+      const stored = JSON.parse(localStorage.getItem(settings.storedStateKey) || '{}');
+      const persisted = JSON.parse(stored.persisted || '{}');
+      // A first run after installation wipes the PIN before the start page is drawn.
+      if (persisted.pinLoginSetUp === true && persisted.firstRunAfterInstallation === false) {
+        const registration = mark('registration');
+        if (registration && registration.parentNode)
+          registration.parentNode.removeChild(registration);
       }
+    } catch {
+      // Unreadable kept state: the app starts from the defaults and shows the button too.
     }
-    show();
-  };
-  if (request.answer || request.failed) request.fill();
+
+    const request = (window as unknown as Record<string, PageRatesRequest | undefined>)[key];
+    if (!request) return show();
+    request.fill = () => {
+      const answer = request.answer;
+      const cells = answer && answer.status === 200 ? cellsOf(answer.body, settings) : undefined;
+      for (let i = 0; cells && i < cells.length; i++) {
+        const value = mark('rate ' + cells[i].name) as HTMLElement | null;
+        const arrow = mark('trend ' + cells[i].name) as HTMLElement | null;
+        if (value) value.textContent = cells[i].text;
+        if (arrow) {
+          const trend = cells[i].trend;
+          arrow.textContent = trend ? trend.glyph : '';
+          arrow.style.color = trend ? trend.color : '';
+        }
+      }
+      show();
+    };
+    if (request.answer || request.failed) request.fill();
+  }
+}
+
+/** Draws a wider layout once its template is parsed; the page's last script. */
+export function drawWiderLayout(_settings: object, key: string): void {
+  const draw = (window as unknown as Record<string, (() => void) | undefined>)[key + 'Draw'];
+  if (draw) draw();
 }
