@@ -5,12 +5,26 @@ import path from 'node:path';
 
 import { chromium } from 'playwright-core';
 
-import { buildHello, JS_DIR, jsFiles, totalBytes, type JsFile } from './bench/bundle';
+import {
+  buildAndroid,
+  buildHello,
+  hermesBytes,
+  JS_DIR,
+  jsFiles,
+  totalBytes,
+  type JsFile,
+} from './bench/bundle';
 import type { RequestCounts } from './bench/clockedPage';
 import { measureLeaks, type LeakFigures, type LeakSnapshot } from './bench/leaks';
 import { measurePolls, type PollFigures } from './bench/polls';
 import { measureRenders, type RenderFigures } from './bench/renders';
-import { measureStartup, type StartupFigures } from './bench/startup';
+import {
+  measureStartup,
+  PLAIN_PAGE_PATH,
+  PROFILES,
+  type StartupFigures,
+  type Visit,
+} from './bench/startup';
 import { buildWebForSandbox } from './build-web';
 import { chromiumPath } from './chromium';
 
@@ -18,7 +32,7 @@ const root = path.resolve(__dirname, '..');
 const port = process.env.BENCH_PORT ?? '8090';
 const paymentsPort = process.env.BENCH_PAYMENTS_PORT ?? '6890';
 const origin = `http://127.0.0.1:${port}`;
-const runs = Number(process.env.BENCH_RUNS ?? 5);
+const runs = Number(process.env.BENCH_RUNS ?? 15);
 const leakRounds = 50;
 const renderPolls = 5;
 // Its own export, so that a benchmark never disturbs the one `npm start` serves.
@@ -66,24 +80,89 @@ function against(label: string, seen: number, expected: number): string {
   return `${seen} (expected ${expected})`;
 }
 
-function bundleLines(all: JsFile[], loaded: JsFile[], hello: JsFile[]): string[] {
-  const loadedBytes = totalBytes(loaded);
+const quantile = (values: number[], q: number) =>
+  [...values].sort((a, b) => a - b)[Math.min(values.length - 1, Math.floor(values.length * q))];
+
+/** Median with the spread: "412 ms (min 380, quartiles 395–430, max 512)". */
+const spread = (values: number[]) =>
+  `${median(values).toFixed(0)} ms (min ${Math.min(...values).toFixed(0)}, quartiles ` +
+  `${quantile(values, 0.25).toFixed(0)}–${quantile(values, 0.75).toFixed(0)}, max ${Math.max(...values).toFixed(0)})`;
+
+function goal(label: string, ratio: number, limit: number): string {
+  if (ratio > limit) misses.push(`${label}: ${ratio.toFixed(2)}, goal ≤ ${limit}`);
+  return `${ratio.toFixed(2)} (goal ≤ ${limit})`;
+}
+
+/** Names of the files of one kind that any of the visits asked for in the window `pick` gives. */
+const requested = (visits: Visit[], pick: (v: Visit) => Visit['beforeRates'], type: string) => [
+  ...new Set(
+    visits.flatMap((v) =>
+      pick(v)
+        .filter((r) => r.type === type)
+        .map((r) => r.name),
+    ),
+  ),
+];
+
+function bundleLines(all: JsFile[], hello: JsFile[], visits: Visit[]): string[] {
   const helloBytes = totalBytes(hello);
+  const loaded = (pick: (v: Visit) => Visit['beforeRates']) => {
+    const names = requested(visits, pick, 'script');
+    return all.filter((file) => names.includes(file.name));
+  };
+  const beforeRates = loaded((v) => v.beforeRates);
+  const beforeApp = loaded((v) => v.beforeApp);
   return [
     'Web bundle, gzip -9',
     `  all JS of the export:             ${kB(totalBytes(all))} in ${all.length} files`,
-    `  loaded before the rates show:     ${kB(loadedBytes)} in ${loaded.length} files`,
-    ...loaded.map((file) => `    ${file.name.padEnd(52)} ${kB(file.gzippedBytes)}`),
-    `  split off, loaded later:          ${kB(totalBytes(all) - loadedBytes)} in ${all.length - loaded.length} files`,
+    `  loaded before the rates show:     ${kB(totalBytes(beforeRates))} in ${beforeRates.length} files (besides the page's own scripts)`,
+    `  loaded before the app draws them: ${kB(totalBytes(beforeApp))} in ${beforeApp.length} files`,
+    ...beforeApp.map((file) => `    ${file.name.padEnd(52)} ${kB(file.gzippedBytes)}`),
+    `  split off, loaded later:          ${kB(totalBytes(all) - totalBytes(beforeApp))} in ${all.length - beforeApp.length} files`,
     `  bare react-native-web page:       ${kB(helloBytes)} in ${hello.length} files`,
-    `  loaded JS / bare page:            ${(loadedBytes / helloBytes).toFixed(2)}`,
+    `  JS before the rates show / bare page:     ${goal('JS before the rates show / bare page', totalBytes(beforeRates) / helloBytes, 2)}`,
+    `  JS before the app draws them / bare page: ${(totalBytes(beforeApp) / helloBytes).toFixed(2)}`,
   ];
 }
 
-function startupLines({ app, plain }: StartupFigures): string[] {
+/** What a first visit of the app fetched before its rates showed, from the median visit. */
+function startBytesLines(visits: Visit[]): string[] {
+  const middle = [...visits].sort((a, b) => a.ratesMs - b.ratesMs)[Math.floor(visits.length / 2)];
+  const sum = (list: Visit['beforeRates']) => list.reduce((total, r) => total + r.bytes, 0);
+  const line = (label: string, list: Visit['beforeRates']) => {
+    const fonts = list.filter((r) => r.type === 'font');
+    const types = [...new Set(list.map((r) => r.type))].map(
+      (type) => `${type} ${kB(sum(list.filter((r) => r.type === type)))}`,
+    );
+    return [
+      `  ${label}: ${list.length} requests, ${kB(sum(list))} on the wire (${types.join(', ')})`,
+      `    fonts: ${fonts.length}${fonts.length ? ` (${fonts.map((f) => `${f.name} ${kB(f.bytes)}`).join(', ')})` : ''}`,
+    ];
+  };
   return [
-    `Time to twenty live rates, median of ${app.length} first visits`,
-    `  app ${median(app).toFixed(0)} ms / plain page ${median(plain).toFixed(0)} ms = ${(median(app) / median(plain)).toFixed(2)}`,
+    'Start bytes of the median first visit, loopback',
+    ...line('before the rates show', middle.beforeRates),
+    ...line('before the app draws them', middle.beforeApp),
+  ];
+}
+
+function startupLines({ profile, app, plain }: StartupFigures): string[] {
+  const appMs = app.map((v) => v.ratesMs);
+  const plainMs = plain.map((v) => v.ratesMs);
+  const takeover = app.map((v) => v.appMs ?? v.ratesMs);
+  return [
+    `  ${profile.name}`,
+    `    app:        ${spread(appMs)}`,
+    `    plain page: ${spread(plainMs)}`,
+    `    app / plain page: ${goal(`time to rates / plain page, ${profile.name}`, median(appMs) / median(plainMs), 1.5)}`,
+    `    the app's own rows live (take-over): ${spread(takeover)}`,
+  ];
+}
+
+function hermesLines(app: number, hello: number): string[] {
+  return [
+    'Phones: Hermes bytecode of the android export',
+    `  app ${kB(app)} / Expo "Hello" ${kB(hello)} = ${(app / hello).toFixed(2)}`,
   ];
 }
 
@@ -173,19 +252,38 @@ function renderLines(figures: RenderFigures): string[] {
 async function main() {
   const started = Date.now();
   buildWebForSandbox(origin, `http://127.0.0.1:${paymentsPort}`, outputDir);
+  // The yardstick comes from the sandbox like the app: same server, compression and headers.
+  const plainFile = path.join(root, outputDir, PLAIN_PAGE_PATH);
+  fs.mkdirSync(path.dirname(plainFile), { recursive: true });
+  fs.copyFileSync(path.join(root, 'bench', 'plainRates.html'), plainFile);
   const allJs = jsFiles(path.join(root, outputDir));
-  const helloDir = fs.mkdtempSync(path.join(os.tmpdir(), 'fenira-hello-'));
-  const helloJs = jsFiles(buildHello(helloDir));
-  fs.rmSync(helloDir, { recursive: true, force: true });
+  const scratch = fs.mkdtempSync(path.join(os.tmpdir(), 'fenira-bench-'));
+  let appHermes: number;
+  let helloHermes: number;
+  let helloJs: JsFile[];
+  try {
+    console.log('Building the bare pages and the android exports...');
+    const helloWeb = path.join(scratch, 'hello-web');
+    const helloAndroid = path.join(scratch, 'hello-android');
+    fs.mkdirSync(helloWeb);
+    fs.mkdirSync(helloAndroid);
+    helloJs = jsFiles(buildHello(helloWeb));
+    helloHermes = hermesBytes(buildHello(helloAndroid, 'android'));
+    appHermes = hermesBytes(buildAndroid(path.join(scratch, 'app-android')));
+  } finally {
+    fs.rmSync(scratch, { recursive: true, force: true });
+  }
 
   const sandbox = startSandbox();
   try {
     await waitForSandbox();
     const browser = await chromium.launch({ executablePath: chromiumPath() });
     try {
-      const plainHtml = fs.readFileSync(path.join(root, 'bench', 'plainRates.html'), 'utf8');
-      console.log('Measuring first visits...');
-      const startup = await measureStartup(browser, origin, runs, plainHtml);
+      const startups: StartupFigures[] = [];
+      for (const profile of PROFILES) {
+        console.log(`Measuring first visits, ${profile.name}...`);
+        startups.push(await measureStartup(browser, origin, runs, profile));
+      }
       console.log('Counting requests...');
       const polls = await measurePolls(browser, origin);
       console.log('Counting row mutations on polls...');
@@ -193,13 +291,17 @@ async function main() {
       console.log(`Going to the chart and back ${leakRounds} times...`);
       const leaks = await measureLeaks(browser, origin, leakRounds);
 
-      const loadedJs = allJs.filter((file) => startup.loadedScripts.includes(file.name));
       const lines = [
         `Fenira web bench: sandbox ${origin}, headless Chromium 390 × 844`,
         '',
-        ...bundleLines(allJs, loadedJs, helloJs),
+        ...bundleLines(allJs, helloJs, startups[0].app),
         '',
-        ...startupLines(startup),
+        ...startBytesLines(startups[0].app),
+        '',
+        ...hermesLines(appHermes, helloHermes),
+        '',
+        `Navigation start → twenty live rates, ${runs} alternating first visits of each page`,
+        ...startups.flatMap(startupLines),
         '',
         ...pollLines(polls),
         '',

@@ -13,6 +13,8 @@ const inputs = [
   'babel.config.js',
   'metro.config.js',
   'package-lock.json',
+  'scripts/build-web.ts',
+  'scripts/firstPaint.ts',
 ];
 
 function* files(entry: string): Generator<string> {
@@ -61,6 +63,13 @@ export function buildWebForSandbox(
     },
   );
   if (result.status !== 0) throw new Error('The web export failed.');
+  // The start page drawn into the page itself, so it shows before the bundle has loaded.
+  const drawn = spawnSync(
+    path.join(root, 'node_modules', '.bin', 'tsx'),
+    ['scripts/firstPaint.ts', outputDir, origin],
+    { cwd: root, stdio: 'inherit' },
+  );
+  if (drawn.status !== 0) throw new Error('Drawing the first paint into the page failed.');
   fs.writeFileSync(stampFile, stamp);
 }
 

@@ -1,10 +1,13 @@
 import { createElement } from 'react';
 import { AppRegistry, Text } from 'react-native';
 
-// The smallest react-native-web page: the yardstick the app's bundle is measured against.
+// The smallest react-native page: the yardstick the app's bundles are measured against.
 function Hello() {
   return createElement(Text, null, 'Hello');
 }
 
 AppRegistry.registerComponent('Hello', () => Hello);
-AppRegistry.runApplication('Hello', { rootTag: document.getElementById('root') });
+// Phones start the registered component themselves; the web page needs its root.
+if (typeof document !== 'undefined') {
+  AppRegistry.runApplication('Hello', { rootTag: document.getElementById('root') });
+}

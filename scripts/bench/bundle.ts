@@ -25,8 +25,21 @@ export function jsFiles(exportDir: string): JsFile[] {
 export const totalBytes = (files: JsFile[]) =>
   files.reduce((sum, file) => sum + file.gzippedBytes, 0);
 
-/** Exports the bare react-native-web page with the same toolchain and settings as the app. */
-export function buildHello(dir: string): string {
+function expoExport(cwd: string, platform: 'web' | 'android', outputDir: string, what: string) {
+  const result = spawnSync(
+    path.join(root, 'node_modules', '.bin', 'expo'),
+    ['export', '--platform', platform, '--output-dir', outputDir, '--clear'],
+    {
+      cwd,
+      stdio: 'ignore',
+      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', NODE_ENV: 'production' },
+    },
+  );
+  if (result.status !== 0) throw new Error(`${what} did not build.`);
+}
+
+/** The bare page exported with the same toolchain and settings as the app, for `platform`. */
+export function buildHello(dir: string, platform: 'web' | 'android' = 'web'): string {
   fs.copyFileSync(path.join(root, 'bench', 'hello', 'index.ts'), path.join(dir, 'index.ts'));
   fs.copyFileSync(path.join(root, 'babel.config.js'), path.join(dir, 'babel.config.js'));
   fs.writeFileSync(
@@ -40,15 +53,20 @@ export function buildHello(dir: string): string {
     }),
   );
   fs.symlinkSync(path.join(root, 'node_modules'), path.join(dir, 'node_modules'));
-  const result = spawnSync(
-    path.join(root, 'node_modules', '.bin', 'expo'),
-    ['export', '--platform', 'web', '--output-dir', 'dist', '--clear'],
-    {
-      cwd: dir,
-      stdio: 'ignore',
-      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', NODE_ENV: 'production' },
-    },
-  );
-  if (result.status !== 0) throw new Error('The bare page did not build.');
+  expoExport(dir, platform, 'dist', 'The bare page');
   return path.join(dir, 'dist');
+}
+
+/** The app's android export, into `dir`. */
+export function buildAndroid(dir: string): string {
+  expoExport(root, 'android', dir, 'The android export');
+  return dir;
+}
+
+/** The Hermes bytecode of an android export, in bytes. */
+export function hermesBytes(exportDir: string): number {
+  const jsDir = path.join(exportDir, '_expo', 'static', 'js', 'android');
+  const bytecode = fs.readdirSync(jsDir).filter((file) => file.endsWith('.hbc'));
+  if (bytecode.length === 0) throw new Error(`No Hermes bytecode in ${jsDir}.`);
+  return bytecode.reduce((sum, file) => sum + fs.statSync(path.join(jsDir, file)).size, 0);
 }

@@ -1,66 +1,163 @@
 import os from 'node:os';
 import path from 'node:path';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 
-/** Milliseconds from navigation start until twenty live rates are written on the page. */
-async function timeToRates(page: Page, url: string): Promise<number> {
-  await page.goto(url);
-  // Passed as text: the page must run it exactly as written, without the runner's helpers.
-  return page.evaluate<number>(`new Promise((resolve, reject) => {
-    setTimeout(() => reject(new Error('No twenty rates within 30 s')), 30000);
-    const rate = /^\\d+,\\d{4}$/;
-    const check = () => {
-      const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
-      let count = 0;
-      while (walker.nextNode()) if (rate.test((walker.currentNode.textContent || '').trim())) count++;
-      if (count >= 20) resolve(performance.now());
-      else requestAnimationFrame(check);
-    };
-    check();
-  })`);
-}
-
-export type StartupFigures = {
-  app: number[];
-  plain: number[];
-  /** Names of the JS files the start page requested before its rates showed, in any run. */
-  loadedScripts: string[];
+/** How the visits reach the sandbox. */
+export type Profile = {
+  name: string;
+  /** Added to every request's round trip, and the link's speed both ways. */
+  network?: { latencyMs: number; bitsPerSecond: number };
+  /** The CPU this many times slower. */
+  cpuSlowdown?: number;
 };
 
-/** `runs` first visits of the plain page and of the app, each in a context of its own. */
+export const PROFILES: Profile[] = [
+  { name: 'loopback' },
+  {
+    name: 'mobile-like (150 ms RTT, 10 Mbit/s, CPU 4× slower)',
+    network: { latencyMs: 150, bitsPerSecond: 10_000_000 },
+    cpuSlowdown: 4,
+  },
+];
+
+/** Where the sandbox serves the plain yardstick, from the bench's own export folder. */
+export const PLAIN_PAGE_PATH = '/__bench/plain.html';
+
+/**
+ * Installed before any script of the page: notes when twenty rates are first written anywhere in
+ * the page, and when twenty are in the app's own root (the app has taken the page over).
+ */
+const ratesWatch = `(() => {
+  const rate = /^\\d+,\\d{4}$/;
+  const count = (root) => {
+    if (!root) return 0;
+    const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+    let found = 0;
+    while (walker.nextNode()) if (rate.test((walker.currentNode.textContent || '').trim())) found++;
+    return found;
+  };
+  // Walking the page on every change would slow a big page more than a small one.
+  const rateLike = /\\d,\\d{4}/;
+  const mayHoldRates = (records) => records.some((record) =>
+    record.type === 'characterData'
+      ? rateLike.test(record.target.data)
+      : Array.from(record.addedNodes).some((node) => rateLike.test(node.textContent || '')));
+  const observer = new MutationObserver((records) => {
+    const now = performance.now();
+    if (!mayHoldRates(records)) return;
+    if (window.__benchRatesAt === undefined && count(document.body) >= 20) window.__benchRatesAt = now;
+    if (window.__benchAppAt === undefined && count(document.getElementById('root')) >= 20) {
+      window.__benchAppAt = now;
+      observer.disconnect();
+    }
+  });
+  observer.observe(document, { childList: true, subtree: true, characterData: true });
+})();`;
+
+export type Resource = { name: string; type: string; bytes: number };
+
+export type Visit = {
+  /** Navigation start → twenty rates written in the page. */
+  ratesMs: number;
+  /** Navigation start → twenty rates drawn by the app itself; undefined for the plain page. */
+  appMs?: number;
+  /** Everything requested before the rates were written, with its bytes on the wire. */
+  beforeRates: Resource[];
+  /** Everything requested before the app drew its rates. */
+  beforeApp: Resource[];
+};
+
+export type StartupFigures = { profile: Profile; app: Visit[]; plain: Visit[] };
+
+const kindOf = (name: string, initiator: string): string => {
+  if (/\.(woff2?|ttf|otf)$/.test(name)) return 'font';
+  if (name.endsWith('.js')) return 'script';
+  if (/\.(png|jpe?g|gif|webp|svg)$/.test(name)) return 'image';
+  return initiator;
+};
+
+async function visit(browser: Browser, url: string, profile: Profile): Promise<Visit> {
+  // A fresh context each time: nothing cached, as on a first visit.
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  await context.addInitScript({ content: ratesWatch });
+  const page = await context.newPage();
+  try {
+    const cdp = await context.newCDPSession(page);
+    if (profile.network) {
+      const bytesPerSecond = profile.network.bitsPerSecond / 8;
+      await cdp.send('Network.enable');
+      await cdp.send('Network.emulateNetworkConditions', {
+        offline: false,
+        latency: profile.network.latencyMs,
+        downloadThroughput: bytesPerSecond,
+        uploadThroughput: bytesPerSecond,
+      });
+    }
+    if (profile.cpuSlowdown) {
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: profile.cpuSlowdown });
+    }
+    await page.goto(url, { waitUntil: 'commit' });
+    const isApp = !url.endsWith(PLAIN_PAGE_PATH);
+    await page.waitForFunction(
+      isApp ? 'window.__benchAppAt !== undefined' : 'window.__benchRatesAt !== undefined',
+      undefined,
+      { timeout: 60_000 },
+    );
+    const { ratesMs, appMs, entries } = await page.evaluate(() => {
+      const marks = window as unknown as { __benchRatesAt: number; __benchAppAt?: number };
+      return {
+        ratesMs: marks.__benchRatesAt,
+        appMs: marks.__benchAppAt,
+        entries: [
+          ...performance.getEntriesByType('navigation'),
+          ...performance.getEntriesByType('resource'),
+        ].map((entry) => {
+          const timing = entry as PerformanceResourceTiming;
+          return {
+            name: timing.name,
+            startTime: timing.startTime,
+            initiator: timing.initiatorType,
+            bytes: timing.transferSize || timing.encodedBodySize,
+          };
+        }),
+      };
+    });
+    const before = (ms: number) =>
+      entries
+        .filter((entry) => entry.startTime < ms)
+        .map(({ name, initiator, bytes }) => {
+          const file = path.posix.basename(new URL(name).pathname) || 'index.html';
+          return { name: file, type: kindOf(file, initiator), bytes };
+        });
+    return { ratesMs, appMs, beforeRates: before(ratesMs), beforeApp: before(appMs ?? ratesMs) };
+  } catch (error) {
+    await page.screenshot({ path: path.join(os.tmpdir(), 'fenira-bench-failure.png') });
+    throw error;
+  } finally {
+    await context.close();
+  }
+}
+
+/** `runs` first visits of the app and of the plain page, taking turns at going first. */
 export async function measureStartup(
   browser: Browser,
   origin: string,
   runs: number,
-  plainHtml: string,
+  profile: Profile,
 ): Promise<StartupFigures> {
-  const figures: StartupFigures = { app: [], plain: [], loadedScripts: [] };
-  const loaded = new Set<string>();
+  const figures: StartupFigures = { profile, app: [], plain: [] };
   for (let run = 0; run < runs; run++) {
-    // A fresh context each run: nothing cached, as on a first visit.
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-    const page = await context.newPage();
-    await page.route(`${origin}/__bench/plain.html`, (route) =>
-      route.fulfill({ contentType: 'text/html', body: plainHtml }),
-    );
-    try {
-      figures.plain.push(await timeToRates(page, `${origin}/__bench/plain.html`));
-      let ratesShown = false;
-      page.on('request', (request) => {
-        if (ratesShown || request.resourceType() !== 'script') return;
-        const url = new URL(request.url());
-        if (url.origin === origin) loaded.add(path.posix.basename(url.pathname));
-      });
-      figures.app.push(await timeToRates(page, `${origin}/`));
-      ratesShown = true;
-    } catch (error) {
-      await page.screenshot({ path: path.join(os.tmpdir(), 'fenira-bench-failure.png') });
-      throw error;
-    } finally {
-      await context.close();
+    const app = () => visit(browser, `${origin}/`, profile).then((v) => figures.app.push(v));
+    const plain = () =>
+      visit(browser, `${origin}${PLAIN_PAGE_PATH}`, profile).then((v) => figures.plain.push(v));
+    if (run % 2 === 0) {
+      await app();
+      await plain();
+    } else {
+      await plain();
+      await app();
     }
   }
-  figures.loadedScripts = [...loaded].sort();
   return figures;
 }

@@ -12,6 +12,7 @@ import { useNavigationGuard } from '@/ui/useNavigationGuard';
 import { initialWindowWidth } from '@/ui/windowWidth';
 
 import { columnWeights, LARGER_FONT_SCALE, showsAverageRate } from './startPage/columns';
+import { dropFirstPaint } from './startPage/firstPaint/dropFirstPaint';
 import { HeaderLoginButton, HeaderLogo } from './startPage/HeaderButtons';
 import { RatesTable } from './startPage/RatesTable';
 import { ReviewBanner } from './startPage/ReviewBanner';
@@ -39,6 +40,8 @@ export function StartPage() {
   const [isLargerFontScale, setLargerFontScale] = useState(false);
   useStartUp(banner.decideReviewBanner);
   const once = useNavigationGuard();
+  // The page's own drawing of this screen goes once the app has drawn it, in the same frame.
+  useLayoutEffect(dropFirstPaint, []);
 
   // Reads the store when pressed: the route keeps the handler it was given first.
   const goToLogin = useMemo(

@@ -70,18 +70,25 @@ async function fetchMarketData(path: string): Promise<unknown> {
   return parseResponse(response);
 }
 
-/** Every quotation of the answer, in display order; pairs the app does not know come first. */
-async function getExchangeRates(): Promise<ExchangeRates> {
-  const answer = await fetchMarketData('/public/marketBrief/');
+/** Where the quotations of all pairs are, under `apiUrl`. */
+export const MARKET_BRIEF_PATH = '/public/marketBrief/';
+
+/** Every quotation of a decoded answer, in display order; pairs the app does not know come first. */
+export function exchangeRatesFromAnswer(answer: unknown): ExchangeRates {
   if (!Array.isArray(answer)) throw unexpectedAnswer();
   const rates = answer.map((quotation) => toExchangeRate(quotation, true));
   return exchangeRatesFromArray(sortExchangeRates(rates));
 }
 
+/** Every quotation the server has now. */
+async function getExchangeRates(): Promise<ExchangeRates> {
+  return exchangeRatesFromAnswer(await fetchMarketData(MARKET_BRIEF_PATH));
+}
+
 /** The current quotation of one display pair ("EUR / PLN"). */
 async function getExchangeRateForPair(pair: string): Promise<ExchangeRate> {
   const wirePair = toWirePair(pair);
-  const answer = await fetchMarketData('/public/marketBrief/' + encodeURIComponent(wirePair));
+  const answer = await fetchMarketData(MARKET_BRIEF_PATH + encodeURIComponent(wirePair));
   const rate = toExchangeRate(answer, false);
   // Another pair's rates must never be shown under this one.
   if (toWirePair(rate.pair) !== wirePair) throw unexpectedAnswer();

@@ -54,7 +54,7 @@ describe('startPoll', () => {
   it('takes the first round from its own step, and stops for good', async () => {
     const request = jest.fn(() => Promise.resolve());
     const first = jest.fn(() => Promise.resolve());
-    const stop = startPoll(request, 10_000, first);
+    const stop = startPoll(request, 10_000, { send: first });
     await turn(0);
     expect(first).toHaveBeenCalledTimes(1);
     expect(request).not.toHaveBeenCalled();
@@ -65,5 +65,24 @@ describe('startPoll', () => {
     await turn(60_000);
     expect(request).toHaveBeenCalledTimes(1);
     expect(first).toHaveBeenCalledTimes(1);
+  });
+
+  it('runs a delayed first round later and counts the rhythm from it; a stop before it sends nothing', async () => {
+    const request = jest.fn(() => Promise.resolve());
+    const stop = startPoll(request, 10_000, { inMs: 4_000 });
+    await turn(3_999);
+    expect(request).not.toHaveBeenCalled();
+    await turn(1);
+    expect(request).toHaveBeenCalledTimes(1);
+    await turn(9_999);
+    expect(request).toHaveBeenCalledTimes(1);
+    await turn(1);
+    expect(request).toHaveBeenCalledTimes(2);
+    stop();
+
+    const early = jest.fn(() => Promise.resolve());
+    startPoll(early, 10_000, { inMs: 4_000 })();
+    await turn(60_000);
+    expect(early).not.toHaveBeenCalled();
   });
 });

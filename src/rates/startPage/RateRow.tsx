@@ -9,6 +9,7 @@ import {
   ExchangeRateTrends,
   exchangeRateFirstCurrency,
   getCurrencyFlag,
+  toWirePair,
   type ExchangeRate,
   type RateValue,
 } from '../currencyPairs';
@@ -47,27 +48,53 @@ export function sameRow(previous: RateRowProps, next: RateRowProps): boolean {
   );
 }
 
-/** Always as wide as an arrow, so that the numbers of a column stay aligned. */
-function TrendArrow({ trend }: { trend: RateValue['trend'] }) {
+/**
+ * Always as wide as an arrow, so that the numbers of a column stay aligned. The text is there
+ * without an arrow too, empty, so that the page drawn before the app has a place to write one.
+ */
+function TrendArrow({ trend, testID }: { trend: RateValue['trend']; testID: string }) {
   const rising = trend === ExchangeRateTrends.Upward;
+  const still = trend === ExchangeRateTrends.Still;
   return (
     <View style={styles.arrowBox}>
-      {trend === ExchangeRateTrends.Still ? null : (
-        <AppText
-          text={rising ? Glyphs.rising : Glyphs.falling}
-          style={[styles.arrow, { color: rising ? TrendColors.rising : TrendColors.falling }]}
-          disableFontScaling
-        />
-      )}
+      <AppText
+        text={still ? '' : rising ? Glyphs.rising : Glyphs.falling}
+        style={
+          still
+            ? styles.arrow
+            : [styles.arrow, { color: rising ? TrendColors.rising : TrendColors.falling }]
+        }
+        disableFontScaling
+        testID={testID}
+      />
     </View>
   );
 }
 
-function RateCell({ rate, weight }: { rate: RateValue; weight: number }) {
+type Side = 'bid' | 'ask' | 'avg';
+
+/** Test ids of a rate and its arrow: "rate EUR_PLN bid", "trend EUR_PLN bid". */
+export const rateCellIds = (pair: string, side: Side) => {
+  const cell = `${toWirePair(pair)} ${side}`;
+  return { rate: `rate ${cell}`, trend: `trend ${cell}` };
+};
+
+function RateCell({
+  pair,
+  side,
+  rate,
+  weight,
+}: {
+  pair: string;
+  side: Side;
+  rate: RateValue;
+  weight: number;
+}) {
+  const ids = rateCellIds(pair, side);
   return (
     <View style={[styles.rateCell, { flex: weight }]}>
-      <AppText text={rate.value} style={styles.rate} numberOfLines={1} />
-      <TrendArrow trend={rate.trend} />
+      <AppText text={rate.value} style={styles.rate} numberOfLines={1} testID={ids.rate} />
+      <TrendArrow trend={rate.trend} testID={ids.trend} />
     </View>
   );
 }
@@ -89,9 +116,11 @@ function RateRowView({ rate, showAverage, weights, onPress }: RateRowProps) {
           <AppText text={currencyName(code)} style={styles.name} numberOfLines={1} />
         </View>
       </View>
-      <RateCell rate={rate.bid} weight={weights.rate} />
-      <RateCell rate={rate.ask} weight={weights.rate} />
-      {showAverage ? <RateCell rate={rate.avg} weight={weights.rate} /> : null}
+      <RateCell pair={rate.pair} side="bid" rate={rate.bid} weight={weights.rate} />
+      <RateCell pair={rate.pair} side="ask" rate={rate.ask} weight={weights.rate} />
+      {showAverage ? (
+        <RateCell pair={rate.pair} side="avg" rate={rate.avg} weight={weights.rate} />
+      ) : null}
       <AppText text={Glyphs.chevronRight} style={styles.chevron} disableFontScaling />
     </Touchable>
   );

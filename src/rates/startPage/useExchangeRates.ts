@@ -5,11 +5,17 @@ import { exchangeRatesToArray, initialExchangeRates, type ExchangeRates } from '
 import { ExchangeRatesService } from '../marketData';
 import { startPoll } from '../poll';
 import { useMountedRef } from '@/core/useMountedRef';
+import { RATES_REFRESH_MS, takeFirstRates } from './firstRates';
 
-export const RATES_REFRESH_MS = 10000;
+export { RATES_REFRESH_MS } from './firstRates';
 
-/** The request of a visit's first round; every later round asks the server anew. */
-const firstRatesRequest = (): Promise<ExchangeRates> => ExchangeRatesService.getExchangeRates();
+/**
+ * The request of a visit's first round: the page's own request when it is still out (and answers
+ * in time), else the server anew; every later round asks the server anew.
+ */
+const firstRatesRequest = async (
+  pending?: Promise<ExchangeRates | undefined>,
+): Promise<ExchangeRates> => (await pending) ?? ExchangeRatesService.getExchangeRates();
 
 /**
  * The table of all pairs: fetched at once and every 10 s while the screen is focused, a round
@@ -18,9 +24,12 @@ const firstRatesRequest = (): Promise<ExchangeRates> => ExchangeRatesService.get
  * never put back rates that a later one has replaced.
  */
 export function useExchangeRates() {
-  const [exchangeRates, setExchangeRates] = useState(initialExchangeRates);
+  // The page may have asked for the rates before the app loaded: its answer is the first fetch.
+  const [first] = useState(takeFirstRates);
+  const [exchangeRates, setExchangeRates] = useState(first.shown ?? initialExchangeRates);
   // The table as shown, for handlers that must stay the same object from render to render.
-  const shownRates = useRef(initialExchangeRates);
+  const shownRates = useRef(first.shown ?? initialExchangeRates);
+  const firstFocus = useRef(true);
   const mounted = useMountedRef();
   const lastRequest = useRef(0);
   const shownRequest = useRef(0);
@@ -45,15 +54,15 @@ export function useExchangeRates() {
   );
 
   useFocusEffect(
-    useCallback(
-      () =>
-        startPoll(
-          () => showRates(ExchangeRatesService.getExchangeRates()),
-          RATES_REFRESH_MS,
-          () => showRates(firstRatesRequest()),
-        ),
-      [showRates],
-    ),
+    useCallback(() => {
+      // Only the first focus can start from the page's answer; the rhythm counts from it.
+      const { firstPollInMs, pending } = firstFocus.current ? first : { firstPollInMs: 0 };
+      firstFocus.current = false;
+      return startPoll(() => showRates(ExchangeRatesService.getExchangeRates()), RATES_REFRESH_MS, {
+        send: () => showRates(firstRatesRequest(pending)),
+        inMs: firstPollInMs,
+      });
+    }, [showRates, first]),
   );
 
   const currentRates = useCallback(() => shownRates.current, []);

@@ -1,0 +1,199 @@
+import { expect, test, type Page, type Route } from '@playwright/test';
+
+import { expectLiveRates, hook, ratesOnScreen, resetSandbox, saveScreenshot } from './support';
+
+const MARKET_BRIEF = '**/klient/api/public/marketBrief/';
+const BUNDLE = '**/_expo/static/js/web/index-*.js';
+const PLACEHOLDER = '–,––––';
+
+/** Holds the app's bundle back until `release()`; the page itself is served as usual. */
+async function holdBundle(page: Page) {
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(BUNDLE, async (route) => {
+    await held;
+    await route.continue();
+  });
+  return { release: () => release() };
+}
+
+/** Counts the requests for the rates table. */
+function countRatesRequests(page: Page): () => number {
+  let count = 0;
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname.endsWith('/public/marketBrief/')) count++;
+  });
+  return () => count;
+}
+
+/** Where the things that must not move are, whoever draws them. */
+async function layoutOf(page: Page) {
+  return page.evaluate(async () => {
+    // Measured in the page's fonts, not in the fallback shown while they load.
+    await Promise.all([...document.fonts].map((face) => face.status !== 'unloaded' && face.loaded));
+    const boxes: Record<string, number[]> = {};
+    const drawn = document.getElementById('first-paint') ?? document.getElementById('root');
+    const walker = document.createTreeWalker(drawn ?? document.body, NodeFilter.SHOW_TEXT);
+    const wanted = new Set(['Zaloguj', 'WALUTA', 'EUR', 'Euro', 'NZD', 'Zaloguj się']);
+    while (walker.nextNode()) {
+      const text = walker.currentNode.textContent?.trim() ?? '';
+      const element = walker.currentNode.parentElement;
+      if (!wanted.has(text) || !element || boxes[text]) continue;
+      const { x, y, width, height } = element.getBoundingClientRect();
+      boxes[text] = [x, y, width, height].map(Math.round);
+    }
+    return boxes;
+  });
+}
+
+test.beforeEach(async ({ page }) => {
+  await resetSandbox(page);
+});
+
+test('the page shows the start page and live rates before the bundle runs, and the app keeps them', async ({
+  page,
+}) => {
+  await page.clock.install();
+  const ratesRequests = countRatesRequests(page);
+  const bundle = await holdBundle(page);
+  await page.goto('/', { waitUntil: 'commit' });
+
+  // Drawn by the page alone: header, column heads, twenty rows, the buttons, then the rates.
+  const firstPaint = page.locator('#first-paint');
+  await expect(firstPaint.getByText('WALUTA')).toBeVisible();
+  await expect(firstPaint.getByText('Załóż darmowe konto')).toBeVisible();
+  await expect(
+    firstPaint.locator('[data-first-paint$=" bid"][data-first-paint^="rate "]'),
+  ).toHaveCount(20);
+  const drawnRates = await expectLiveRates(page);
+  expect(drawnRates).toHaveLength(40);
+  await expect(page.locator('#root')).toBeEmpty();
+  const drawnLayout = await layoutOf(page);
+  expect(Object.keys(drawnLayout)).toHaveLength(6);
+  await saveScreenshot(page, 'first-paint');
+
+  bundle.release();
+  await expect(firstPaint).toHaveCount(0);
+  await expect(hook(page, 'sign-in-button')).toBeVisible();
+  // The app took the page's answer as its first fetch: the same rates, in the same places.
+  expect(await ratesOnScreen(page)).toEqual(drawnRates);
+  expect(await layoutOf(page)).toEqual(drawnLayout);
+  expect(ratesRequests()).toBe(1);
+
+  // The rhythm counts from the page's request: the next one ten seconds after it.
+  await page.clock.runFor(10_000);
+  await expect.poll(ratesRequests).toBe(2);
+  await expect.poll(() => ratesOnScreen(page)).not.toEqual(drawnRates);
+});
+
+test('on a device with a PIN the page draws no registration button, as the app', async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    if (!localStorage.getItem('root')) {
+      localStorage.setItem(
+        'root',
+        JSON.stringify({
+          persisted: JSON.stringify({ firstRunAfterInstallation: false, pinLoginSetUp: true }),
+        }),
+      );
+    }
+  });
+  const bundle = await holdBundle(page);
+  await page.goto('/', { waitUntil: 'commit' });
+  const firstPaint = page.locator('#first-paint');
+  await expect(firstPaint.getByText('Zaloguj się')).toBeVisible();
+  await expect(firstPaint.getByText('Załóż darmowe konto')).toHaveCount(0);
+  const drawnLayout = await layoutOf(page);
+
+  bundle.release();
+  await expect(firstPaint).toHaveCount(0);
+  await expect(hook(page, 'sign-in-button')).toBeVisible();
+  await expect(hook(page, 'registration-button')).toHaveCount(0);
+  expect(await layoutOf(page)).toEqual(drawnLayout);
+});
+
+const badFirstAnswers: [string, (route: Route) => Promise<void>][] = [
+  [
+    'garbage',
+    (route) => route.fulfill({ status: 200, contentType: 'application/json', body: '[{"pair":' }),
+  ],
+  [
+    'a refusal',
+    (route) => route.fulfill({ status: 503, contentType: 'application/json', body: '{}' }),
+  ],
+  ['a failure', (route) => route.abort('connectionreset')],
+  // Never answered within the test.
+  ['no answer', () => new Promise<void>(() => undefined)],
+];
+
+for (const [name, answer] of badFirstAnswers) {
+  test(`a first rates request that gets ${name} leaves the app to its own fetch`, async ({
+    page,
+  }) => {
+    let first = true;
+    await page.route(MARKET_BRIEF, (route) => {
+      if (!first) return route.continue();
+      first = false;
+      return answer(route);
+    });
+    const ratesRequests = countRatesRequests(page);
+    const bundle = await holdBundle(page);
+    await page.goto('/', { waitUntil: 'commit' });
+
+    // Never a blank page: the rows stand with their placeholders meanwhile.
+    await expect(page.locator('#first-paint').getByText('Euro', { exact: true })).toBeVisible();
+    await expect.poll(ratesRequests).toBe(1);
+    expect(await ratesOnScreen(page)).toEqual([]);
+    await expect(page.locator('#first-paint').getByText(PLACEHOLDER).first()).toBeVisible();
+
+    bundle.release();
+    // A request that never answers is given three seconds from its start, no more.
+    await expect.poll(ratesRequests, { timeout: 6_000 }).toBe(2);
+    expect(await expectLiveRates(page)).toHaveLength(40);
+    expect(ratesRequests()).toBe(2);
+  });
+}
+
+test('a first answer that comes after the app has fetched for itself never replaces its rates', async ({
+  page,
+}) => {
+  const stale = JSON.stringify(
+    ['EUR', 'USD'].map((code) => ({
+      pair: `${code}_PLN`,
+      directExchangeOffers: {
+        buyNow: 9.9999,
+        buyOld: 9.9999,
+        sellNow: 9.9999,
+        sellOld: 9.9999,
+        forexNow: 9.9999,
+        forexOld: 9.9999,
+      },
+    })),
+  );
+  let answerFirst: () => void = () => undefined;
+  let staleSent: () => void = () => undefined;
+  const staleDelivered = new Promise<void>((resolve) => (staleSent = resolve));
+  let first = true;
+  await page.route(MARKET_BRIEF, async (route) => {
+    if (!first) {
+      await route.continue();
+      answerFirst();
+      return;
+    }
+    first = false;
+    await new Promise<void>((resolve) => (answerFirst = resolve));
+    await route.fulfill({ status: 200, contentType: 'application/json', body: stale });
+    staleSent();
+  });
+  await page.goto('/');
+
+  expect(await expectLiveRates(page)).toHaveLength(40);
+  await staleDelivered;
+  // Two frames after the late answer: time enough for anything it could have drawn.
+  await page.evaluate(
+    () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+  );
+  await expect(page.getByText('9,9999')).toHaveCount(0);
+  expect(await ratesOnScreen(page)).toHaveLength(40);
+});

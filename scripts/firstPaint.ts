@@ -1,0 +1,259 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { chromium, type Browser, type BrowserContext } from 'playwright-core';
+
+import {
+  drawWiderLayout,
+  FIRST_RATES_KEY,
+  firstPaintCells,
+  showFirstPaint,
+  startFirstRequest,
+  type FirstPaintSettings,
+  type FirstRequestSettings,
+  type Trend,
+} from '../src/rates/startPage/firstPaint/pageScripts';
+import { chromiumPath } from './chromium';
+
+/** The window widths the app lays its start page out for, each drawn once, and a width to draw it at. */
+const LAYOUTS = [
+  { maxWidth: 399, viewport: { width: 390, height: 844 } },
+  { maxWidth: 767, viewport: { width: 600, height: 900 } },
+  { maxWidth: 1e9, viewport: { width: 1024, height: 768 } },
+] as const;
+
+const OVERRIDE_PREFIX = 'QZ_';
+// The drawing waits this long after navigation start for the rates, to show up with them.
+const RATES_WAIT_MS = 200;
+// The longest the app's scripts wait for the rates answer before they load anyway.
+const SCRIPT_WAIT_MS = 1000;
+/** The export's own script tags, which the page's first script takes over. */
+const SCRIPT_TAG = /<script src="([^"]+)" defer><\/script>/g;
+const STORED_STATE_KEY = 'root';
+const MARKET_BRIEF = '/public/marketBrief/';
+
+const contentTypes: Record<string, string> = {
+  '.html': 'text/html',
+  '.js': 'application/javascript',
+  '.json': 'application/json',
+  '.png': 'image/png',
+  '.ttf': 'font/ttf',
+  '.woff2': 'font/woff2',
+  '.svg': 'image/svg+xml',
+};
+
+type Drawn = { markup: string; css: string; fonts: string; pairs: string[] };
+type RatesRequest = { url: string; method: string };
+
+/**
+ * A browser context where `origin` is the export on disk and nothing reaches a network: the rates
+ * request goes to `answerRates` (no answer by default), the connectivity check is answered, every
+ * other call of the app fails.
+ */
+async function offlineContext(
+  browser: Browser,
+  exportDir: string,
+  origin: string,
+  viewport: { width: number; height: number },
+  onRates: (request: RatesRequest) => string | undefined,
+): Promise<BrowserContext> {
+  const context = await browser.newContext({ viewport, locale: 'pl-PL' });
+  await context.route('**/*', async (route) => {
+    const request = route.request();
+    const url = new URL(request.url());
+    if (url.pathname.endsWith(MARKET_BRIEF)) {
+      const body = onRates({ url: request.url(), method: request.method() });
+      return body === undefined
+        ? route.abort()
+        : route.fulfill({ status: 200, contentType: 'application/json', body });
+    }
+    if (request.method() === 'HEAD') return route.fulfill({ status: 200, body: '' });
+    const file = path.join(exportDir, url.pathname === '/' ? 'index.html' : url.pathname);
+    if (url.origin === origin && file.startsWith(exportDir) && fs.existsSync(file)) {
+      return route.fulfill({
+        status: 200,
+        contentType: contentTypes[path.extname(file)] ?? 'application/octet-stream',
+        body: fs.readFileSync(file),
+      });
+    }
+    return route.fulfill({ status: 404, contentType: 'application/json', body: '{}' });
+  });
+  return context;
+}
+
+/** The start page as the app draws it before any rate is known, with its style sheet. */
+async function drawStartPage(context: BrowserContext, origin: string): Promise<Drawn> {
+  const page = await context.newPage();
+  await page.goto(`${origin}/`);
+  await page.locator('[data-testid="rate EUR_PLN bid"]').waitFor();
+  await page.waitForLoadState('networkidle');
+  await page.evaluate(() => document.fonts.ready.then(() => undefined));
+  return page.evaluate(() => {
+    const root = document.getElementById('root');
+    if (!root) throw new Error('The app drew nothing.');
+    const drawn = root.cloneNode(true) as HTMLElement;
+    const pairs: string[] = [];
+    for (const element of Array.from(drawn.querySelectorAll('[data-testid]'))) {
+      const id = element.getAttribute('data-testid') ?? '';
+      if (/^(rate|trend) /.test(id)) element.setAttribute('data-first-paint', id);
+      if (/^rate .* bid$/.test(id)) pairs.push(id.split(' ')[1]);
+      if (id === 'registration-button') {
+        element.parentElement?.setAttribute('data-first-paint', 'registration');
+      }
+      element.removeAttribute('data-testid');
+    }
+    // Controls and names belong to the app alone: the drawing is a picture of it.
+    for (const element of Array.from(drawn.querySelectorAll('[aria-label],[tabindex]'))) {
+      element.removeAttribute('aria-label');
+      element.removeAttribute('tabindex');
+    }
+    let css = '';
+    let fonts = '';
+    for (const sheet of Array.from(document.styleSheets)) {
+      if ((sheet.ownerNode as HTMLElement | null)?.id === 'expo-reset') continue;
+      for (const rule of Array.from(sheet.cssRules)) {
+        if (!(rule instanceof CSSFontFaceRule)) css += rule.cssText;
+        else if (!fonts.includes(rule.cssText)) fonts += rule.cssText;
+      }
+    }
+    return { markup: drawn.innerHTML, css, fonts, pairs };
+  });
+}
+
+/** The trend arrows as the app draws them, from a made-up answer that rises and falls. */
+async function drawTrends(context: BrowserContext, origin: string) {
+  const page = await context.newPage();
+  await page.goto(`${origin}/`);
+  const arrow = async (id: string): Promise<Trend> => {
+    const element = page.locator(`[data-testid="trend ${id}"]`);
+    await element.filter({ hasText: /./ }).waitFor();
+    return element.evaluate((node) => ({
+      glyph: node.textContent ?? '',
+      color: getComputedStyle(node).color,
+    }));
+  };
+  return { rising: await arrow('EUR_PLN bid'), falling: await arrow('EUR_PLN ask') };
+}
+
+const trendsAnswer = JSON.stringify([
+  {
+    pair: 'EUR_PLN',
+    directExchangeOffers: {
+      buyNow: 2,
+      buyOld: 1,
+      sellNow: 1,
+      sellOld: 2,
+      forexNow: 1,
+      forexOld: 1,
+    },
+  },
+]);
+
+const drawing = ({ css, markup }: Drawn) => `<style>${css}</style>${markup}`;
+
+/** A function of `pageScripts` as a script of the page, called with its settings. */
+function pageScript<Settings>(
+  run: (settings: Settings, key: string, ...helpers: never[]) => void,
+  settings: Settings,
+  ...helpers: ((...args: never[]) => unknown)[]
+): string {
+  const args = [JSON.stringify(settings), JSON.stringify(FIRST_RATES_KEY), ...helpers.map(String)];
+  // The build's TypeScript loader may wrap inner functions in `__name(...)` to keep their names.
+  const call = `(${run.toString()})(${args.join(',')})`;
+  // Nothing in it may end the script element or open a comment in it.
+  return `(function(__name){${call}})(function(f){return f});`
+    .replace(/<\//g, '<\\/')
+    .replace(/<!--/g, '<\\!--');
+}
+
+/**
+ * Writes the start page, as the app draws it at each layout width, into the export's index.html,
+ * with a script at the top of the page that asks for the rates at once and one that writes them
+ * into the rows when they come. No rate of the build goes into the page.
+ */
+export async function drawFirstPaint(exportDir: string, origin: string): Promise<void> {
+  const indexFile = path.join(exportDir, 'index.html');
+  const html = fs.readFileSync(indexFile, 'utf8');
+  const browser = await chromium.launch({ executablePath: chromiumPath() });
+  try {
+    let ratesRequest: RatesRequest | undefined;
+    const layouts: Drawn[] = [];
+    for (const layout of LAYOUTS) {
+      const context = await offlineContext(browser, exportDir, origin, layout.viewport, (r) => {
+        ratesRequest = r;
+        return undefined;
+      });
+      layouts.push(await drawStartPage(context, origin));
+      await context.close();
+    }
+    const trendContext = await offlineContext(
+      browser,
+      exportDir,
+      origin,
+      LAYOUTS[0].viewport,
+      () => trendsAnswer,
+    );
+    const trends = await drawTrends(trendContext, origin);
+    await trendContext.close();
+    if (!ratesRequest) throw new Error('The start page asked for no rates.');
+
+    const scripts = [...html.matchAll(SCRIPT_TAG)].map(([, src]) => src);
+    if (scripts.length === 0) throw new Error('The export page loads no scripts.');
+    const request: FirstRequestSettings = {
+      url: ratesRequest.url,
+      method: ratesRequest.method,
+      overridePrefix: OVERRIDE_PREFIX,
+      scripts,
+      scriptWaitMs: SCRIPT_WAIT_MS,
+    };
+    const show: FirstPaintSettings = {
+      layouts: LAYOUTS.map(({ maxWidth }, index) =>
+        index === 0 ? { maxWidth } : { maxWidth, template: `first-paint-${index}` },
+      ),
+      pairs: layouts[0].pairs,
+      ...trends,
+      storedStateKey: STORED_STATE_KEY,
+      ratesWaitMs: RATES_WAIT_MS,
+    };
+    const host =
+      '#first-paint{position:fixed;top:0;right:0;bottom:0;left:0;display:flex;z-index:1}';
+    const page = html
+      .replace(SCRIPT_TAG, '')
+      .replace(
+        /<meta charset="utf-8" ?\/?>/,
+        (meta) => `${meta}<script>${pageScript(startFirstRequest, request)}</script>`,
+      )
+      .replace(
+        '</head>',
+        `<style id="first-paint-fonts">${layouts[0].fonts}</style><style>${host}</style></head>`,
+      )
+      .replace(
+        '<div id="root"></div>',
+        `<div id="root"></div>` +
+          `<div id="first-paint" aria-hidden="true" inert style="display:none">${drawing(layouts[0])}</div>` +
+          `<script>${pageScript(showFirstPaint, show, firstPaintCells)}</script>` +
+          layouts
+            .slice(1)
+            .map(
+              (layout, index) =>
+                `<template id="first-paint-${index + 1}">${drawing(layout)}</template>`,
+            )
+            .join('') +
+          `<script>${pageScript(drawWiderLayout, {})}</script>`,
+      );
+    if (!page.includes('id="first-paint"') || !page.includes(FIRST_RATES_KEY)) {
+      throw new Error('The export page has no place for the first paint.');
+    }
+    fs.writeFileSync(indexFile, page);
+  } finally {
+    await browser.close();
+  }
+}
+
+if (require.main === module) {
+  const [exportDir, origin] = process.argv.slice(2);
+  drawFirstPaint(path.resolve(exportDir), origin).catch((error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  });
+}

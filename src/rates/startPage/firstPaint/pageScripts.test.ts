@@ -1,0 +1,218 @@
+import * as fc from 'fast-check';
+
+import { AVAILABLE_CURRENCIES } from '../../currencies';
+import { ExchangeRateTrends, exchangeRatesToArray } from '../../currencyPairs';
+import { ratesOfAnswer } from '../firstRates';
+import {
+  FIRST_RATES_KEY,
+  firstPaintCells,
+  startFirstRequest,
+  type FirstPaintSettings,
+  type PageRatesRequest,
+} from './pageScripts';
+
+const pairs = AVAILABLE_CURRENCIES.map((code) => `${code}_PLN`);
+const settings: Pick<FirstPaintSettings, 'pairs' | 'rising' | 'falling'> = {
+  pairs,
+  rising: { glyph: 'up', color: 'green' },
+  falling: { glyph: 'down', color: 'red' },
+};
+const SIDES = ['bid', 'ask', 'avg'] as const;
+
+/** The cells as the app draws the same answer, or undefined when it draws no table from it. */
+function appCells(body: string) {
+  const rates = ratesOfAnswer({ status: 200, body });
+  if (!rates) return undefined;
+  return exchangeRatesToArray(rates).flatMap((rate) =>
+    SIDES.map((side) => ({
+      name: `${rate.pair.replace(' / ', '_')} ${side}`,
+      text: rate[side].value,
+      trend:
+        rate[side].trend === ExchangeRateTrends.Upward
+          ? settings.rising
+          : rate[side].trend === ExchangeRateTrends.Downward
+            ? settings.falling
+            : undefined,
+    })),
+  );
+}
+
+const rate = fc.oneof(
+  { arbitrary: fc.double({ min: 0.0001, max: 100, noNaN: true }), weight: 20 },
+  // Exact halves of the fourth decimal.
+  { arbitrary: fc.integer({ min: 1, max: 99999 }).map((n) => (n + 0.5) / 10000), weight: 5 },
+  { arbitrary: fc.constantFrom(0, 4.21875, null, '4,2', undefined), weight: 1 },
+);
+const offers = fc.record(
+  {
+    buyNow: rate,
+    buyOld: rate,
+    sellNow: rate,
+    sellOld: rate,
+    forexNow: rate,
+    forexOld: rate,
+  },
+  { requiredKeys: [] },
+);
+const fullAnswer = fc
+  .array(offers, { minLength: pairs.length, maxLength: pairs.length })
+  .map((all) =>
+    all.map((directExchangeOffers, index) => ({ pair: pairs[index], directExchangeOffers })),
+  );
+const answer = fc.oneof(
+  fullAnswer,
+  fullAnswer.map((list) => [...list].reverse()),
+  // A pair missing, one the app does not know, one against another currency, a damaged one.
+  fullAnswer.map((list) => list.slice(1)),
+  fullAnswer.map((list) => [{ ...list[0], pair: 'JPY_PLN' }, ...list]),
+  fullAnswer.map((list) => [...list, { ...list[0], pair: 'EUR_USD' }]),
+  fullAnswer.map((list) => [...list, { pair: 'EUR_PLN' }]),
+  fullAnswer.map((list) => [...list, { ...list[3], pair: list[2].pair }]),
+  // Numbers no rate has.
+  fc
+    .tuple(fullAnswer, fc.constantFrom(-1.5, 1e21))
+    .map(([list, odd]) => [
+      { ...list[0], directExchangeOffers: { ...list[0].directExchangeOffers, sellNow: odd } },
+      ...list.slice(1),
+    ]),
+);
+
+describe('firstPaintCells', () => {
+  it('writes exactly what the app will draw from the same answer, or leaves the rows alone', () => {
+    fc.assert(
+      fc.property(answer, (quotations) => {
+        const body = JSON.stringify(quotations);
+        const cells = firstPaintCells(body, settings);
+        if (cells) expect(cells).toEqual(appCells(body));
+      }),
+      { numRuns: 500 },
+    );
+  });
+
+  it('writes the rows whenever the app draws these twenty pairs with ordinary rates', () => {
+    fc.assert(
+      fc.property(
+        fc.array(fc.double({ min: 0.0001, max: 100, noNaN: true }), {
+          minLength: pairs.length * 6,
+          maxLength: pairs.length * 6,
+        }),
+        (numbers) => {
+          const body = JSON.stringify(
+            pairs.map((pair, p) => ({
+              pair,
+              directExchangeOffers: Object.fromEntries(
+                ['buyNow', 'buyOld', 'sellNow', 'sellOld', 'forexNow', 'forexOld'].map(
+                  (name, n) => [name, numbers[p * 6 + n]],
+                ),
+              ),
+            })),
+          );
+          expect(firstPaintCells(body, settings)).toEqual(appCells(body));
+        },
+      ),
+    );
+  });
+
+  it.each([
+    ['no JSON', '[{"pair":'],
+    ['a record', '{}'],
+    ['the text OK', 'OK'],
+    ['a pair that is no text', JSON.stringify([{ pair: 1, directExchangeOffers: {} }])],
+  ])('leaves the rows alone for %s', (_case, body) => {
+    expect(firstPaintCells(body, settings)).toBeUndefined();
+  });
+});
+
+describe('startFirstRequest', () => {
+  const URL = 'https://klient.fenira.pl/api/public/marketBrief/';
+  const SCRIPTS = ['/runtime.js', '/common.js', '/index.js'];
+  let loaded: { src: string; async: boolean }[];
+  let storage: Map<string, string>;
+  let answer: (body: string) => void;
+  let fail: () => void;
+  const globals = globalThis as unknown as Record<string, unknown>;
+  const saved = ['document', 'localStorage', 'fetch'].map((name) => [name, globals[name]]);
+
+  beforeEach(() => {
+    loaded = [];
+    storage = new Map();
+    globals.document = {
+      createElement: () => ({ src: '', async: true }),
+      head: { appendChild: (script: { src: string; async: boolean }) => loaded.push(script) },
+    };
+    globals.localStorage = {
+      get length() {
+        return storage.size;
+      },
+      key: (index: number) => [...storage.keys()][index] ?? null,
+      getItem: (name: string) => storage.get(name) ?? null,
+    };
+    globals.fetch = jest.fn(
+      () =>
+        new Promise((resolve, reject) => {
+          answer = (body) => resolve(new Response(body));
+          fail = () => reject(new TypeError('Network request failed'));
+        }),
+    );
+  });
+
+  afterEach(() => {
+    for (const [name, value] of saved) globals[name as string] = value;
+    globals[FIRST_RATES_KEY] = undefined;
+  });
+
+  const start = () =>
+    startFirstRequest(
+      { url: URL, method: 'GET', overridePrefix: 'QZ_', scripts: SCRIPTS, scriptWaitMs: 1000 },
+      FIRST_RATES_KEY,
+    );
+  const pageRequest = () => globals[FIRST_RATES_KEY] as PageRatesRequest;
+  const flush = async () => {
+    for (let round = 0; round < 10; round++) await Promise.resolve();
+  };
+
+  it.each([
+    ['answered', () => answer('[]')],
+    ['failed', () => fail()],
+  ])('sends the request first and loads the app in order once it is %s', async (_case, settle) => {
+    start();
+    expect(globals.fetch).toHaveBeenCalledWith(URL, { method: 'GET' });
+    await flush();
+    expect(loaded).toEqual([]);
+
+    settle();
+    await pageRequest().settled;
+    // Not before the frame that shows the rates has been drawn.
+    expect(loaded).toEqual([]);
+    jest.advanceTimersByTime(20);
+    expect(loaded).toEqual(SCRIPTS.map((src) => ({ src, async: false })));
+    jest.advanceTimersByTime(1000);
+    expect(loaded).toHaveLength(SCRIPTS.length);
+  });
+
+  it('keeps the answer for the app', async () => {
+    start();
+    answer('[1]');
+    await pageRequest().settled;
+    expect(pageRequest()).toMatchObject({ url: URL, answer: { status: 200, body: '[1]' } });
+  });
+
+  it('loads the app after a second when the answer does not come', async () => {
+    start();
+    jest.advanceTimersByTime(999);
+    expect(loaded).toEqual([]);
+    jest.advanceTimersByTime(1);
+    expect(loaded.map((script) => script.src)).toEqual(SCRIPTS);
+    answer('[]');
+    await pageRequest().settled;
+    expect(loaded).toHaveLength(SCRIPTS.length);
+  });
+
+  it('asks nothing, and loads the app at once, when a tester points the app elsewhere', () => {
+    storage.set('QZ_USER_URL', 'https://test.example/klient');
+    start();
+    expect(globals.fetch).not.toHaveBeenCalled();
+    expect(pageRequest().failed).toBe(true);
+    expect(loaded).toHaveLength(SCRIPTS.length);
+  });
+});

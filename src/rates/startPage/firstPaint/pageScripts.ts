@@ -1,0 +1,251 @@
+/**
+ * The two small scripts that the web build writes into the page itself, so that the start page
+ * shows its rows, and its rates, before the app's bundle has loaded. Each function is written into
+ * the page as its own source text and runs there alone: it may use only its arguments and the
+ * browser's globals, and only language features every supported browser has.
+ */
+
+/** Where the page leaves its rates request for the app. */
+export const FIRST_RATES_KEY = '__feniraFirstRates';
+
+/** The rates request the page made at navigation start, as the app finds it. */
+export type PageRatesRequest = {
+  url: string;
+  /** `Date.now()` when it was sent. */
+  startedAt: number;
+  /** Status and body text, once the whole answer is in. */
+  answer?: { status: number; body: string };
+  /** No answer: the request failed, or was never sent. */
+  failed?: boolean;
+  /** Settles when the answer is in or the request failed. */
+  settled: Promise<void>;
+  /** Set by the second script: writes the answer into the rows still on screen. */
+  fill?: () => void;
+};
+
+export type FirstRequestSettings = {
+  url: string;
+  method: string;
+  /** Storage keys of a tester's server overrides start with it: with one, the app asks elsewhere. */
+  overridePrefix: string;
+  /** The app's scripts, in order: loaded once the rates are in, or after `scriptWaitMs` at most. */
+  scripts: string[];
+  scriptWaitMs: number;
+};
+
+/**
+ * Sends the start page's rates request at once and loads the app's scripts after it, so that
+ * nothing competes with the rates for the link; runs first thing in the page's head.
+ */
+export function startFirstRequest(settings: FirstRequestSettings, key: string): void {
+  const request: PageRatesRequest = {
+    url: settings.url,
+    startedAt: Date.now(),
+    settled: Promise.resolve(),
+  };
+  (window as unknown as Record<string, unknown>)[key] = request;
+  let loading = false;
+  const loadApp = () => {
+    if (loading) return;
+    loading = true;
+    for (let i = 0; i < settings.scripts.length; i++) {
+      const script = document.createElement('script');
+      script.src = settings.scripts[i];
+      // In order, as the export's deferred scripts would run.
+      script.async = false;
+      document.head.appendChild(script);
+    }
+  };
+  setTimeout(loadApp, settings.scriptWaitMs);
+  try {
+    for (let i = 0; i < localStorage.length; i++) {
+      const name = localStorage.key(i);
+      if (name && name.indexOf(settings.overridePrefix) === 0 && localStorage.getItem(name)) {
+        request.failed = true;
+        loadApp();
+        return;
+      }
+    }
+  } catch {
+    // No storage: the app reads no overrides either.
+  }
+  request.settled = fetch(settings.url, { method: settings.method })
+    .then((response) =>
+      response.text().then((body) => {
+        request.answer = { status: response.status, body };
+      }),
+    )
+    .catch(() => {
+      request.failed = true;
+    })
+    .then(() => {
+      if (request.fill) request.fill();
+      // Once the rates are on screen: the frame that shows them is drawn first.
+      requestAnimationFrame(() => setTimeout(loadApp, 0));
+    });
+}
+
+export type Trend = { glyph: string; color: string };
+
+export type FirstPaintSettings = {
+  /**
+   * The layouts by window width: the first whose `maxWidth` is not below it. The narrowest is
+   * the drawing's own content, parsed first; a wider one waits in a `<template>` further down,
+   * so that a phone writes its rates in before the page has parsed the layouts it does not show.
+   */
+  layouts: { maxWidth: number; template?: string }[];
+  /** The twenty pairs in wire form ("EUR_PLN"), as the rows show them. */
+  pairs: string[];
+  rising: Trend;
+  falling: Trend;
+  /** Where the kept state lives, to know whether a PIN is set (no registration button then). */
+  storedStateKey: string;
+  /** How long after navigation start the drawing waits for the rates, to show up with them. */
+  ratesWaitMs: number;
+};
+
+export type FirstPaintCell = { name: string; text: string; trend?: Trend };
+
+/**
+ * What the rows show for an answer's body: each rate's text and arrow, by the cell's name
+ * ("EUR_PLN bid"), exactly as the app draws them; undefined when the app would draw anything
+ * else from it (other rows, no table at all), so that the rows are left to the app.
+ */
+export function firstPaintCells(
+  body: string,
+  settings: Pick<FirstPaintSettings, 'pairs' | 'rising' | 'falling'>,
+): FirstPaintCell[] | undefined {
+  const isRecord = (value: unknown): value is Record<string, unknown> =>
+    typeof value === 'object' && value !== null && !Array.isArray(value);
+  const finite = (value: unknown): value is number => typeof value === 'number' && isFinite(value);
+  // Four decimals from the exact binary value, halves up, as the app writes them; any number
+  // where that is not what toFixed gives makes the script leave the table to the app.
+  const format = (value: unknown): string | undefined => {
+    const shown = finite(value) && value !== 0 ? value : 0;
+    if (shown < 0 || shown >= 1e21) return undefined;
+    return shown.toFixed(4).replace('.', ',');
+  };
+  const sides = [
+    ['bid', 'buyNow', 'buyOld'],
+    ['ask', 'sellNow', 'sellOld'],
+    ['avg', 'forexNow', 'forexOld'],
+  ];
+
+  let answer: unknown;
+  try {
+    answer = JSON.parse(body);
+  } catch {
+    return undefined;
+  }
+  if (!Array.isArray(answer)) return undefined;
+  const byPair: Record<string, Record<string, unknown>> = {};
+  let zlotyPairs = 0;
+  for (let i = 0; i < answer.length; i++) {
+    const quotation: unknown = answer[i];
+    if (!isRecord(quotation) || typeof quotation.pair !== 'string') return undefined;
+    const offers = quotation.directExchangeOffers;
+    if (!isRecord(offers)) return undefined;
+    const pair = quotation.pair.replace('_', ' / ');
+    if (pair.indexOf('PLN') === -1) continue;
+    const wire = pair.replace(' / ', '_');
+    if (settings.pairs.indexOf(wire) === -1) return undefined;
+    if (!byPair[wire]) zlotyPairs++;
+    byPair[wire] = offers;
+  }
+  if (zlotyPairs !== settings.pairs.length) return undefined;
+  const cells: FirstPaintCell[] = [];
+  for (let p = 0; p < settings.pairs.length; p++) {
+    const offers = byPair[settings.pairs[p]];
+    for (let s = 0; s < sides.length; s++) {
+      const now = offers[sides[s][1]];
+      const old = offers[sides[s][2]];
+      const text = format(now);
+      if (text === undefined) return undefined;
+      let trend: Trend | undefined;
+      if (finite(now) && finite(old) && now !== old)
+        trend = now > old ? settings.rising : settings.falling;
+      cells.push({ name: settings.pairs[p] + ' ' + sides[s][0], text, trend });
+    }
+  }
+  return cells;
+}
+
+/**
+ * Puts the start page's rows on screen as drawn for this window's width, hides the
+ * registration button once a PIN is set, and writes the rates in as soon as the answer is in.
+ * Runs in the page's body, right after the place it draws in.
+ */
+export function showFirstPaint(
+  settings: FirstPaintSettings,
+  key: string,
+  cellsOf: typeof firstPaintCells,
+): void {
+  const host = document.getElementById('first-paint');
+  if (!host) return;
+  const width = document.documentElement.clientWidth;
+  let layout = settings.layouts[settings.layouts.length - 1];
+  for (let i = settings.layouts.length - 1; i >= 0; i--) {
+    if (width <= settings.layouts[i].maxWidth) layout = settings.layouts[i];
+  }
+  if (layout.template) {
+    // Drawn by the page's last script, once the template is parsed.
+    (window as unknown as Record<string, () => void>)[key + 'Draw'] = () => {
+      const template = layout.template && document.getElementById(layout.template);
+      if (!template) return;
+      host.innerHTML = template.innerHTML;
+      draw(host);
+    };
+  } else {
+    draw(host);
+  }
+
+  /** Shown once, with the rates when they come in time: one layout, not two. */
+  function draw(host: HTMLElement) {
+    let shown = false;
+    const show = () => {
+      if (shown) return;
+      shown = true;
+      host.style.display = '';
+    };
+    setTimeout(show, Math.max(0, settings.ratesWaitMs - performance.now()));
+
+    const mark = (name: string) => host.querySelector('[data-first-paint="' + name + '"]');
+    try {
+      const stored = JSON.parse(localStorage.getItem(settings.storedStateKey) || '{}');
+      const persisted = JSON.parse(stored.persisted || '{}');
+      // A first run after installation wipes the PIN before the start page is drawn.
+      if (persisted.pinLoginSetUp === true && persisted.firstRunAfterInstallation === false) {
+        const registration = mark('registration');
+        if (registration && registration.parentNode)
+          registration.parentNode.removeChild(registration);
+      }
+    } catch {
+      // Unreadable kept state: the app starts from the defaults and shows the button too.
+    }
+
+    const request = (window as unknown as Record<string, PageRatesRequest | undefined>)[key];
+    if (!request) return show();
+    request.fill = () => {
+      const answer = request.answer;
+      const cells = answer && answer.status === 200 ? cellsOf(answer.body, settings) : undefined;
+      for (let i = 0; cells && i < cells.length; i++) {
+        const value = mark('rate ' + cells[i].name) as HTMLElement | null;
+        const arrow = mark('trend ' + cells[i].name) as HTMLElement | null;
+        if (value) value.textContent = cells[i].text;
+        if (arrow) {
+          const trend = cells[i].trend;
+          arrow.textContent = trend ? trend.glyph : '';
+          arrow.style.color = trend ? trend.color : '';
+        }
+      }
+      show();
+    };
+    if (request.answer || request.failed) request.fill();
+  }
+}
+
+/** Draws a wider layout once its template is parsed; the page's last script. */
+export function drawWiderLayout(_settings: object, key: string): void {
+  const draw = (window as unknown as Record<string, (() => void) | undefined>)[key + 'Draw'];
+  if (draw) draw();
+}
