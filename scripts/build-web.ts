@@ -3,6 +3,7 @@ import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { chromiumPath } from './chromium';
 import { sandboxBuildEnvironment } from './sandboxSettings';
 
 const root = path.resolve(__dirname, '..');
@@ -39,6 +40,14 @@ function fingerprint(environment: Record<string, string>): string {
   return hash.digest('hex');
 }
 
+function hasChromium(): boolean {
+  try {
+    return fs.existsSync(chromiumPath());
+  } catch {
+    return false;
+  }
+}
+
 /** Builds the web export against the sandbox at `origin`, unless the last build is still current. */
 export function buildWebForSandbox(
   origin: string,
@@ -47,7 +56,9 @@ export function buildWebForSandbox(
 ): void {
   const stampFile = path.join(root, outputDir, '.build-stamp');
   const environment = sandboxBuildEnvironment(origin, paymentsOrigin);
-  const stamp = fingerprint(environment);
+  const drawsFirstPaint = hasChromium();
+  // A build made without a browser is made again once there is one.
+  const stamp = fingerprint({ ...environment, FIRST_PAINT: drawsFirstPaint ? '1' : '0' });
   if (fs.existsSync(stampFile) && fs.readFileSync(stampFile, 'utf8') === stamp) {
     console.log('Web export is up to date.');
     return;
@@ -63,13 +74,20 @@ export function buildWebForSandbox(
     },
   );
   if (result.status !== 0) throw new Error('The web export failed.');
-  // The start page drawn into the page itself, so it shows before the bundle has loaded.
-  const drawn = spawnSync(
-    path.join(root, 'node_modules', '.bin', 'tsx'),
-    ['scripts/firstPaint.ts', outputDir, origin],
-    { cwd: root, stdio: 'inherit' },
-  );
-  if (drawn.status !== 0) throw new Error('Drawing the first paint into the page failed.');
+  // The start page drawn into the page itself, so it shows before the bundle has loaded. It is
+  // drawn by a browser; without one the app still runs, only its first paint waits for the bundle.
+  if (drawsFirstPaint) {
+    const drawn = spawnSync(
+      path.join(root, 'node_modules', '.bin', 'tsx'),
+      ['scripts/firstPaint.ts', outputDir, origin],
+      { cwd: root, stdio: 'inherit' },
+    );
+    if (drawn.status !== 0) throw new Error('Drawing the first paint into the page failed.');
+  } else {
+    console.warn(
+      'Chromium is not installed (apt-get install chromium): the start page is drawn by the bundle alone.',
+    );
+  }
   fs.writeFileSync(stampFile, stamp);
 }
 
