@@ -335,7 +335,10 @@ test('at a pixel ratio of 2 the pictures load their @2x files', async ({ browser
   await page.goto('/');
   await expectLiveRates(page);
   const pictures = () =>
-    page.evaluate(() => [...document.images].map((image) => image.getAttribute('src') ?? ''));
+    page.evaluate(() =>
+      // The file the browser chose: the page's own drawing offers every scale, the app names one.
+      [...document.images].map((image) => image.currentSrc || (image.getAttribute('src') ?? '')),
+    );
   const onStartPage = await pictures();
   expect(onStartPage.filter((src) => src.includes('/currency-flags/'))).toHaveLength(20);
   expect(onStartPage.filter((src) => /\/(logo-white|padlock-open)\./.test(src))).toHaveLength(2);

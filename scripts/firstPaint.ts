@@ -149,7 +149,29 @@ const trendsAnswer = JSON.stringify([
   },
 ]);
 
-const drawing = ({ css, markup }: Drawn) => `<style>${css}</style>${markup}`;
+/**
+ * The pictures of the drawing offered at every scale the export holds, so that the browser takes
+ * the one that fits the screen, as the app itself will.
+ */
+export function withImageScales(markup: string, exportDir: string): string {
+  return markup.replace(
+    /<img ([^>]*?)src="(\/[^"]+?)\.png"/g,
+    (tag, attributes: string, file: string) => {
+      const scales = [2, 3].filter((scale) =>
+        fs.existsSync(path.join(exportDir, `${file}@${scale}x.png`)),
+      );
+      if (scales.length === 0) return tag;
+      const srcset = [
+        `${file}.png 1x`,
+        ...scales.map((scale) => `${file}@${scale}x.png ${scale}x`),
+      ];
+      return `<img ${attributes}src="${file}.png" srcset="${srcset.join(', ')}"`;
+    },
+  );
+}
+
+const drawing = ({ css, markup }: Drawn, exportDir: string) =>
+  `<style>${css}</style>${withImageScales(markup, exportDir)}`;
 
 /** A function of `pageScripts` as a script of the page, called with its settings. */
 function pageScript<Settings>(
@@ -230,13 +252,13 @@ export async function drawFirstPaint(exportDir: string, origin: string): Promise
       .replace(
         '<div id="root"></div>',
         `<div id="root"></div>` +
-          `<div id="first-paint" aria-hidden="true" inert style="display:none">${drawing(layouts[0])}</div>` +
+          `<div id="first-paint" aria-hidden="true" inert style="display:none">${drawing(layouts[0], exportDir)}</div>` +
           `<script>${pageScript(showFirstPaint, show, firstPaintCells)}</script>` +
           layouts
             .slice(1)
             .map(
               (layout, index) =>
-                `<template id="first-paint-${index + 1}">${drawing(layout)}</template>`,
+                `<template id="first-paint-${index + 1}">${drawing(layout, exportDir)}</template>`,
             )
             .join('') +
           `<script>${pageScript(drawWiderLayout, {})}</script>`,
