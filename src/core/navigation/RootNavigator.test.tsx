@@ -57,8 +57,11 @@ describe('RootNavigator', () => {
       await push('LoginPassword', { backButtonHandler: backBelow });
       await push(route);
 
-      expect(pressBackKey()).toBe(true);
-      await act(() => Promise.resolve());
+      let handled: boolean | null | undefined;
+      act(() => {
+        handled = pressBackKey();
+      });
+      expect(handled).toBe(true);
       expect(backBelow).not.toHaveBeenCalled();
       expect(rootNavigationRef.getCurrentRoute()?.name).toBe('LoginPassword');
 
