@@ -39,6 +39,10 @@ describe('the colour calls of the navigation libraries', () => {
     );
   });
 
+  it('darkens a colour whose hue lies on a rounding tie as the package does', () => {
+    expect(Color('#899282').darken(0).string()).toBe(Original('#899282').darken(0).string());
+  });
+
   it.each([
     ['transparent', 0],
     ['rgba(0, 0, 0, 0)', 0],

@@ -80,7 +80,14 @@ export class ColorValue {
   darken(ratio: number): ColorValue {
     const [hue, saturation, lightness] =
       this.model === 'hsl' ? this.channels : rgbToHsl(this.channels);
-    return new ColorValue('hsl', [hue, saturation, lightness - lightness * ratio], this.valpha);
+    // The package brings every new hue into [0, 360) this way, float error included: a hue just
+    // under a rounding tie (93.74999999999999) comes out on it (93.75).
+    const wrappedHue = ((hue % 360) + 360) % 360;
+    return new ColorValue(
+      'hsl',
+      [wrappedHue, saturation, lightness - lightness * ratio],
+      this.valpha,
+    );
   }
 
   isDark(): boolean {
