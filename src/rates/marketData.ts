@@ -1,6 +1,5 @@
-import { initialConfig } from '@/core/serverConfig';
 import { AppError } from '@/server/appError';
-import { isJsonRecord, parseResponse, type JsonRecord } from '@/server/http';
+import { getBare, isJsonRecord, parseResponse, type JsonRecord } from '@/server/http';
 
 import {
   ChartDataSampleSpan,
@@ -63,11 +62,9 @@ function toExchangeRate(quotation: unknown, substituteMissing: boolean): Exchang
   };
 }
 
-/** Market data go to the HTTP client directly: a bare GET, no headers, no token. */
+/** Market data go out as a bare GET: no headers, no token. */
 async function fetchMarketData(path: string): Promise<unknown> {
-  const { apiUrl } = await initialConfig();
-  const response = await fetch(apiUrl + path, { method: 'GET' });
-  return parseResponse(response);
+  return parseResponse(await getBare('apiUrl', path));
 }
 
 /** Every quotation of the answer, in display order; pairs the app does not know come first. */

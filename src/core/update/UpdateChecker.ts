@@ -1,6 +1,6 @@
 import { Analytics } from '@/core/analytics';
-import { initialConfig } from '@/core/serverConfig';
 import { device } from '@/platform/device';
+import { getBareJson } from '@/server/http';
 
 import { compareSemanticVersions } from './semver';
 
@@ -23,11 +23,7 @@ export function getAppVersion(): string {
  * status; a body that is not a JSON record, or a minimum that is not a text, fails.
  */
 export async function checkUpdate(): Promise<VersionRecord> {
-  const { apiUrl } = await initialConfig();
-  const response = await fetch(`${apiUrl}/public/mobile/version`, {
-    method: 'GET',
-    headers: { Accept: 'application/json' },
-  });
+  const response = await getBareJson('apiUrl', '/public/mobile/version');
   const body: unknown = JSON.parse(await response.text());
   if (!isRecord(body)) {
     throw new Error(`Version answer is not a record (status ${response.status})`);
