@@ -3,6 +3,7 @@ import { isBefore } from 'date-fns/isBefore';
 import { isValid } from 'date-fns/isValid';
 import { parseISO } from 'date-fns/parseISO';
 
+import { isRecord, textFields } from '@/core/decode';
 import { setUser, type AppThunk } from '@/core/store';
 import { keyValueStorage } from '@/platform/keyValueStorage';
 
@@ -76,9 +77,6 @@ export const previousVersionUserDefaults: PreviousVersionUser = {
   id_card_type: '',
   pesel: '',
 };
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 const pad = (value: number, width = 2) => String(value).padStart(width, '0');
 
@@ -157,11 +155,7 @@ function fieldOrDefault(stored: Record<string, unknown>, key: keyof PreviousVers
 
 /** The texts of a stored address; the fields it lacks stay absent, as the record replaces the default. */
 function addressOf(stored: Record<string, unknown>): PreviousVersionAddress {
-  return Object.fromEntries(
-    (['street', 'postal_code', 'city', 'country'] as const)
-      .filter((key) => typeof stored[key] === 'string')
-      .map((key) => [key, stored[key]]),
-  );
+  return textFields(stored, ['street', 'postal_code', 'city', 'country'] as const);
 }
 
 /** Fails when the stored text is not JSON, or is JSON but not a record. */

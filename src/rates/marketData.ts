@@ -1,5 +1,6 @@
 import { AppError } from '@/server/appError';
-import { getBare, isJsonRecord, parseResponse, type JsonRecord } from '@/server/http';
+import { isRecord } from '@/core/decode';
+import { getBare, parseResponse, type JsonRecord } from '@/server/http';
 
 import {
   ChartDataSampleSpan,
@@ -46,9 +47,9 @@ const SIDES: Record<'bid' | 'ask' | 'avg', Side> = {
  * as 0; without it, it fails the call.
  */
 function toExchangeRate(quotation: unknown, substituteMissing: boolean): ExchangeRate {
-  if (!isJsonRecord(quotation) || typeof quotation.pair !== 'string') throw unexpectedAnswer();
+  if (!isRecord(quotation) || typeof quotation.pair !== 'string') throw unexpectedAnswer();
   const offers = quotation.directExchangeOffers;
-  if (!isJsonRecord(offers)) throw unexpectedAnswer();
+  if (!isRecord(offers)) throw unexpectedAnswer();
   const side = ({ now, old }: Side): RateValue => {
     const current = asRate(offers[now]);
     if (current === undefined && !substituteMissing) throw unexpectedAnswer();
@@ -119,7 +120,7 @@ async function getChartData(
     ChartDataSampleSpan[timePeriod],
   ].join('/');
   const answer = await fetchMarketData(path);
-  if (!isJsonRecord(answer)) throw unexpectedAnswer();
+  if (!isRecord(answer)) throw unexpectedAnswer();
   return thinned(answer, timePeriod);
 }
 

@@ -4,7 +4,7 @@ import { AppError } from './appError';
 import { commonServerError } from './errors';
 import { jsonifyResponse, type JsonRecord } from './responseBody';
 
-export { isJsonRecord, jsonifyResponse, type JsonRecord } from './responseBody';
+export { jsonifyResponse, type JsonRecord } from './responseBody';
 
 export type RequestHeaders = Readonly<Record<string, string>>;
 

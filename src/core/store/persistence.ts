@@ -1,5 +1,6 @@
 import type { Reducer, Store, UnknownAction } from 'redux';
 
+import { isFiniteNumber, isRecord, ordinal, text, textFields } from '@/core/decode';
 import { keyValueStorage } from '@/platform/keyValueStorage';
 
 import type { RootState } from './reducer';
@@ -21,17 +22,6 @@ type KeptState = Pick<RootState, (typeof KEPT)[number]>;
 type PersistStamp = { version: number; rehydrated: boolean };
 
 type Restored = Partial<KeptState> & { _persist: PersistStamp };
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
-// JSON's 1e999 parses to Infinity, which is no count, ordinal or time.
-const isFiniteNumber = (value: unknown): value is number =>
-  typeof value === 'number' && Number.isFinite(value);
-
-/** SMS codes are numbered 1, 2, 3, ... */
-const isOrdinal = (value: unknown): value is number =>
-  typeof value === 'number' && Number.isInteger(value) && value > 0;
 
 /** Whether a stored value is of `type`, a number only when finite. */
 const fits = (value: unknown, type: string): boolean =>
@@ -68,11 +58,7 @@ function restorePersisted(stored: Record<string, unknown>): PersistedState {
   const user = isRecord(stored.user) ? stored.user : {};
   slice.user = {
     ...initialPersistedState.user,
-    ...Object.fromEntries(
-      (['ID', 'firstName', 'email', 'phoneNumber', 'language'] as const)
-        .filter((key) => typeof user[key] === 'string')
-        .map((key) => [key, user[key]]),
-    ),
+    ...textFields(user, ['ID', 'firstName', 'email', 'phoneNumber', 'language'] as const),
   };
   // An older stored record may lack the count, or hold something that is not a count.
   const count = stored.biometryDismissedCount;
@@ -88,10 +74,10 @@ export function migrateStoredState(stored: unknown): Restored | undefined {
   if (isRecord(stored.twoFAFlow)) {
     const flow = stored.twoFAFlow;
     restored.twoFAFlow = {
-      email: typeof flow.email === 'string' ? flow.email : undefined,
-      phoneNumber: typeof flow.phoneNumber === 'string' ? flow.phoneNumber : undefined,
-      smsCodeNo: isOrdinal(flow.smsCodeNo) ? flow.smsCodeNo : undefined,
-      smsRequestId: typeof flow.smsRequestId === 'string' ? flow.smsRequestId : undefined,
+      email: text(flow.email),
+      phoneNumber: text(flow.phoneNumber),
+      smsCodeNo: ordinal(flow.smsCodeNo),
+      smsRequestId: text(flow.smsRequestId),
       // A mark naming any other route would reopen it at the next start.
       currentScreen:
         typeof flow.currentScreen === 'string' &&

@@ -1,4 +1,5 @@
 import { Analytics } from '@/core/analytics';
+import { isRecord } from '@/core/decode';
 import { device } from '@/platform/device';
 import { getBareJson } from '@/server/http';
 
@@ -9,9 +10,6 @@ export type VersionRecord = {
   /** The lowest app version the server accepts; none or empty when there is no minimum. */
   qz_min_mobile_version?: string | null;
 };
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** The installed app's version, cut before its first "-" ("2.0.236-stage" gives "2.0.236"). */
 export function getAppVersion(): string {
