@@ -1,12 +1,12 @@
 import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { BackHandler } from 'react-native';
 
 import { rootNavigationRef } from '@/core/navigation/RootNavigator';
 import { settings } from '@/core/settings';
 import { deviceFake } from '@/platform/device/fake';
 import { keyValueStorageFake } from '@/platform/keyValueStorage/fake';
 import { linkingFake } from '@/platform/linking/fake';
+import { captureBackKey } from '@/testing/backKey';
 import { renderWithApp } from '@/testing/renderWithApp';
 
 import type { TestModeTarget } from './testModeSequence';
@@ -16,14 +16,7 @@ const SEQUENCE = settings.TEST_MODE_SEQUENCE;
 const other = (target: TestModeTarget): TestModeTarget =>
   target === 'logo' ? 'copyright' : 'logo';
 
-let pressBackKey: () => boolean | null | undefined;
-
-beforeEach(() => {
-  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
-    pressBackKey = handler;
-    return { remove: jest.fn() };
-  });
-});
+const pressBackKey = captureBackKey();
 
 // Real macrotask: lets every pending promise chain (storage reads, link opening) run out.
 const settle = () =>

@@ -1,11 +1,11 @@
 import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { BackHandler } from 'react-native';
 
 import { rootNavigationRef } from '@/core/navigation/RootNavigator';
 import { emptyConfig, initialConfig } from '@/core/serverConfig';
 import { keyValueStorage } from '@/platform/keyValueStorage';
 import { keyValueStorageFake } from '@/platform/keyValueStorage/fake';
+import { captureBackKey } from '@/testing/backKey';
 import { renderWithApp } from '@/testing/renderWithApp';
 
 const KEYS = [
@@ -24,14 +24,7 @@ const STORED = {
   QZ_OLD_USER_URL: 'https://panel.t',
 };
 
-let pressBackKey: () => boolean | null | undefined;
-
-beforeEach(() => {
-  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
-    pressBackKey = handler;
-    return { remove: jest.fn() };
-  });
-});
+const pressBackKey = captureBackKey();
 
 afterEach(() => jest.restoreAllMocks());
 

@@ -1,23 +1,19 @@
 import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { BackHandler } from 'react-native';
 
 import { rootNavigationRef } from '@/core/navigation/RootNavigator';
 import type { RouteParams, ScreenName } from '@/core/navigation/routes';
 import { initialConfig } from '@/core/serverConfig';
 import { setTwoFASmsInfo } from '@/core/store';
 import { linkingFake } from '@/platform/linking/fake';
+import { captureBackKey } from '@/testing/backKey';
 import { renderWithApp } from '@/testing/renderWithApp';
 
 let resendAnswer: () => Promise<Response>;
 let resendBodies: unknown[];
-let pressBackKey: () => boolean | null | undefined;
+const pressBackKey = captureBackKey();
 
 beforeEach(() => {
-  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
-    pressBackKey = handler;
-    return { remove: jest.fn() };
-  });
   resendBodies = [];
   resendAnswer = async () =>
     Response.json({

@@ -1,12 +1,12 @@
 import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { BackHandler } from 'react-native';
 
 import { rootNavigationRef } from '@/core/navigation/RootNavigator';
 import type { RootStackParamList } from '@/core/navigation/routes';
 import { secureStorageFake } from '@/platform/secureStorage/fake';
 import { FINGERPRINT_NOT_RECOGNIZED_TEXT } from '@/platform/secureStorage/types';
 import { platform } from '@/server/platform';
+import { captureBackKey } from '@/testing/backKey';
 import { renderWithApp } from '@/testing/renderWithApp';
 import { reword } from '@/testing/rewordedTexts';
 import { t } from '@/ui/texts';
@@ -17,14 +17,7 @@ const PANEL = 'https://panel.fenira.test/klient';
 const DEEP_LINK = 'https://fenira.test/klient/przelew';
 const baseParams = { pin: '4821', webviewUrl: PANEL, deeplinkUrl: DEEP_LINK };
 
-let pressBackKey: () => boolean | null | undefined;
-
-beforeEach(() => {
-  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
-    pressBackKey = handler;
-    return { remove: jest.fn() };
-  });
-});
+const pressBackKey = captureBackKey();
 
 async function openSetBiometry(params: RootStackParamList['SetBiometry'] = baseParams) {
   const app = await renderWithApp();
