@@ -8,6 +8,7 @@ import { keyValueStorageFake } from '@/platform/keyValueStorage/fake';
 import { linkingFake } from '@/platform/linking/fake';
 import { captureBackKey } from '@/testing/backKey';
 import { renderWithApp } from '@/testing/renderWithApp';
+import { settle } from '@/testing/settle';
 
 import type { TestModeTarget } from './testModeSequence';
 
@@ -17,10 +18,6 @@ const other = (target: TestModeTarget): TestModeTarget =>
   target === 'logo' ? 'copyright' : 'logo';
 
 const pressBackKey = captureBackKey();
-
-// Real macrotask: lets every pending promise chain (storage reads, link opening) run out.
-const settle = () =>
-  act(() => new Promise<void>((resolve) => jest.requireActual('timers').setImmediate(resolve)));
 
 async function openAboutScreen() {
   await renderWithApp();

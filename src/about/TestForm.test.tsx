@@ -7,6 +7,7 @@ import { keyValueStorage } from '@/platform/keyValueStorage';
 import { keyValueStorageFake } from '@/platform/keyValueStorage/fake';
 import { captureBackKey } from '@/testing/backKey';
 import { renderWithApp } from '@/testing/renderWithApp';
+import { settle } from '@/testing/settle';
 
 const KEYS = [
   'QZ_CMS_URL',
@@ -27,10 +28,6 @@ const STORED = {
 const pressBackKey = captureBackKey();
 
 afterEach(() => jest.restoreAllMocks());
-
-// Real macrotask: lets every pending promise chain (storage reads and writes) run out.
-const settle = () =>
-  act(() => new Promise<void>((resolve) => jest.requireActual('timers').setImmediate(resolve)));
 
 /** `beforeForm` runs once the app has started, so that the restore of the store is not affected. */
 async function openForm(beforeForm?: () => void) {

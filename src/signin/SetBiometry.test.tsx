@@ -10,6 +10,7 @@ import { captureBackKey } from '@/testing/backKey';
 import { renderWithApp } from '@/testing/renderWithApp';
 import { reword } from '@/testing/rewordedTexts';
 import { t } from '@/ui/texts';
+import { settle } from '@/testing/settle';
 
 jest.mock('@/ui/texts', () => jest.requireActual('@/testing/rewordedTexts').rewordableTexts());
 
@@ -27,12 +28,6 @@ async function openSetBiometry(params: RootStackParamList['SetBiometry'] = baseP
 
 const currentRoute = () => rootNavigationRef.getCurrentRoute();
 const pressYes = () => act(() => fireEvent.press(screen.getByLabelText('Tak')));
-const settle = (run: () => void) =>
-  act(async () => {
-    run();
-    await Promise.resolve();
-  });
-
 const onAndroid = () => jest.replaceProperty(platform, 'isAndroid', true);
 const onIOS = () => jest.replaceProperty(platform, 'isIOS', true);
 
