@@ -6,6 +6,7 @@ import type { RouteParams, ScreenName } from '@/core/navigation/routes';
 import { initialConfig } from '@/core/serverConfig';
 import { setTwoFASmsInfo } from '@/core/store';
 import { linkingFake } from '@/platform/linking/fake';
+import { fakeServer } from '@/testing/fakeServer';
 import { captureBackKey } from '@/testing/backKey';
 import { renderWithApp } from '@/testing/renderWithApp';
 
@@ -22,15 +23,14 @@ beforeEach(() => {
       requestId: 'req-2',
       two_step_auth_status: 'IN_PROGRESS',
     });
-  global.fetch = jest.fn(async (input: RequestInfo | URL, init?: RequestInit) => {
-    if ((init?.method ?? 'GET').toUpperCase() === 'HEAD')
-      return new Response(null, { status: 200 });
-    if (String(input).endsWith('/codeResend')) {
-      resendBodies.push(JSON.parse(String(init?.body)));
-      return resendAnswer();
-    }
-    return Response.json({ message: 'not-answered-in-this-test' }, { status: 404 });
-  });
+  global.fetch = jest.fn(
+    fakeServer({
+      '/codeResend': ({ body }) => {
+        resendBodies.push(body);
+        return resendAnswer();
+      },
+    }),
+  );
 });
 
 const push = (route: ScreenName, params?: RouteParams) =>

@@ -4,6 +4,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { rootNavigationRef } from '@/core/navigation/RootNavigator';
 import type { ScreenName } from '@/core/navigation/routes';
 import { setTwoFAEmail, setUser } from '@/core/store';
+import { fakeServer } from '@/testing/fakeServer';
 import { captureBackKey } from '@/testing/backKey';
 import { renderWithApp } from '@/testing/renderWithApp';
 import { t } from '@/ui/texts';
@@ -15,16 +16,15 @@ const pressBackKey = captureBackKey();
 beforeEach(() => {
   resendAnswers = [];
   resentTo = [];
-  global.fetch = jest.fn(async (input: RequestInfo | URL, init?: RequestInit) => {
-    const url = String(input);
-    if ((init?.method ?? 'GET').toUpperCase() === 'HEAD') return new Response(null);
-    if (url.endsWith('/public/csrf-token')) return new Response('csrf-1');
-    if (url.endsWith('/public/activation_resend')) {
-      resentTo.push(JSON.parse(String(init?.body)).email);
-      return (resendAnswers.shift() ?? (async () => Response.json({})))();
-    }
-    return Response.json({ message: 'not-answered-in-this-test' }, { status: 404 });
-  });
+  global.fetch = jest.fn(
+    fakeServer({
+      '/public/csrf-token': () => new Response('csrf-1'),
+      '/public/activation_resend': ({ body }) => {
+        resentTo.push((body as { email: string }).email);
+        return (resendAnswers.shift() ?? (async () => Response.json({})))();
+      },
+    }),
+  );
 });
 
 const registered = (email: string) =>
