@@ -7,6 +7,7 @@ import {
   parseUrl,
   text,
   textFields,
+  withDefaults,
 } from './decode';
 
 describe('isRecord', () => {
@@ -74,5 +75,43 @@ describe('field readers', () => {
     ] as const);
     expect(read).toStrictEqual({ street: 'Prosta 1', country: '' });
     expect('city' in read).toBe(false);
+  });
+});
+
+describe('withDefaults', () => {
+  const defaults = {
+    name: 'pl',
+    on: false,
+    count: 0,
+    details: {} as Record<string, unknown>,
+    id: undefined as string | undefined,
+    mark: undefined as unknown,
+  };
+  const checks = { id: (value: unknown) => typeof value === 'string' };
+
+  it.each([
+    [
+      'a value of the kind of its default',
+      { name: 'en', on: true, count: 3 },
+      { name: 'en', on: true, count: 3 },
+    ],
+    ['a record for a record', { details: { a: 1 } }, { details: { a: 1 } }],
+    ['a checked value for a field without a default', { id: 'X1' }, { id: 'X1' }],
+    ['anything but null without a default or a check', { mark: [1] }, { mark: [1] }],
+  ])('keeps %s', (_case, stored, kept) => {
+    expect(withDefaults(stored, defaults, checks)).toStrictEqual({ ...defaults, ...kept });
+  });
+
+  it.each([
+    ['null', { name: null, on: null, count: null, details: null, id: null, mark: null }],
+    ['another kind', { name: 1, on: 'true', count: '3', details: 'x', id: 7 }],
+    ['a number that is not finite', { count: Infinity }],
+    ['a list for a record', { details: [] }],
+  ])('gives the defaults for %s', (_case, stored) => {
+    expect(withDefaults(stored, defaults, checks)).toStrictEqual(defaults);
+  });
+
+  it('takes no field that the defaults lack', () => {
+    expect(withDefaults({ name: 'en', extra: 1 }, { name: 'pl' })).toStrictEqual({ name: 'en' });
   });
 });

@@ -37,6 +37,39 @@ export const nonEmptyText = (value: unknown): string | undefined =>
 export const ordinal = (value: unknown): number | undefined =>
   isOrdinal(value) ? value : undefined;
 
+/** A field's check: whether a stored or received value can be trusted for it. */
+export type Check = (value: unknown) => boolean;
+
+/** Of the default's kind: a text, a flag, a finite number, or a record for a record. */
+function sameKind(value: unknown, fallback: unknown): boolean {
+  if (isRecord(fallback)) return isRecord(value);
+  if (typeof fallback === 'number') return isFiniteNumber(value);
+  return typeof value === typeof fallback;
+}
+
+/**
+ * The fields of `defaults`, each taken from `stored` when it passes its check and the default
+ * otherwise. The default gives the check; a field whose default is undefined is checked by
+ * `checks`, or takes any value but null.
+ */
+export function withDefaults<T extends object>(
+  stored: JsonRecord,
+  defaults: T,
+  checks: Partial<Record<keyof T, Check>> = {},
+): T {
+  const result: JsonRecord = { ...(defaults as JsonRecord) };
+  for (const [key, fallback] of Object.entries(defaults)) {
+    const value = stored[key];
+    const check = checks[key as keyof T];
+    const fits =
+      fallback !== undefined
+        ? sameKind(value, fallback)
+        : value !== undefined && value !== null && (check ? check(value) : true);
+    if (fits) result[key] = value;
+  }
+  return result as T;
+}
+
 /** The fields of `keys` that hold a text; the others stay absent, so a default can fill them. */
 export function textFields<K extends string>(
   record: JsonRecord,

@@ -3,7 +3,7 @@ import { isBefore } from 'date-fns/isBefore';
 import { isValid } from 'date-fns/isValid';
 import { parseISO } from 'date-fns/parseISO';
 
-import { isRecord, textFields } from '@/core/decode';
+import { isRecord, textFields, withDefaults } from '@/core/decode';
 import { setUser, type AppThunk } from '@/core/store';
 import { keyValueStorage } from '@/platform/keyValueStorage';
 
@@ -145,14 +145,6 @@ async function shouldAskForReviewBanner(): Promise<boolean> {
   return ask && accepted === null;
 }
 
-/** A stored field counts only when it has the type of its default, so the record can be trusted. */
-function fieldOrDefault(stored: Record<string, unknown>, key: keyof PreviousVersionUser): unknown {
-  const value = stored[key];
-  const fallback = previousVersionUserDefaults[key];
-  if (isRecord(fallback)) return isRecord(value) ? value : fallback;
-  return typeof value === typeof fallback ? value : fallback;
-}
-
 /** The texts of a stored address; the fields it lacks stay absent, as the record replaces the default. */
 function addressOf(stored: Record<string, unknown>): PreviousVersionAddress {
   return textFields(stored, ['street', 'postal_code', 'city', 'country'] as const);
@@ -165,12 +157,8 @@ async function getUserFromPreviousAppVersion(): Promise<PreviousVersionUser> {
   if (!isRecord(parsed)) {
     throw new Error('Stored user of the previous version is not a record');
   }
-  const user = Object.fromEntries(
-    Object.keys(previousVersionUserDefaults).map((key) => [
-      key,
-      fieldOrDefault(parsed, key as keyof PreviousVersionUser),
-    ]),
-  ) as PreviousVersionUser;
+  // A stored field counts only when it has the type of its default, so the record can be trusted.
+  const user = withDefaults(parsed, previousVersionUserDefaults);
   return isRecord(parsed.address) ? { ...user, address: addressOf(parsed.address) } : user;
 }
 

@@ -1,6 +1,14 @@
 import type { Reducer, Store, UnknownAction } from 'redux';
 
-import { isFiniteNumber, isRecord, ordinal, text, textFields } from '@/core/decode';
+import {
+  isFiniteNumber,
+  isRecord,
+  ordinal,
+  text,
+  textFields,
+  withDefaults,
+  type Check,
+} from '@/core/decode';
 import { keyValueStorage } from '@/platform/keyValueStorage';
 
 import type { RootState } from './reducer';
@@ -23,38 +31,19 @@ type PersistStamp = { version: number; rehydrated: boolean };
 
 type Restored = Partial<KeptState> & { _persist: PersistStamp };
 
-/** Whether a stored value is of `type`, a number only when finite. */
-const fits = (value: unknown, type: string): boolean =>
-  type === 'number' ? isFiniteNumber(value) : typeof value === type;
+/** The fields without a default value, and what each must hold to be kept. */
+const optionalChecks: Partial<Record<keyof PersistedState, Check>> = {
+  installationID: (value) => typeof value === 'string',
+  lastActivityTimestamp: isFiniteNumber,
+  newVersionInfoShowed: (value) => typeof value === 'boolean',
+};
 
 /**
  * Keeps only the fields whose stored value has the type the app expects; anything else (a
  * hand-edited or damaged value) falls back to the default, so a bad store can never crash a screen.
  */
-function sanitize<T extends object>(stored: Record<string, unknown>, defaults: T): T {
-  const result: Record<string, unknown> = { ...(defaults as Record<string, unknown>) };
-  for (const [key, fallback] of Object.entries(defaults)) {
-    const value = stored[key];
-    if (value === undefined || value === null) continue;
-    if (fallback === undefined || fits(value, typeof fallback)) result[key] = value;
-  }
-  return result as T;
-}
-
-const optionalTypes: Partial<Record<keyof PersistedState, string>> = {
-  installationID: 'string',
-  lastActivityTimestamp: 'number',
-  newVersionInfoShowed: 'boolean',
-};
-
 function restorePersisted(stored: Record<string, unknown>): PersistedState {
-  const slice = sanitize(stored, initialPersistedState);
-  for (const [key, type] of Object.entries(optionalTypes)) {
-    const typedKey = key as keyof PersistedState;
-    if (slice[typedKey] !== undefined && !fits(slice[typedKey], type)) {
-      (slice as Record<string, unknown>)[key] = undefined;
-    }
-  }
+  const slice = withDefaults(stored, initialPersistedState, optionalChecks);
   const user = isRecord(stored.user) ? stored.user : {};
   slice.user = {
     ...initialPersistedState.user,
@@ -87,7 +76,7 @@ export function migrateStoredState(stored: unknown): Restored | undefined {
     };
   }
   if (isRecord(stored.chartsConfig)) {
-    restored.chartsConfig = sanitize(stored.chartsConfig, initialChartsConfigState);
+    restored.chartsConfig = withDefaults(stored.chartsConfig, initialChartsConfigState);
   }
   return restored;
 }
