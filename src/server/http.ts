@@ -31,19 +31,20 @@ export async function throwTranslatedNetworkError(_failure?: unknown): Promise<n
   throw new AppError('Common:error.networkRequestFailed');
 }
 
-/**
- * Sends to the base as configured right now, so a stored override applies at once. The init goes
- * out as given, and a request without a response fails with the client's own error.
- */
+/** The address on the base as configured right now, so a stored override applies at once. */
+const addressOn = async (base: BaseField, path: string): Promise<string> =>
+  (await initialConfig())[base] + path;
+
+/** The init goes out as given; a request without a response fails with the client's own error. */
 async function sendAsGiven(base: BaseField, path: string, init: RequestInit): Promise<Response> {
-  const config = await initialConfig();
-  return fetch(config[base] + path, init);
+  return fetch(await addressOn(base, path), init);
 }
 
 /** An operation's request: with the page's credentials, and the common text when nothing answers. */
 async function send(base: BaseField, path: string, init: RequestInit): Promise<Response> {
+  const address = await addressOn(base, path);
   try {
-    return await sendAsGiven(base, path, { ...init, credentials: 'same-origin' });
+    return await fetch(address, { ...init, credentials: 'same-origin' });
   } catch (failure) {
     return throwTranslatedNetworkError(failure);
   }
