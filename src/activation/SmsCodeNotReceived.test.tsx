@@ -6,8 +6,8 @@ import type { RouteParams, ScreenName } from '@/core/navigation/routes';
 import { initialConfig } from '@/core/serverConfig';
 import { setTwoFASmsInfo } from '@/core/store';
 import { linkingFake } from '@/platform/linking/fake';
-import { fakeServer } from '@/testing/fakeServer';
 import { captureBackKey } from '@/testing/backKey';
+import { fakeServer } from '@/testing/fakeServer';
 import { renderWithApp } from '@/testing/renderWithApp';
 
 let resendAnswer: () => Promise<Response>;

@@ -3,7 +3,7 @@ import { isBefore } from 'date-fns/isBefore';
 import { isValid } from 'date-fns/isValid';
 import { parseISO } from 'date-fns/parseISO';
 
-import { isRecord, textFields, withDefaults } from '@/core/decode';
+import { isFiniteNumber, isRecord, textFields, withDefaults } from '@/core/decode';
 import { setUser, type AppThunk } from '@/core/store';
 import { keyValueStorage } from '@/platform/keyValueStorage';
 
@@ -118,7 +118,7 @@ async function getAppOpenedCount(): Promise<number> {
   // Older builds could write "NaN"; it counts as no opening yet.
   if (stored === null || stored === 'NaN') return 0;
   const count: unknown = JSON.parse(stored);
-  if (typeof count !== 'number' || !Number.isFinite(count)) {
+  if (!isFiniteNumber(count)) {
     throw new Error(`Stored opening count is not a number: ${stored}`);
   }
   return count;

@@ -1,5 +1,5 @@
+import { isFiniteNumber, isRecord } from '@/core/decode';
 import { AppError } from '@/server/appError';
-import { isRecord } from '@/core/decode';
 import { getBare, parseResponse, type JsonRecord } from '@/server/http';
 
 import {
@@ -26,12 +26,11 @@ const unexpectedAnswer = () => new AppError('Common:error.unexpectedError');
 
 /** A current rate worth showing: not absent, null, zero, a text or a number too large for JSON. */
 const asRate = (value: unknown): number | undefined =>
-  typeof value === 'number' && Number.isFinite(value) && value !== 0 ? value : undefined;
+  isFiniteNumber(value) && value !== 0 ? value : undefined;
 
 /** Compares the numbers as received; with either side unusable there is no arrow. */
 function trendOf(current: unknown, previous: unknown): ExchangeRateTrend {
-  if (typeof current !== 'number' || !Number.isFinite(current)) return ExchangeRateTrends.Still;
-  if (typeof previous !== 'number' || !Number.isFinite(previous)) return ExchangeRateTrends.Still;
+  if (!isFiniteNumber(current) || !isFiniteNumber(previous)) return ExchangeRateTrends.Still;
   return getTrendForRate(current, previous);
 }
 
@@ -87,12 +86,7 @@ async function getExchangeRateForPair(pair: string): Promise<ExchangeRate> {
 }
 
 const isPoint = (point: unknown): point is [number, number, ...unknown[]] =>
-  Array.isArray(point) &&
-  point.length >= 2 &&
-  typeof point[0] === 'number' &&
-  Number.isFinite(point[0]) &&
-  typeof point[1] === 'number' &&
-  Number.isFinite(point[1]);
+  Array.isArray(point) && point.length >= 2 && isFiniteNumber(point[0]) && isFiniteNumber(point[1]);
 
 /** The points of a history that a period keeps: all, or every n-th from the first. */
 function thinned(series: JsonRecord, timePeriod: ChartDataTimePeriod): ChartDataSeries {

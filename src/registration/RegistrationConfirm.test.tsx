@@ -4,8 +4,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { rootNavigationRef } from '@/core/navigation/RootNavigator';
 import type { ScreenName } from '@/core/navigation/routes';
 import { setTwoFAEmail, setUser } from '@/core/store';
-import { fakeServer } from '@/testing/fakeServer';
 import { captureBackKey } from '@/testing/backKey';
+import { fakeServer } from '@/testing/fakeServer';
 import { renderWithApp } from '@/testing/renderWithApp';
 import { t } from '@/ui/texts';
 

@@ -9,8 +9,8 @@ import { platform } from '@/server/platform';
 import { captureBackKey } from '@/testing/backKey';
 import { renderWithApp } from '@/testing/renderWithApp';
 import { reword } from '@/testing/rewordedTexts';
-import { t } from '@/ui/texts';
 import { settle } from '@/testing/settle';
+import { t } from '@/ui/texts';
 
 jest.mock('@/ui/texts', () => jest.requireActual('@/testing/rewordedTexts').rewordableTexts());
 
