@@ -1,13 +1,14 @@
 import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { BackHandler } from 'react-native';
 
 import { rootNavigationRef } from '@/core/navigation/RootNavigator';
 import { settings } from '@/core/settings';
 import { deviceFake } from '@/platform/device/fake';
 import { keyValueStorageFake } from '@/platform/keyValueStorage/fake';
 import { linkingFake } from '@/platform/linking/fake';
+import { captureBackKey } from '@/testing/backKey';
 import { renderWithApp } from '@/testing/renderWithApp';
+import { settle } from '@/testing/settle';
 
 import type { TestModeTarget } from './testModeSequence';
 
@@ -16,18 +17,7 @@ const SEQUENCE = settings.TEST_MODE_SEQUENCE;
 const other = (target: TestModeTarget): TestModeTarget =>
   target === 'logo' ? 'copyright' : 'logo';
 
-let pressBackKey: () => boolean | null | undefined;
-
-beforeEach(() => {
-  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
-    pressBackKey = handler;
-    return { remove: jest.fn() };
-  });
-});
-
-// Real macrotask: lets every pending promise chain (storage reads, link opening) run out.
-const settle = () =>
-  act(() => new Promise<void>((resolve) => jest.requireActual('timers').setImmediate(resolve)));
+const pressBackKey = captureBackKey();
 
 async function openAboutScreen() {
   await renderWithApp();

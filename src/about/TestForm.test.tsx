@@ -1,12 +1,13 @@
 import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { BackHandler } from 'react-native';
 
 import { rootNavigationRef } from '@/core/navigation/RootNavigator';
 import { emptyConfig, initialConfig } from '@/core/serverConfig';
 import { keyValueStorage } from '@/platform/keyValueStorage';
 import { keyValueStorageFake } from '@/platform/keyValueStorage/fake';
+import { captureBackKey } from '@/testing/backKey';
 import { renderWithApp } from '@/testing/renderWithApp';
+import { settle } from '@/testing/settle';
 
 const KEYS = [
   'QZ_CMS_URL',
@@ -24,20 +25,9 @@ const STORED = {
   QZ_OLD_USER_URL: 'https://panel.t',
 };
 
-let pressBackKey: () => boolean | null | undefined;
-
-beforeEach(() => {
-  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
-    pressBackKey = handler;
-    return { remove: jest.fn() };
-  });
-});
+const pressBackKey = captureBackKey();
 
 afterEach(() => jest.restoreAllMocks());
-
-// Real macrotask: lets every pending promise chain (storage reads and writes) run out.
-const settle = () =>
-  act(() => new Promise<void>((resolve) => jest.requireActual('timers').setImmediate(resolve)));
 
 /** `beforeForm` runs once the app has started, so that the restore of the store is not affected. */
 async function openForm(beforeForm?: () => void) {

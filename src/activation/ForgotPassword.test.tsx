@@ -4,6 +4,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { rootNavigationRef } from '@/core/navigation/RootNavigator';
 import { setUser } from '@/core/store';
 import { analyticsFake } from '@/platform/analytics/fake';
+import { fakeServer } from '@/testing/fakeServer';
 import { renderWithApp } from '@/testing/renderWithApp';
 
 type Answer = { status: number; body: unknown } | 'offline';
@@ -13,18 +14,16 @@ let resetBodies: { email: string }[];
 beforeEach(() => {
   resetBodies = [];
   resetAnswer = { status: 200, body: {} };
-  global.fetch = jest.fn(async (input: RequestInfo | URL, init?: RequestInit) => {
-    const url = String(input);
-    if ((init?.method ?? 'GET').toUpperCase() === 'HEAD')
-      return new Response(null, { status: 200 });
-    if (url.endsWith('/public/csrf-token')) return new Response('token-1', { status: 200 });
-    if (url.endsWith('/reset_password')) {
-      resetBodies.push(JSON.parse(String(init?.body)));
-      if (resetAnswer === 'offline') throw new TypeError('Network request failed');
-      return Response.json(resetAnswer.body, { status: resetAnswer.status });
-    }
-    return Response.json({ message: 'not-answered-in-this-test' }, { status: 404 });
-  });
+  global.fetch = jest.fn(
+    fakeServer({
+      '/public/csrf-token': () => new Response('token-1', { status: 200 }),
+      '/reset_password': ({ body }) => {
+        resetBodies.push(body as { email: string });
+        if (resetAnswer === 'offline') throw new TypeError('Network request failed');
+        return Response.json(resetAnswer.body, { status: resetAnswer.status });
+      },
+    }),
+  );
 });
 
 const field = () => screen.getByTestId('email-input');

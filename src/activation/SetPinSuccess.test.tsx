@@ -1,21 +1,14 @@
 import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { BackHandler } from 'react-native';
 
 import { rootNavigationRef } from '@/core/navigation/RootNavigator';
+import { captureBackKey } from '@/testing/backKey';
 import { renderWithApp } from '@/testing/renderWithApp';
 import { passedParams } from '@/testing/routeParams';
 import { settle } from '@/testing/settle';
 import { t } from '@/ui/texts';
 
-let pressBackKey: () => boolean | null | undefined;
-
-beforeEach(() => {
-  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
-    pressBackKey = handler;
-    return { remove: jest.fn() };
-  });
-});
+const pressBackKey = captureBackKey();
 
 const flowParams = { webviewUrl: 'https://panel.example/start', deeplinkUrl: 'fenira://rates' };
 const push = (...args: Parameters<typeof StackActions.push>) =>

@@ -6,6 +6,7 @@ import type { RouteParams, ScreenName } from '@/core/navigation/routes';
 import { setTwoFACurrentScreen, setTwoFAEmail, setTwoFASmsInfo } from '@/core/store';
 import { clipboardFake } from '@/platform/clipboard/fake';
 import { platform } from '@/server/platform';
+import { fakeServer } from '@/testing/fakeServer';
 import { renderWithApp } from '@/testing/renderWithApp';
 import { reword } from '@/testing/rewordedTexts';
 import { t } from '@/ui/texts';
@@ -21,17 +22,15 @@ let sentCodes: unknown[];
 beforeEach(() => {
   sentCodes = [];
   codeVerifyAnswer = { status: 200, body: { url: 'https://panel.example/home' } };
-  global.fetch = jest.fn(async (input: RequestInfo | URL, init?: RequestInit) => {
-    const url = String(input);
-    if ((init?.method ?? 'GET').toUpperCase() === 'HEAD')
-      return new Response(null, { status: 200 });
-    if (url.endsWith('/codeVerify')) {
-      sentCodes.push(JSON.parse(String(init?.body)));
-      if (codeVerifyAnswer === 'offline') throw new TypeError('Network request failed');
-      return Response.json(codeVerifyAnswer.body, { status: codeVerifyAnswer.status });
-    }
-    return Response.json({ message: 'not-answered-in-this-test' }, { status: 404 });
-  });
+  global.fetch = jest.fn(
+    fakeServer({
+      '/codeVerify': ({ body }) => {
+        sentCodes.push(body);
+        if (codeVerifyAnswer === 'offline') throw new TypeError('Network request failed');
+        return Response.json(codeVerifyAnswer.body, { status: codeVerifyAnswer.status });
+      },
+    }),
+  );
 });
 
 const push = (route: ScreenName, params?: RouteParams) =>

@@ -4,6 +4,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { rootNavigationRef } from '@/core/navigation/RootNavigator';
 import type { RouteParams, ScreenName } from '@/core/navigation/routes';
 import { setTwoFAEmail, setTwoFAPAssword } from '@/core/store';
+import { fakeServer } from '@/testing/fakeServer';
 import { renderWithApp } from '@/testing/renderWithApp';
 
 const flowParams = { webviewUrl: 'https://panel.example/start', deeplinkUrl: 'fenira://rates' };
@@ -15,15 +16,14 @@ let bindBodies: Record<string, unknown>[];
 beforeEach(() => {
   bindBodies = [];
   bindAnswer = async () => Response.json(bound);
-  global.fetch = jest.fn(async (input: RequestInfo | URL, init?: RequestInit) => {
-    if ((init?.method ?? 'GET').toUpperCase() === 'HEAD')
-      return new Response(null, { status: 200 });
-    if (String(input).endsWith('/mobileBind')) {
-      bindBodies.push(JSON.parse(String(init?.body)));
-      return bindAnswer();
-    }
-    return Response.json({ message: 'not-answered-in-this-test' }, { status: 404 });
-  });
+  global.fetch = jest.fn(
+    fakeServer({
+      '/mobileBind': ({ body }) => {
+        bindBodies.push(body as Record<string, unknown>);
+        return bindAnswer();
+      },
+    }),
+  );
 });
 
 const push = (route: ScreenName, params?: RouteParams) =>

@@ -1,23 +1,20 @@
 import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { BackHandler } from 'react-native';
 
 import { rootNavigationRef } from '@/core/navigation/RootNavigator';
 import type { RouteParams, ScreenName } from '@/core/navigation/routes';
 import { initialConfig } from '@/core/serverConfig';
 import { setTwoFASmsInfo } from '@/core/store';
 import { linkingFake } from '@/platform/linking/fake';
+import { captureBackKey } from '@/testing/backKey';
+import { fakeServer } from '@/testing/fakeServer';
 import { renderWithApp } from '@/testing/renderWithApp';
 
 let resendAnswer: () => Promise<Response>;
 let resendBodies: unknown[];
-let pressBackKey: () => boolean | null | undefined;
+const pressBackKey = captureBackKey();
 
 beforeEach(() => {
-  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
-    pressBackKey = handler;
-    return { remove: jest.fn() };
-  });
   resendBodies = [];
   resendAnswer = async () =>
     Response.json({
@@ -26,15 +23,14 @@ beforeEach(() => {
       requestId: 'req-2',
       two_step_auth_status: 'IN_PROGRESS',
     });
-  global.fetch = jest.fn(async (input: RequestInfo | URL, init?: RequestInit) => {
-    if ((init?.method ?? 'GET').toUpperCase() === 'HEAD')
-      return new Response(null, { status: 200 });
-    if (String(input).endsWith('/codeResend')) {
-      resendBodies.push(JSON.parse(String(init?.body)));
-      return resendAnswer();
-    }
-    return Response.json({ message: 'not-answered-in-this-test' }, { status: 404 });
-  });
+  global.fetch = jest.fn(
+    fakeServer({
+      '/codeResend': ({ body }) => {
+        resendBodies.push(body);
+        return resendAnswer();
+      },
+    }),
+  );
 });
 
 const push = (route: ScreenName, params?: RouteParams) =>

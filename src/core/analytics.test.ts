@@ -1,11 +1,10 @@
 import { analyticsFake } from '@/platform/analytics/fake';
 import { deviceFake } from '@/platform/device/fake';
+import { settle } from '@/testing/settle';
 
 import { Analytics, eventParams } from './analytics';
 
 /** Lets the fire-and-forget reports finish. */
-const settle = () => new Promise((resolve) => jest.requireActual('timers').setImmediate(resolve));
-
 beforeEach(() => {
   eventParams.userID = '';
 });

@@ -6,6 +6,7 @@ import { startedStore } from '@/core/store/testing';
 import { keyValueStorage } from '@/platform/keyValueStorage';
 import { keyValueStorageFake } from '@/platform/keyValueStorage/fake';
 import { renderWithApp } from '@/testing/renderWithApp';
+import { settle } from '@/testing/settle';
 
 import {
   AppPreferences,
@@ -18,8 +19,6 @@ import {
 const NOW = '2026-12-23T12:00:00Z';
 
 /** Lets writes that were started and not waited for finish. */
-const settle = () => new Promise((resolve) => jest.requireActual('timers').setImmediate(resolve));
-
 beforeEach(() => jest.setSystemTime(new Date(NOW)));
 
 describe('times', () => {

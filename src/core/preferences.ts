@@ -3,6 +3,7 @@ import { isBefore } from 'date-fns/isBefore';
 import { isValid } from 'date-fns/isValid';
 import { parseISO } from 'date-fns/parseISO';
 
+import { isFiniteNumber, isRecord, textFields, withDefaults } from '@/core/decode';
 import { setUser, type AppThunk } from '@/core/store';
 import { keyValueStorage } from '@/platform/keyValueStorage';
 
@@ -77,9 +78,6 @@ export const previousVersionUserDefaults: PreviousVersionUser = {
   pesel: '',
 };
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
 const pad = (value: number, width = 2) => String(value).padStart(width, '0');
 
 /** `date` as the clock of a zone `offsetMinutes` east of UTC shows it, with that offset, to the second. */
@@ -120,7 +118,7 @@ async function getAppOpenedCount(): Promise<number> {
   // Older builds could write "NaN"; it counts as no opening yet.
   if (stored === null || stored === 'NaN') return 0;
   const count: unknown = JSON.parse(stored);
-  if (typeof count !== 'number' || !Number.isFinite(count)) {
+  if (!isFiniteNumber(count)) {
     throw new Error(`Stored opening count is not a number: ${stored}`);
   }
   return count;
@@ -147,21 +145,9 @@ async function shouldAskForReviewBanner(): Promise<boolean> {
   return ask && accepted === null;
 }
 
-/** A stored field counts only when it has the type of its default, so the record can be trusted. */
-function fieldOrDefault(stored: Record<string, unknown>, key: keyof PreviousVersionUser): unknown {
-  const value = stored[key];
-  const fallback = previousVersionUserDefaults[key];
-  if (isRecord(fallback)) return isRecord(value) ? value : fallback;
-  return typeof value === typeof fallback ? value : fallback;
-}
-
 /** The texts of a stored address; the fields it lacks stay absent, as the record replaces the default. */
 function addressOf(stored: Record<string, unknown>): PreviousVersionAddress {
-  return Object.fromEntries(
-    (['street', 'postal_code', 'city', 'country'] as const)
-      .filter((key) => typeof stored[key] === 'string')
-      .map((key) => [key, stored[key]]),
-  );
+  return textFields(stored, ['street', 'postal_code', 'city', 'country'] as const);
 }
 
 /** Fails when the stored text is not JSON, or is JSON but not a record. */
@@ -171,12 +157,8 @@ async function getUserFromPreviousAppVersion(): Promise<PreviousVersionUser> {
   if (!isRecord(parsed)) {
     throw new Error('Stored user of the previous version is not a record');
   }
-  const user = Object.fromEntries(
-    Object.keys(previousVersionUserDefaults).map((key) => [
-      key,
-      fieldOrDefault(parsed, key as keyof PreviousVersionUser),
-    ]),
-  ) as PreviousVersionUser;
+  // A stored field counts only when it has the type of its default, so the record can be trusted.
+  const user = withDefaults(parsed, previousVersionUserDefaults);
   return isRecord(parsed.address) ? { ...user, address: addressOf(parsed.address) } : user;
 }
 

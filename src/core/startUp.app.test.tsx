@@ -13,9 +13,7 @@ describe('the launch', () => {
     secureStorageFake.seed({ pinSalt: 'OLD' });
     const { store } = await renderWithApp();
     // The start-up steps wait on device services only; let them all finish.
-    await act(async () => {
-      for (let turn = 0; turn < 10; turn += 1) await Promise.resolve();
-    });
+    await settle();
     expect(store.getState().persisted).toMatchObject({
       firstRunAfterInstallation: false,
       installationID: expect.stringMatching(/^[0-9A-F]{256}$/),

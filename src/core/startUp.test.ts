@@ -2,15 +2,12 @@ import { setUpPinLogin, trustThisDevice } from '@/signin/actions';
 import { secureRandomFake } from '@/platform/crypto/fake';
 import { deviceFake } from '@/platform/device/fake';
 import { secureStorageFake } from '@/platform/secureStorage/fake';
+import { settle } from '@/testing/settle';
 
 import { start } from './startUp';
 import { startedStore } from './store/testing';
 
 /** Lets the PIN removal, which `start` does not wait for, finish its storage steps. */
-const settled = async () => {
-  for (let turn = 0; turn < 10; turn += 1) await Promise.resolve();
-};
-
 beforeEach(() => {
   deviceFake.setWebUserAgent('Mozilla/5.0 (test)');
   secureStorageFake.seed({ pinSalt: 'OLD', pin: { value: '1234', biometric: true } });
@@ -22,7 +19,7 @@ describe('start', () => {
     store.dispatch(setUpPinLogin());
     store.dispatch(trustThisDevice());
     await store.dispatch(start());
-    await settled();
+    await settle();
     const persisted = store.getState().persisted;
     expect(persisted).toMatchObject({
       firstRunAfterInstallation: false,

@@ -1,10 +1,4 @@
-function parse(address: string): URL | undefined {
-  try {
-    return new URL(address);
-  } catch {
-    return undefined;
-  }
-}
+import { parseUrl } from './decode';
 
 /** The path with its percent escapes read; the raw path when an escape is malformed. */
 export function decodedPathname(url: URL): string {
@@ -43,8 +37,8 @@ const BOUNDARIES = ['/', '?', '#'];
  * the base (`/klient/..%2fadmin`) are not under it.
  */
 export function isUnder(address: string, base: string): boolean {
-  const url = parse(address);
-  const root = parse(base);
+  const url = parseUrl(address);
+  const root = parseUrl(base);
   if (!url || !root || url.origin === 'null' || url.origin !== root.origin) return false;
   if (hasEncodedTraversal(url)) return false;
   const rest = url.href.slice(url.origin.length);

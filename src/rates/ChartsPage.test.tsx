@@ -40,8 +40,6 @@ beforeEach(() => {
 
 afterEach(() => jest.restoreAllMocks());
 
-/** Lets every answer already given travel through the app. */
-
 const ratePath = '/public/marketBrief/EUR_PLN';
 const chartPath = (period: ChartDataTimePeriod) =>
   `/public/marketHistory/EUR_PLN/${period}/${ChartDataSampleSpan[period]}`;

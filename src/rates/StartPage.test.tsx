@@ -11,6 +11,7 @@ import { keyValueStorageFake } from '@/platform/keyValueStorage/fake';
 import { linkingFake } from '@/platform/linking/fake';
 import { splashScreenFake } from '@/platform/splash/fake';
 import { storeRatingFake } from '@/platform/storeRating/fake';
+import { captureBackKey } from '@/testing/backKey';
 import { renderWithApp } from '@/testing/renderWithApp';
 import { passedParams } from '@/testing/routeParams';
 import { advance, settle } from '@/testing/settle';
@@ -43,7 +44,7 @@ type HeldRequest = { resolve(response: Response): void; reject(error: Error): vo
 /** All-pairs requests wait until a test answers them; every other request gets an empty record. */
 let held: HeldRequest[];
 let briefRequests: number;
-let pressBackKey: () => boolean | null | undefined;
+const pressBackKey = captureBackKey();
 
 beforeEach(() => {
   mockWindowWidth = 390;
@@ -54,10 +55,6 @@ beforeEach(() => {
     if (String(input) !== BRIEF_URL) return Promise.resolve(new Response('{}'));
     briefRequests += 1;
     return new Promise((resolve, reject) => held.push({ resolve, reject }));
-  });
-  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
-    pressBackKey = handler;
-    return { remove: jest.fn() };
   });
 });
 

@@ -1,6 +1,6 @@
-import { initialConfig } from '@/core/serverConfig';
+import { isFiniteNumber, isRecord } from '@/core/decode';
 import { AppError } from '@/server/appError';
-import { isJsonRecord, parseResponse, type JsonRecord } from '@/server/http';
+import { getBare, parseResponse, type JsonRecord } from '@/server/http';
 
 import {
   ChartDataSampleSpan,
@@ -26,12 +26,11 @@ const unexpectedAnswer = () => new AppError('Common:error.unexpectedError');
 
 /** A current rate worth showing: not absent, null, zero, a text or a number too large for JSON. */
 const asRate = (value: unknown): number | undefined =>
-  typeof value === 'number' && Number.isFinite(value) && value !== 0 ? value : undefined;
+  isFiniteNumber(value) && value !== 0 ? value : undefined;
 
 /** Compares the numbers as received; with either side unusable there is no arrow. */
 function trendOf(current: unknown, previous: unknown): ExchangeRateTrend {
-  if (typeof current !== 'number' || !Number.isFinite(current)) return ExchangeRateTrends.Still;
-  if (typeof previous !== 'number' || !Number.isFinite(previous)) return ExchangeRateTrends.Still;
+  if (!isFiniteNumber(current) || !isFiniteNumber(previous)) return ExchangeRateTrends.Still;
   return getTrendForRate(current, previous);
 }
 
@@ -47,9 +46,9 @@ const SIDES: Record<'bid' | 'ask' | 'avg', Side> = {
  * as 0; without it, it fails the call.
  */
 function toExchangeRate(quotation: unknown, substituteMissing: boolean): ExchangeRate {
-  if (!isJsonRecord(quotation) || typeof quotation.pair !== 'string') throw unexpectedAnswer();
+  if (!isRecord(quotation) || typeof quotation.pair !== 'string') throw unexpectedAnswer();
   const offers = quotation.directExchangeOffers;
-  if (!isJsonRecord(offers)) throw unexpectedAnswer();
+  if (!isRecord(offers)) throw unexpectedAnswer();
   const side = ({ now, old }: Side): RateValue => {
     const current = asRate(offers[now]);
     if (current === undefined && !substituteMissing) throw unexpectedAnswer();
@@ -63,11 +62,9 @@ function toExchangeRate(quotation: unknown, substituteMissing: boolean): Exchang
   };
 }
 
-/** Market data go to the HTTP client directly: a bare GET, no headers, no token. */
+/** Market data go out as a bare GET: no headers, no token. */
 async function fetchMarketData(path: string): Promise<unknown> {
-  const { apiUrl } = await initialConfig();
-  const response = await fetch(apiUrl + path, { method: 'GET' });
-  return parseResponse(response);
+  return parseResponse(await getBare('apiUrl', path));
 }
 
 /** Where the quotations of all pairs are, under `apiUrl`. */
@@ -96,12 +93,7 @@ async function getExchangeRateForPair(pair: string): Promise<ExchangeRate> {
 }
 
 const isPoint = (point: unknown): point is [number, number, ...unknown[]] =>
-  Array.isArray(point) &&
-  point.length >= 2 &&
-  typeof point[0] === 'number' &&
-  Number.isFinite(point[0]) &&
-  typeof point[1] === 'number' &&
-  Number.isFinite(point[1]);
+  Array.isArray(point) && point.length >= 2 && isFiniteNumber(point[0]) && isFiniteNumber(point[1]);
 
 /** The points of a history that a period keeps: all, or every n-th from the first. */
 function thinned(series: JsonRecord, timePeriod: ChartDataTimePeriod): ChartDataSeries {
@@ -129,7 +121,7 @@ async function getChartData(
     ChartDataSampleSpan[timePeriod],
   ].join('/');
   const answer = await fetchMarketData(path);
-  if (!isJsonRecord(answer)) throw unexpectedAnswer();
+  if (!isRecord(answer)) throw unexpectedAnswer();
   return thinned(answer, timePeriod);
 }
 

@@ -1,3 +1,4 @@
+import { advance } from '@/testing/settle';
 import { startPoll } from './poll';
 
 /** A request that stays out until the test answers it. */
@@ -12,25 +13,20 @@ function heldRequests() {
   return { request, answerAll: () => answers.splice(0).forEach((answer) => answer()) };
 }
 
-const turn = async (ms: number) => {
-  jest.advanceTimersByTime(ms);
-  for (let step = 0; step < 20; step++) await Promise.resolve();
-};
-
 describe('startPoll', () => {
   it('sends no new request while the last one is out, and picks up the rhythm after it', async () => {
     const { request, answerAll } = heldRequests();
     const stop = startPoll(request, 10_000);
-    await turn(0);
+    await advance(0);
     expect(request).toHaveBeenCalledTimes(1);
 
-    await turn(80_000);
+    await advance(80_000);
     expect(request).toHaveBeenCalledTimes(1);
 
     answerAll();
-    await turn(0);
+    await advance(0);
     expect(request).toHaveBeenCalledTimes(1);
-    await turn(10_000);
+    await advance(10_000);
     expect(request).toHaveBeenCalledTimes(2);
     stop();
   });
@@ -41,12 +37,12 @@ describe('startPoll', () => {
   ])('sends every 10 s while each request is %s in time', async (_case, answer) => {
     const request = jest.fn(answer);
     const stop = startPoll(request, 10_000);
-    await turn(0);
-    await turn(9_999);
+    await advance(0);
+    await advance(9_999);
     expect(request).toHaveBeenCalledTimes(1);
-    await turn(1);
-    await turn(10_000);
-    await turn(10_000);
+    await advance(1);
+    await advance(10_000);
+    await advance(10_000);
     expect(request).toHaveBeenCalledTimes(4);
     stop();
   });
@@ -55,14 +51,14 @@ describe('startPoll', () => {
     const request = jest.fn(() => Promise.resolve());
     const first = jest.fn(() => Promise.resolve());
     const stop = startPoll(request, 10_000, { send: first });
-    await turn(0);
+    await advance(0);
     expect(first).toHaveBeenCalledTimes(1);
     expect(request).not.toHaveBeenCalled();
 
-    await turn(10_000);
+    await advance(10_000);
     expect(request).toHaveBeenCalledTimes(1);
     stop();
-    await turn(60_000);
+    await advance(60_000);
     expect(request).toHaveBeenCalledTimes(1);
     expect(first).toHaveBeenCalledTimes(1);
   });
@@ -70,19 +66,19 @@ describe('startPoll', () => {
   it('runs a delayed first round later and counts the rhythm from it; a stop before it sends nothing', async () => {
     const request = jest.fn(() => Promise.resolve());
     const stop = startPoll(request, 10_000, { inMs: 4_000 });
-    await turn(3_999);
+    await advance(3_999);
     expect(request).not.toHaveBeenCalled();
-    await turn(1);
+    await advance(1);
     expect(request).toHaveBeenCalledTimes(1);
-    await turn(9_999);
+    await advance(9_999);
     expect(request).toHaveBeenCalledTimes(1);
-    await turn(1);
+    await advance(1);
     expect(request).toHaveBeenCalledTimes(2);
     stop();
 
     const early = jest.fn(() => Promise.resolve());
     startPoll(early, 10_000, { inMs: 4_000 })();
-    await turn(60_000);
+    await advance(60_000);
     expect(early).not.toHaveBeenCalled();
   });
 });

@@ -5,6 +5,7 @@ import { rootNavigationRef } from '@/core/navigation/RootNavigator';
 import { initialConfig } from '@/core/serverConfig';
 import { analyticsFake } from '@/platform/analytics/fake';
 import { linkingFake } from '@/platform/linking/fake';
+import { fakeServer } from '@/testing/fakeServer';
 import { renderWithApp } from '@/testing/renderWithApp';
 import { t } from '@/ui/texts';
 
@@ -16,19 +17,15 @@ let sent: Sent[];
 beforeEach(() => {
   sent = [];
   registrationAnswer = async () => Response.json({});
-  global.fetch = jest.fn(async (input: RequestInfo | URL, init?: RequestInit) => {
-    const url = String(input);
-    if ((init?.method ?? 'GET').toUpperCase() === 'HEAD') return new Response(null);
-    if (url.endsWith('/public/csrf-token')) return new Response('csrf-1');
-    if (url.endsWith('/public/registration')) {
-      sent.push({
-        body: JSON.parse(String(init?.body)),
-        headers: init?.headers as Record<string, string>,
-      });
-      return registrationAnswer();
-    }
-    return Response.json({ message: 'not-answered-in-this-test' }, { status: 404 });
-  });
+  global.fetch = jest.fn(
+    fakeServer({
+      '/public/csrf-token': () => new Response('csrf-1'),
+      '/public/registration': ({ body, init }) => {
+        sent.push({ body: body as Sent['body'], headers: init?.headers as Sent['headers'] });
+        return registrationAnswer();
+      },
+    }),
+  );
 });
 
 const stack = () => rootNavigationRef.getRootState()?.routes.map((route) => route.name);

@@ -1,34 +1,30 @@
 import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { BackHandler } from 'react-native';
 
 import { rootNavigationRef } from '@/core/navigation/RootNavigator';
 import type { ScreenName } from '@/core/navigation/routes';
 import { setTwoFAEmail, setUser } from '@/core/store';
+import { captureBackKey } from '@/testing/backKey';
+import { fakeServer } from '@/testing/fakeServer';
 import { renderWithApp } from '@/testing/renderWithApp';
 import { t } from '@/ui/texts';
 
 let resendAnswers: (() => Promise<Response>)[];
 let resentTo: unknown[];
-let pressBackKey: () => boolean | null | undefined;
+const pressBackKey = captureBackKey();
 
 beforeEach(() => {
   resendAnswers = [];
   resentTo = [];
-  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
-    pressBackKey = handler;
-    return { remove: jest.fn() };
-  });
-  global.fetch = jest.fn(async (input: RequestInfo | URL, init?: RequestInit) => {
-    const url = String(input);
-    if ((init?.method ?? 'GET').toUpperCase() === 'HEAD') return new Response(null);
-    if (url.endsWith('/public/csrf-token')) return new Response('csrf-1');
-    if (url.endsWith('/public/activation_resend')) {
-      resentTo.push(JSON.parse(String(init?.body)).email);
-      return (resendAnswers.shift() ?? (async () => Response.json({})))();
-    }
-    return Response.json({ message: 'not-answered-in-this-test' }, { status: 404 });
-  });
+  global.fetch = jest.fn(
+    fakeServer({
+      '/public/csrf-token': () => new Response('csrf-1'),
+      '/public/activation_resend': ({ body }) => {
+        resentTo.push((body as { email: string }).email);
+        return (resendAnswers.shift() ?? (async () => Response.json({})))();
+      },
+    }),
+  );
 });
 
 const registered = (email: string) =>

@@ -1,3 +1,4 @@
+import { isRecord, ordinal, text } from '@/core/decode';
 import { device } from '@/platform/device';
 import { language } from '@/ui/texts';
 
@@ -14,7 +15,6 @@ import { getUserAgent, sha256 } from './helpers';
 import {
   getCsrfToken,
   getFromWebViewAPI,
-  isJsonRecord,
   jsonifyResponse,
   parseResponse,
   post,
@@ -51,12 +51,6 @@ export type SmsResendRecord = {
   two_step_auth_status?: string;
 };
 
-const text = (value: unknown): string | undefined =>
-  typeof value === 'string' ? value : undefined;
-
-const ordinal = (value: unknown): number | undefined =>
-  typeof value === 'number' && Number.isInteger(value) && value > 0 ? value : undefined;
-
 /**
  * The stored User-Agent text, or, before the start-up has stored it, the text made now: the login
  * service sees the same header on every call. A device that reports no user agent sends none.
@@ -67,7 +61,7 @@ async function userAgentHeader(userAgent: string): Promise<RequestHeaders> {
 }
 
 /** The decoded answer as a record; any other JSON value counts as an empty one. */
-const asRecord = (decoded: unknown): JsonRecord => (isJsonRecord(decoded) ? decoded : {});
+const asRecord = (decoded: unknown): JsonRecord => (isRecord(decoded) ? decoded : {});
 
 async function deviceFields() {
   return {

@@ -1,4 +1,5 @@
 import { analyticsFake } from '@/platform/analytics/fake';
+import { settle } from '@/testing/settle';
 import { t } from '@/ui/texts';
 
 import { AppError } from './appError';
@@ -25,9 +26,6 @@ const SMS_LOCKED =
 const CODE_INVALID = 'Wprowadzony kod jest nieprawidłowy';
 const LAST_ATTEMPT =
   'Uwaga! Kolejna nieudana próba zablokuje konto. Jeśli potrzebujesz pomocy skontaktuj się z Biurem Obsługi Klienta.';
-
-/** Lets the fire-and-forget crash reports finish. */
-const settle = () => new Promise((resolve) => jest.requireActual('timers').setImmediate(resolve));
 
 const refusal = (body: unknown, status = 400) =>
   new Response(typeof body === 'string' ? body : JSON.stringify(body), { status });

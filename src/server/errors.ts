@@ -1,9 +1,10 @@
 import { Analytics } from '@/core/analytics';
+import { isRecord } from '@/core/decode';
 import { t } from '@/ui/texts';
 
 import { AppError } from './appError';
 import type { FailureHandler } from './http';
-import { isJsonRecord, jsonifyResponse, type JsonRecord } from './responseBody';
+import { jsonifyResponse, type JsonRecord } from './responseBody';
 
 const SMS_FORM_NAME = 'smsCodeVerify';
 
@@ -56,7 +57,7 @@ export class ServerError {
     const status = response.status;
     // An undecodable body ends here, with the common text and no report.
     const decoded = await jsonifyResponse(response);
-    const body = isJsonRecord(decoded) ? decoded : {};
+    const body = isRecord(decoded) ? decoded : {};
     const reason = this.reasonFields()
       .map((field) => body[field])
       .find(namesReason);

@@ -3,9 +3,12 @@ import { analyticsFake } from '@/platform/analytics/fake';
 
 import {
   get,
+  getBare,
+  getBareJson,
   getCsrfToken,
   getFromWebViewAPI,
   jsonifyResponse,
+  headStatus,
   parseResponse,
   post,
   postApiUrl,
@@ -143,6 +146,77 @@ describe('sending requests', () => {
     await expect(throwTranslatedNetworkError(new Error('ECONNREFUSED'))).rejects.toThrow(
       new Error(NETWORK_FAILED),
     );
+  });
+});
+
+describe('bare requests', () => {
+  it.each([
+    [
+      'getBare',
+      () => getBare('apiUrl', '/public/marketBrief/EUR_PLN'),
+      { url: 'https://klient.fenira.pl/api/public/marketBrief/EUR_PLN', method: 'GET' },
+    ],
+    [
+      'getBareJson',
+      () => getBareJson('apiUrl', '/public/mobile/version'),
+      {
+        url: 'https://klient.fenira.pl/api/public/mobile/version',
+        method: 'GET',
+        headers: { Accept: 'application/json' },
+      },
+    ],
+  ])(
+    '%s sends the method and headers given, and no credentials',
+    async (_name, request, expected) => {
+      await request();
+      expect(sent()).toStrictEqual([expected]);
+    },
+  );
+
+  it('headStatus sends a HEAD to the base itself, following redirects, abortable', async () => {
+    await setUserUrl('http://127.0.0.1:8080/klient');
+    await headStatus('webviewUrl', 2000);
+    const [{ signal, ...rest }] = sent();
+    expect(rest).toStrictEqual({
+      url: 'http://127.0.0.1:8080/klient',
+      method: 'HEAD',
+      redirect: 'follow',
+    });
+    expect(signal).toBeInstanceOf(AbortSignal);
+  });
+
+  it.each([200, 302, 503])('headStatus gives status %i as answered', async (status) => {
+    answer(null, status);
+    await expect(headStatus('webviewUrl', 2000)).resolves.toBe(status);
+  });
+
+  it('headStatus gives null when the client fails', async () => {
+    fetchMock.mockRejectedValueOnce(new TypeError('Network request failed'));
+    await expect(headStatus('webviewUrl', 2000)).resolves.toBeNull();
+  });
+
+  it('headStatus gives null and aborts the request unanswered at the limit, not before', async () => {
+    jest.useFakeTimers();
+    try {
+      fetchMock.mockImplementationOnce(() => new Promise<Response>(() => undefined));
+      let result: number | null | undefined;
+      void headStatus('webviewUrl', 2000).then((status) => (result = status));
+      await jest.advanceTimersByTimeAsync(1999);
+      const [, init] = fetchMock.mock.calls[0];
+      expect(init?.signal?.aborted).toBe(false);
+      expect(result).toBeUndefined();
+      await jest.advanceTimersByTimeAsync(1);
+      expect(init?.signal?.aborted).toBe(true);
+      expect(result).toBeNull();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it("getBare keeps the client's own error when nothing answers", async () => {
+    const failure = new TypeError('Network request failed');
+    fetchMock.mockRejectedValueOnce(failure);
+    await expect(getBare('apiUrl', '/x')).rejects.toBe(failure);
   });
 });
 

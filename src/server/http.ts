@@ -4,7 +4,7 @@ import { AppError } from './appError';
 import { commonServerError } from './errors';
 import { jsonifyResponse, type JsonRecord } from './responseBody';
 
-export { isJsonRecord, jsonifyResponse, type JsonRecord } from './responseBody';
+export { jsonifyResponse, type JsonRecord } from './responseBody';
 
 export type RequestHeaders = Readonly<Record<string, string>>;
 
@@ -31,11 +31,20 @@ export async function throwTranslatedNetworkError(_failure?: unknown): Promise<n
   throw new AppError('Common:error.networkRequestFailed');
 }
 
-/** Sends to the operation's base as configured right now, so a stored override applies at once. */
+/** The address on the base as configured right now, so a stored override applies at once. */
+const addressOn = async (base: BaseField, path: string): Promise<string> =>
+  (await initialConfig())[base] + path;
+
+/** The init goes out as given; a request without a response fails with the client's own error. */
+async function sendAsGiven(base: BaseField, path: string, init: RequestInit): Promise<Response> {
+  return fetch(await addressOn(base, path), init);
+}
+
+/** An operation's request: with the page's credentials, and the common text when nothing answers. */
 async function send(base: BaseField, path: string, init: RequestInit): Promise<Response> {
-  const config = await initialConfig();
+  const address = await addressOn(base, path);
   try {
-    return await fetch(config[base] + path, { ...init, credentials: 'same-origin' });
+    return await fetch(address, { ...init, credentials: 'same-origin' });
   } catch (failure) {
     return throwTranslatedNetworkError(failure);
   }
@@ -72,6 +81,49 @@ export const postApiUrl = (
   body: JsonRecord,
   headers: RequestHeaders = {},
 ): Promise<Response> => postTo('apiUrl', path, body, headers);
+
+/**
+ * A GET with nothing but the given headers (none by default) and no credentials, as the public
+ * market and version calls go. Fails with the client's own error when nothing answers.
+ */
+export const getBare = (
+  base: BaseField,
+  path: string,
+  headers?: RequestHeaders,
+): Promise<Response> =>
+  sendAsGiven(base, path, headers ? { method: 'GET', headers } : { method: 'GET' });
+
+/** GET of the version record: JSON wanted, nothing else sent. */
+export const getBareJson = (base: BaseField, path: string): Promise<Response> =>
+  getBare(base, path, acceptJson);
+
+/**
+ * The status of a HEAD to the base itself, redirects followed. Null when the client fails or no
+ * answer comes within `timeout` ms; the request is then aborted.
+ */
+export async function headStatus(base: BaseField, timeout: number): Promise<number | null> {
+  const controller = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timedOut = new Promise<null>((resolve) => {
+    timer = setTimeout(() => {
+      controller.abort();
+      resolve(null);
+    }, timeout);
+  });
+  const answered = sendAsGiven(base, '', {
+    method: 'HEAD',
+    redirect: 'follow',
+    signal: controller.signal,
+  }).then(
+    (response) => response.status,
+    () => null,
+  );
+  try {
+    return await Promise.race([answered, timedOut]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
 
 /** A fresh CSRF token: the whole body of the token call, whatever its status. Never cached. */
 export async function getCsrfToken(): Promise<string> {

@@ -1,10 +1,6 @@
 import { AppError } from './appError';
 
-/** A JSON record as a body or an answer carries it. */
-export type JsonRecord = Record<string, unknown>;
-
-export const isJsonRecord = (value: unknown): value is JsonRecord =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
+export type { JsonRecord } from '@/core/decode';
 
 /**
  * The body as JSON; the text "OK" stands for an empty record. The value is whatever the JSON

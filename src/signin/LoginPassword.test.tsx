@@ -6,6 +6,7 @@ import { rootNavigationRef } from '@/core/navigation/RootNavigator';
 import type { RouteParams, ScreenName } from '@/core/navigation/routes';
 import { setLastActivityTimestamp, setTwoFAEmail, setUser } from '@/core/store';
 import { analyticsFake } from '@/platform/analytics/fake';
+import { fakeServer } from '@/testing/fakeServer';
 import { renderWithApp } from '@/testing/renderWithApp';
 import { reword } from '@/testing/rewordedTexts';
 import { passedParams } from '@/testing/routeParams';
@@ -25,26 +26,24 @@ beforeEach(() => {
     status: 200,
     body: { url: 'https://panel.example/home', deviceNotVerified: true },
   };
-  global.fetch = jest.fn(async (input: RequestInfo | URL, init?: RequestInit) => {
-    const url = String(input);
-    if ((init?.method ?? 'GET').toUpperCase() === 'HEAD')
-      return new Response(null, { status: 200 });
-    if (url.endsWith('/login')) {
-      loginBodies.push(JSON.parse(String(init?.body)));
-      if (loginAnswer === 'offline') throw new TypeError('Network request failed');
-      if (loginAnswer instanceof Promise) return loginAnswer;
-      const { body, status } = loginAnswer;
-      // A text body stands for a page that is not JSON at all.
-      return typeof body === 'string'
-        ? new Response(body, { status })
-        : Response.json(body, { status });
-    }
-    if (url.endsWith('/public/activation_resend')) {
-      activationResends += 1;
-      return Response.json({}, { status: 200 });
-    }
-    return Response.json({ message: 'not-answered-in-this-test' }, { status: 404 });
-  });
+  global.fetch = jest.fn(
+    fakeServer({
+      '/login': (request) => {
+        loginBodies.push(request.body as (typeof loginBodies)[number]);
+        if (loginAnswer === 'offline') throw new TypeError('Network request failed');
+        if (loginAnswer instanceof Promise) return loginAnswer;
+        const { body, status } = loginAnswer;
+        // A text body stands for a page that is not JSON at all.
+        return typeof body === 'string'
+          ? new Response(body, { status })
+          : Response.json(body, { status });
+      },
+      '/public/activation_resend': () => {
+        activationResends += 1;
+        return Response.json({}, { status: 200 });
+      },
+    }),
+  );
 });
 
 const push = (route: ScreenName, params?: RouteParams) =>

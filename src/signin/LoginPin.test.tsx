@@ -1,6 +1,5 @@
 import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { BackHandler } from 'react-native';
 
 import { rootNavigationRef } from '@/core/navigation/RootNavigator';
 import type { RouteParams } from '@/core/navigation/routes';
@@ -8,6 +7,7 @@ import { initialPersistedState, type PersistedState } from '@/core/store/state';
 import { keyValueStorageFake } from '@/platform/keyValueStorage/fake';
 import { secureStorageFake } from '@/platform/secureStorage/fake';
 import { platform } from '@/server/platform';
+import { captureBackKey } from '@/testing/backKey';
 import { renderWithApp } from '@/testing/renderWithApp';
 import { reword } from '@/testing/rewordedTexts';
 import { passedParams } from '@/testing/routeParams';
@@ -23,7 +23,7 @@ const PIN = '7391';
 type Answer = { status: number; body: unknown } | 'offline';
 let mobileLoginAnswers: Answer[];
 let mobileLoginBodies: Record<string, string>[];
-let pressBackKey: () => boolean | null | undefined;
+const pressBackKey = captureBackKey();
 
 beforeEach(() => {
   mobileLoginAnswers = [];
@@ -37,10 +37,6 @@ beforeEach(() => {
       return Promise.resolve(Response.json(answer.body, { status: answer.status }));
     }
     return otherRequests(input, init);
-  });
-  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
-    pressBackKey = handler;
-    return { remove: jest.fn() };
   });
 });
 

@@ -1,14 +1,15 @@
 import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { BackHandler } from 'react-native';
 
 import { rootNavigationRef } from '@/core/navigation/RootNavigator';
 import type { RootStackParamList } from '@/core/navigation/routes';
 import { secureStorageFake } from '@/platform/secureStorage/fake';
 import { FINGERPRINT_NOT_RECOGNIZED_TEXT } from '@/platform/secureStorage/types';
 import { platform } from '@/server/platform';
+import { captureBackKey } from '@/testing/backKey';
 import { renderWithApp } from '@/testing/renderWithApp';
 import { reword } from '@/testing/rewordedTexts';
+import { settle } from '@/testing/settle';
 import { t } from '@/ui/texts';
 
 jest.mock('@/ui/texts', () => jest.requireActual('@/testing/rewordedTexts').rewordableTexts());
@@ -17,14 +18,7 @@ const PANEL = 'https://panel.fenira.test/klient';
 const DEEP_LINK = 'https://fenira.test/klient/przelew';
 const baseParams = { pin: '4821', webviewUrl: PANEL, deeplinkUrl: DEEP_LINK };
 
-let pressBackKey: () => boolean | null | undefined;
-
-beforeEach(() => {
-  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
-    pressBackKey = handler;
-    return { remove: jest.fn() };
-  });
-});
+const pressBackKey = captureBackKey();
 
 async function openSetBiometry(params: RootStackParamList['SetBiometry'] = baseParams) {
   const app = await renderWithApp();
@@ -34,12 +28,6 @@ async function openSetBiometry(params: RootStackParamList['SetBiometry'] = baseP
 
 const currentRoute = () => rootNavigationRef.getCurrentRoute();
 const pressYes = () => act(() => fireEvent.press(screen.getByLabelText('Tak')));
-const settle = (run: () => void) =>
-  act(async () => {
-    run();
-    await Promise.resolve();
-  });
-
 const onAndroid = () => jest.replaceProperty(platform, 'isAndroid', true);
 const onIOS = () => jest.replaceProperty(platform, 'isIOS', true);
 

@@ -1,8 +1,12 @@
 import { act } from '@testing-library/react-native';
 
-/** Lets every answer already on its way arrive (fake timers stand still), inside `act`. */
-export const settle = () =>
+/**
+ * Runs `action` (a press, a storage answer), if any, then lets every answer already on its way
+ * arrive (fake timers stand still), all inside `act`.
+ */
+export const settle = (action?: () => unknown) =>
   act(async () => {
+    action?.();
     for (let round = 0; round < 30; round++) await Promise.resolve();
   });
 

@@ -1,6 +1,5 @@
 import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { BackHandler } from 'react-native';
 
 import { rootNavigationRef } from '@/core/navigation/RootNavigator';
 import type { RouteParams } from '@/core/navigation/routes';
@@ -17,6 +16,7 @@ import { storeRatingFake } from '@/platform/storeRating/fake';
 import { webViewFake } from '@/platform/webView/fake';
 import { webViewCookiesFake } from '@/platform/webViewCookies/fake';
 import { platform } from '@/server/platform';
+import { captureBackKey } from '@/testing/backKey';
 import { renderWithApp } from '@/testing/renderWithApp';
 import { advance, settle } from '@/testing/settle';
 
@@ -29,14 +29,7 @@ const LOGIN_SITE = emptyConfig.logoutUrl;
 const PAYMENT = 'https://secure.przelewy24.pl/trnRequest/ABC-123';
 const BANK = 'https://bank.example.pl/autoryzacja';
 
-let pressBackKey: () => boolean | null | undefined;
-
-beforeEach(() => {
-  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
-    pressBackKey = handler;
-    return { remove: jest.fn() };
-  });
-});
+const pressBackKey = captureBackKey();
 
 const fromPanel = async (message: unknown) => {
   act(() => webViewFake.postMessage(JSON.stringify(message), PANEL_HOME));

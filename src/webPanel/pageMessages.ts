@@ -1,3 +1,5 @@
+import { isFiniteNumber, isRecord, nonEmptyText, type JsonRecord } from '@/core/decode';
+
 export type PageCommand =
   | { kind: 'finishedLoading'; userID?: string }
   | { kind: 'openOutside'; url: string }
@@ -9,35 +11,26 @@ export type PageCommand =
   | { kind: 'showReviewPrompt' }
   | { kind: 'languageChanged' };
 
-type JsonObject = { [key: string]: unknown };
-
-function isObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function parseObject(data: unknown): JsonObject | undefined {
+function parseObject(data: unknown): JsonRecord | undefined {
   if (typeof data !== 'string') return undefined;
   try {
     const parsed: unknown = JSON.parse(data);
-    return isObject(parsed) ? parsed : undefined;
+    return isRecord(parsed) ? parsed : undefined;
   } catch {
     return undefined;
   }
 }
 
-const nonEmptyText = (value: unknown): string | undefined =>
-  typeof value === 'string' && value !== '' ? value : undefined;
-
 // Pages often send IDs and amounts as JSON numbers.
 const textOrNumber = (value: unknown): string | undefined =>
-  typeof value === 'number' && Number.isFinite(value) ? String(value) : nonEmptyText(value);
+  isFiniteNumber(value) ? String(value) : nonEmptyText(value);
 
-function finishedLoading(payload: JsonObject): PageCommand {
+function finishedLoading(payload: JsonRecord): PageCommand {
   const userID = textOrNumber(payload.userID);
   return userID === undefined ? { kind: 'finishedLoading' } : { kind: 'finishedLoading', userID };
 }
 
-function p24FlowStart(payload: JsonObject, currentUrl: string): PageCommand {
+function p24FlowStart(payload: JsonRecord, currentUrl: string): PageCommand {
   const url = nonEmptyText(payload.payment_url);
   if (url !== undefined && payload.type === 'P24_GPAY') return { kind: 'openOutside', url };
   if (url !== undefined && url !== currentUrl) return { kind: 'startP24FlowFromPostMessage', url };
@@ -46,7 +39,7 @@ function p24FlowStart(payload: JsonObject, currentUrl: string): PageCommand {
 
 function copyToClipboard(payload: unknown): PageCommand | null {
   if (typeof payload === 'string') return { kind: 'copyToClipboard', text: payload };
-  if (typeof payload === 'number' && Number.isFinite(payload)) {
+  if (isFiniteNumber(payload)) {
     return { kind: 'copyToClipboard', text: String(payload) };
   }
   return null;
@@ -56,7 +49,7 @@ function copyToClipboard(payload: unknown): PageCommand | null {
 export function readPageMessage(data: unknown, currentUrl: string): PageCommand | null {
   const message = parseObject(data);
   if (!message || typeof message.type !== 'string') return null;
-  const payload = isObject(message.payload) ? message.payload : {};
+  const payload = isRecord(message.payload) ? message.payload : {};
   // A switch, not a lookup table: a type such as "constructor" must not reach Object's prototype.
   switch (message.type) {
     case 'finishedLoadingBackup':

@@ -1,3 +1,4 @@
+import { parseUrl } from '@/core/decode';
 import type { ServerConfig } from '@/core/serverConfig';
 import { stripUrlOfQuery } from '@/server/helpers';
 
@@ -5,12 +6,8 @@ const OLD_PANEL_HOME_PATHS = ['/p2/', '/p2/#/', '/p2/#/witamy', '/p2/#/dziekujem
 
 // The origin of a parseable address with a real origin ("null" for file:, data: and the like).
 function originOf(address: string): string | undefined {
-  try {
-    const { origin } = new URL(address);
-    return origin === 'null' ? undefined : origin;
-  } catch {
-    return undefined;
-  }
+  const origin = parseUrl(address)?.origin;
+  return origin === 'null' ? undefined : origin;
 }
 
 /** The panel's home pages, where the back key asks twice before logging out. Exact comparison of the bare address. */

@@ -1,3 +1,4 @@
+import { parseUrl } from '@/core/decode';
 import { settings } from '@/core/settings';
 import { isP24Url, type ServerConfig } from '@/core/serverConfig';
 import { decodedPathname, isUnder } from '@/core/urls';
@@ -32,17 +33,9 @@ const OLD_PANEL_DOCUMENT_PATHS = [
   'get_invoice',
 ];
 
-function parse(address: string): URL | undefined {
-  try {
-    return new URL(address);
-  } catch {
-    return undefined;
-  }
-}
-
 /** An https address; plain http only for the device's own loopback host, and only when allowed. */
 export function isSecureWeb(address: string, allowLoopbackHttp = settings.SANDBOX): boolean {
-  const url = parse(address);
+  const url = parseUrl(address);
   if (!url) return false;
   if (url.protocol === 'https:') return true;
   return allowLoopbackHttp && url.protocol === 'http:' && LOOPBACK_HOSTS.includes(url.hostname);
@@ -84,7 +77,7 @@ export const UrlPolicy = {
     state: UrlPolicyState,
     allowLoopbackHttp = settings.SANDBOX,
   ): UrlPolicyDecision {
-    const url = parse(address);
+    const url = parseUrl(address);
     // Not an address at all: nothing to load and nothing the system could open.
     if (!url) return decision(false);
 

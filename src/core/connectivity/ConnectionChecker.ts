@@ -1,4 +1,4 @@
-import { initialConfig } from '@/core/serverConfig';
+import { headStatus } from '@/server/http';
 
 /** Told true when the service can be reached, false when it cannot. */
 export type ConnectionListener = (reachable: boolean) => void;
@@ -13,28 +13,7 @@ let repetitionTimer: ReturnType<typeof setInterval> | undefined;
  * followed); any failure, other status, or no answer within `timeout` ms is unreachable.
  */
 async function checkConnection(timeout: number): Promise<boolean> {
-  const { webviewUrl } = await initialConfig();
-  const controller = new AbortController();
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const timedOut = new Promise<false>((resolve) => {
-    timer = setTimeout(() => {
-      controller.abort();
-      resolve(false);
-    }, timeout);
-  });
-  const answered = (async () => {
-    const response = await fetch(webviewUrl, {
-      method: 'HEAD',
-      redirect: 'follow',
-      signal: controller.signal,
-    });
-    return response.status === 200;
-  })().catch(() => false);
-  try {
-    return await Promise.race([answered, timedOut]);
-  } finally {
-    clearTimeout(timer);
-  }
+  return (await headStatus('webviewUrl', timeout)) === 200;
 }
 
 function notify(reachable: boolean): void {

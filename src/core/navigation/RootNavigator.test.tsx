@@ -1,8 +1,8 @@
 import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { BackHandler } from 'react-native';
 
 import { analyticsFake } from '@/platform/analytics/fake';
+import { captureBackKey } from '@/testing/backKey';
 import { renderWithApp } from '@/testing/renderWithApp';
 import { MessageTypes } from '@/ui/MessageBar';
 
@@ -12,14 +12,7 @@ import type { RouteParams, ScreenName } from './routes';
 // The shell is tested on its own: every route shows a plain screen that sets nothing.
 jest.mock('./screens', () => jest.requireActual('@/testing/plainScreens'));
 
-let pressBackKey: () => boolean | null | undefined;
-
-beforeEach(() => {
-  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
-    pressBackKey = handler;
-    return { remove: jest.fn() };
-  });
-});
+const pressBackKey = captureBackKey();
 
 const push = (route: ScreenName, params?: RouteParams) =>
   act(() => rootNavigationRef.dispatch(StackActions.push(route, params)));

@@ -1,6 +1,7 @@
 import { createElement, lazy, Suspense, useState, type ComponentType } from 'react';
 
 import { AppVersionScreen } from '@/about/AppVersionScreen';
+import { parseUrl } from '@/core/decode';
 import { StartPage } from '@/rates/StartPage';
 
 import type { ScreenName } from './routes';
@@ -104,13 +105,8 @@ function prefetchWhenRatesShow(): void {
     if ('requestIdleCallback' in window) window.requestIdleCallback(run);
     else setTimeout(run, 0);
   };
-  const isRatesAnswer = (entry: PerformanceEntry) => {
-    try {
-      return new URL(entry.name).pathname.endsWith(RATES_PATH);
-    } catch {
-      return false;
-    }
-  };
+  const isRatesAnswer = (entry: PerformanceEntry) =>
+    parseUrl(entry.name)?.pathname.endsWith(RATES_PATH) ?? false;
   const observer =
     typeof PerformanceObserver === 'undefined'
       ? undefined

@@ -1,5 +1,14 @@
 import type { Reducer, Store, UnknownAction } from 'redux';
 
+import {
+  isFiniteNumber,
+  isRecord,
+  ordinal,
+  text,
+  textFields,
+  withDefaults,
+  type Check,
+} from '@/core/decode';
 import { keyValueStorage } from '@/platform/keyValueStorage';
 
 import type { RootState } from './reducer';
@@ -22,57 +31,23 @@ type PersistStamp = { version: number; rehydrated: boolean };
 
 type Restored = Partial<KeptState> & { _persist: PersistStamp };
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
-// JSON's 1e999 parses to Infinity, which is no count, ordinal or time.
-const isFiniteNumber = (value: unknown): value is number =>
-  typeof value === 'number' && Number.isFinite(value);
-
-/** SMS codes are numbered 1, 2, 3, ... */
-const isOrdinal = (value: unknown): value is number =>
-  typeof value === 'number' && Number.isInteger(value) && value > 0;
-
-/** Whether a stored value is of `type`, a number only when finite. */
-const fits = (value: unknown, type: string): boolean =>
-  type === 'number' ? isFiniteNumber(value) : typeof value === type;
+/** The fields without a default value, and what each must hold to be kept. */
+const optionalChecks: Partial<Record<keyof PersistedState, Check>> = {
+  installationID: (value) => typeof value === 'string',
+  lastActivityTimestamp: isFiniteNumber,
+  newVersionInfoShowed: (value) => typeof value === 'boolean',
+};
 
 /**
  * Keeps only the fields whose stored value has the type the app expects; anything else (a
  * hand-edited or damaged value) falls back to the default, so a bad store can never crash a screen.
  */
-function sanitize<T extends object>(stored: Record<string, unknown>, defaults: T): T {
-  const result: Record<string, unknown> = { ...(defaults as Record<string, unknown>) };
-  for (const [key, fallback] of Object.entries(defaults)) {
-    const value = stored[key];
-    if (value === undefined || value === null) continue;
-    if (fallback === undefined || fits(value, typeof fallback)) result[key] = value;
-  }
-  return result as T;
-}
-
-const optionalTypes: Partial<Record<keyof PersistedState, string>> = {
-  installationID: 'string',
-  lastActivityTimestamp: 'number',
-  newVersionInfoShowed: 'boolean',
-};
-
 function restorePersisted(stored: Record<string, unknown>): PersistedState {
-  const slice = sanitize(stored, initialPersistedState);
-  for (const [key, type] of Object.entries(optionalTypes)) {
-    const typedKey = key as keyof PersistedState;
-    if (slice[typedKey] !== undefined && !fits(slice[typedKey], type)) {
-      (slice as Record<string, unknown>)[key] = undefined;
-    }
-  }
+  const slice = withDefaults(stored, initialPersistedState, optionalChecks);
   const user = isRecord(stored.user) ? stored.user : {};
   slice.user = {
     ...initialPersistedState.user,
-    ...Object.fromEntries(
-      (['ID', 'firstName', 'email', 'phoneNumber', 'language'] as const)
-        .filter((key) => typeof user[key] === 'string')
-        .map((key) => [key, user[key]]),
-    ),
+    ...textFields(user, ['ID', 'firstName', 'email', 'phoneNumber', 'language'] as const),
   };
   // An older stored record may lack the count, or hold something that is not a count.
   const count = stored.biometryDismissedCount;
@@ -88,10 +63,10 @@ export function migrateStoredState(stored: unknown): Restored | undefined {
   if (isRecord(stored.twoFAFlow)) {
     const flow = stored.twoFAFlow;
     restored.twoFAFlow = {
-      email: typeof flow.email === 'string' ? flow.email : undefined,
-      phoneNumber: typeof flow.phoneNumber === 'string' ? flow.phoneNumber : undefined,
-      smsCodeNo: isOrdinal(flow.smsCodeNo) ? flow.smsCodeNo : undefined,
-      smsRequestId: typeof flow.smsRequestId === 'string' ? flow.smsRequestId : undefined,
+      email: text(flow.email),
+      phoneNumber: text(flow.phoneNumber),
+      smsCodeNo: ordinal(flow.smsCodeNo),
+      smsRequestId: text(flow.smsRequestId),
       // A mark naming any other route would reopen it at the next start.
       currentScreen:
         typeof flow.currentScreen === 'string' &&
@@ -101,7 +76,7 @@ export function migrateStoredState(stored: unknown): Restored | undefined {
     };
   }
   if (isRecord(stored.chartsConfig)) {
-    restored.chartsConfig = sanitize(stored.chartsConfig, initialChartsConfigState);
+    restored.chartsConfig = withDefaults(stored.chartsConfig, initialChartsConfigState);
   }
   return restored;
 }

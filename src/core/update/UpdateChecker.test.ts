@@ -2,6 +2,7 @@ import { OverrideKeys } from '@/core/serverConfig';
 import { analyticsFake } from '@/platform/analytics/fake';
 import { deviceFake } from '@/platform/device/fake';
 import { keyValueStorageFake } from '@/platform/keyValueStorage/fake';
+import { settle } from '@/testing/settle';
 
 import { checkUpdate, getAppVersion, needAppUpdate } from './UpdateChecker';
 
@@ -16,7 +17,7 @@ const versionBody = (minimum: unknown) => JSON.stringify({ qz_min_mobile_version
 
 /** The "ForceUpdate error" reports, once the fire-and-forget reporting has finished. */
 async function forceUpdateErrors() {
-  await new Promise((resolve) => jest.requireActual('timers').setImmediate(resolve));
+  await settle();
   return analyticsFake.recordedErrors().filter((error) => error.message === 'ForceUpdate error');
 }
 

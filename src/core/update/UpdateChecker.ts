@@ -1,6 +1,7 @@
 import { Analytics } from '@/core/analytics';
-import { initialConfig } from '@/core/serverConfig';
+import { isRecord } from '@/core/decode';
 import { device } from '@/platform/device';
+import { getBareJson } from '@/server/http';
 
 import { compareSemanticVersions } from './semver';
 
@@ -9,9 +10,6 @@ export type VersionRecord = {
   /** The lowest app version the server accepts; none or empty when there is no minimum. */
   qz_min_mobile_version?: string | null;
 };
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** The installed app's version, cut before its first "-" ("2.0.236-stage" gives "2.0.236"). */
 export function getAppVersion(): string {
@@ -23,11 +21,7 @@ export function getAppVersion(): string {
  * status; a body that is not a JSON record, or a minimum that is not a text, fails.
  */
 export async function checkUpdate(): Promise<VersionRecord> {
-  const { apiUrl } = await initialConfig();
-  const response = await fetch(`${apiUrl}/public/mobile/version`, {
-    method: 'GET',
-    headers: { Accept: 'application/json' },
-  });
+  const response = await getBareJson('apiUrl', '/public/mobile/version');
   const body: unknown = JSON.parse(await response.text());
   if (!isRecord(body)) {
     throw new Error(`Version answer is not a record (status ${response.status})`);

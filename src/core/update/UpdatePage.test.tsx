@@ -1,12 +1,13 @@
 import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { AppState, BackHandler, type AppStateStatus } from 'react-native';
+import { AppState, type AppStateStatus } from 'react-native';
 
 import { rootNavigationRef } from '@/core/navigation/RootNavigator';
 import { analyticsFake } from '@/platform/analytics/fake';
 import { deviceFake } from '@/platform/device/fake';
 import type { OperatingSystem } from '@/platform/device/types';
 import { linkingFake } from '@/platform/linking/fake';
+import { captureBackKey } from '@/testing/backKey';
 import { renderWithApp } from '@/testing/renderWithApp';
 import { MessageTypes } from '@/ui/MessageBar';
 
@@ -118,17 +119,13 @@ describe('UpdatePage', () => {
 });
 
 describe('the forced update in the running app', () => {
-  let pressBackKey: () => boolean | null | undefined;
+  const pressBackKey = captureBackKey();
   let fetchMock: jest.SpyInstance;
   let answerVersion: (body: string) => void;
   let panelStatus = 200;
 
   beforeEach(() => {
     panelStatus = 200;
-    jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
-      pressBackKey = handler;
-      return { remove: jest.fn() };
-    });
     fetchMock = jest.spyOn(global, 'fetch').mockImplementation(async (url, init) => {
       if (init?.method === 'HEAD') return new Response(null, { status: panelStatus });
       if (!String(url).endsWith('/public/mobile/version'))

@@ -1,16 +1,9 @@
+import { parseUrl } from '@/core/decode';
+
 import { WEB_DEEP_LINK_PARAMETER, type Linking } from './types';
 
 /** Web addresses open in a new tab; these schemes go to the browser's own handler instead. */
 const HANDLER_SCHEMES = new Set(['mailto:', 'tel:', 'sms:']);
-
-function isAbsoluteUrl(text: string): boolean {
-  try {
-    new URL(text);
-    return true;
-  } catch {
-    return false;
-  }
-}
 
 export const linking = {
   async openURL(url) {
@@ -27,7 +20,7 @@ export const linking = {
   },
   async getInitialURL() {
     const link = new URL(window.location.href).searchParams.get(WEB_DEEP_LINK_PARAMETER);
-    return link && isAbsoluteUrl(link) ? link : null;
+    return link && parseUrl(link) ? link : null;
   },
   // Every link a browser follows loads the page anew, where getInitialURL finds it.
   addUrlListener: (_listener: (url: string) => void) => () => {},

@@ -1,3 +1,5 @@
+import { parseUrl } from '@/core/decode';
+
 import type { WebViewProps } from './types';
 
 /** What the frame reads from the view's props; read anew on every event, so always the latest. */
@@ -40,11 +42,7 @@ type NavigateEventLike = Event & {
 const withoutHash = (url: string) => url.split('#')[0];
 
 function absolute(url: string, base?: string): string | null {
-  try {
-    return new URL(url, base).href;
-  } catch {
-    return null;
-  }
+  return parseUrl(url, base)?.href ?? null;
 }
 
 /** Leaves the frame: a new window, the app's own page or another frame by name. */

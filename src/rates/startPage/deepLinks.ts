@@ -1,5 +1,6 @@
 import { CommonActions } from '@react-navigation/native';
 
+import { parseUrl } from '@/core/decode';
 import { ScreenNames, type ScreenName, type SignInParams } from '@/core/navigation/routes';
 import type { ServerConfig } from '@/core/serverConfig';
 import { isUnder } from '@/core/urls';
@@ -21,12 +22,8 @@ function loginTarget({ pinLoginSetUp, userLoggedIn }: DeepLinkState) {
  * view's) may read a backslash, a blank or a tab in it otherwise, and land on another host.
  */
 function judgedForm(url: string): string {
-  try {
-    return new URL(url).href;
-  } catch {
-    // Not an address at all: the panel will find it on no host of its own.
-    return url;
-  }
+  // Not an address at all: the panel will find it on no host of its own.
+  return parseUrl(url)?.href ?? url;
 }
 
 /**
