@@ -46,6 +46,7 @@ module.exports = defineConfig([
             {
               group: [
                 '@react-native-async-storage/*',
+                '@react-native-cookies/*',
                 '@react-native-firebase/*',
                 'expo-secure-store',
                 'expo-local-authentication',
