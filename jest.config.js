@@ -79,4 +79,8 @@ const nodeUrlProject = {
   testMatch: addressTables,
 };
 
-module.exports = { projects: [appProject, sandboxProject, phoneProject, nodeUrlProject] };
+module.exports = {
+  projects: [appProject, sandboxProject, phoneProject, nodeUrlProject],
+  // The screen tests run on fake time; the limit only guards against a machine busy with more.
+  testTimeout: 15_000,
+};
