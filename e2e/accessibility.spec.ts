@@ -5,7 +5,7 @@ import {
   bindDevice,
   configureSandbox,
   expectLiveRates,
-  hook,
+  control,
   lastSmsCode,
   openPasswordLogin,
   resetSandbox,
@@ -64,12 +64,12 @@ test('new-version notice, password login, forgot password, registration and its 
   page,
 }) => {
   await page.goto('/');
-  await hook(page, 'sign-in-button').click();
+  await control(page, 'sign-in-button').click();
   await expect(page.getByText('Witaj w nowej wersji!')).toBeVisible();
   await expectNoSeriousViolations(page, 'new-version notice');
   await page.getByRole('button', { name: 'OK' }).click();
 
-  await expect(hook(page, 'email-input')).toBeVisible();
+  await expect(control(page, 'email-input')).toBeVisible();
   await expectNoSeriousViolations(page, 'password login');
 
   await page.getByRole('link', { name: 'Zapomniałem hasła' }).click();
@@ -78,13 +78,13 @@ test('new-version notice, password login, forgot password, registration and its 
   await page.getByLabel('Wstecz').last().click();
 
   await page.getByRole('link', { name: 'Załóż konto' }).click();
-  await expect(hook(page, 'submit-account-button')).toBeVisible();
+  await expect(control(page, 'submit-account-button')).toBeVisible();
   await expectNoSeriousViolations(page, 'registration');
 
   await page.getByPlaceholder('E-mail').last().fill(`dostepnosc-${Date.now()}@fenira.test`);
   await page.getByPlaceholder('Hasło (min. 8 znaków)').fill('Bezpieczne123!');
-  await hook(page, 'terms-checkbox').click();
-  await hook(page, 'submit-account-button').click();
+  await control(page, 'terms-checkbox').click();
+  await control(page, 'submit-account-button').click();
   await expect(page.getByText('Potwierdź swój adres email')).toBeVisible();
   await expectNoSeriousViolations(page, 'registration confirmation');
 });
@@ -96,18 +96,18 @@ test('PIN set-up, SMS activation, success and the panel', async ({ page }) => {
   await expect(page.getByText('Witaj w aplikacji')).toBeVisible();
   await expectNoSeriousViolations(page, 'PIN set-up intro');
 
-  await hook(page, 'set-pin-proceed-button').click();
-  await expect(hook(page, 'ok')).toBeVisible();
+  await control(page, 'set-pin-proceed-button').click();
+  await expect(control(page, 'ok')).toBeVisible();
   await expectNoSeriousViolations(page, 'PIN');
   await typePin(page, PIN);
-  await hook(page, 'ok').click();
+  await control(page, 'ok').click();
   await expectNoSeriousViolations(page, 'PIN repeat');
   await typePin(page, PIN);
-  await hook(page, 'ok').click();
+  await control(page, 'ok').click();
 
-  await expect(hook(page, 'sms-activation-intro-proceed-button')).toBeVisible();
+  await expect(control(page, 'sms-activation-intro-proceed-button')).toBeVisible();
   await expectNoSeriousViolations(page, 'SMS intro');
-  await hook(page, 'sms-activation-intro-proceed-button').click();
+  await control(page, 'sms-activation-intro-proceed-button').click();
   const codeField = page.getByLabel('Wprowadź kod SMS nr');
   await expect(codeField).toBeVisible();
   await expectNoSeriousViolations(page, 'SMS code');
@@ -122,17 +122,17 @@ test('PIN set-up, SMS activation, success and the panel', async ({ page }) => {
   await expect(page.getByText('Gotowe!')).toBeVisible();
   await expectNoSeriousViolations(page, 'PIN set-up success');
 
-  await hook(page, 'proceed-button').click();
+  await control(page, 'proceed-button').click();
   const panel = page.frameLocator('iframe[title="Panel klienta"]');
   await expect(panel.getByText(/^Witaj, /)).toBeVisible();
-  await expect(hook(page, 'web-panel-preloader')).toBeHidden();
+  await expect(control(page, 'web-panel-preloader')).toBeHidden();
   await expectNoSeriousViolations(page, 'panel');
 });
 
 test('PIN login and forgot PIN', async ({ page }) => {
   await bindDevice(page, PIN);
   await page.goto('/');
-  await hook(page, 'sign-in-button').click();
+  await control(page, 'sign-in-button').click();
   await expect(page.getByText('Nie pamiętam kodu')).toBeVisible();
   await expectNoSeriousViolations(page, 'PIN login');
 

@@ -3,7 +3,7 @@ import { expect, test, type Page } from '@playwright/test';
 import {
   bindDevice,
   expectLiveRates,
-  hook,
+  control,
   lastSmsCode,
   openPasswordLogin,
   resetSandbox,
@@ -21,16 +21,16 @@ async function reachPinSetUp(page: Page) {
   await page.goto('/');
   await openPasswordLogin(page);
   await signInWithPassword(page, 'demo@fenira.test');
-  await hook(page, 'set-pin-proceed-button').click();
+  await control(page, 'set-pin-proceed-button').click();
 }
 
 /** Types the same PIN twice and binds with it, up to the SMS code field. */
 async function setPinUpToSmsCode(page: Page, pin: string) {
   for (let round = 0; round < 2; round++) {
     await typePin(page, pin);
-    await hook(page, 'ok').click();
+    await control(page, 'ok').click();
   }
-  await hook(page, 'sms-activation-intro-proceed-button').click();
+  await control(page, 'sms-activation-intro-proceed-button').click();
   const codeField = page.getByLabel('Wprowadź kod SMS nr');
   await expect(codeField).toBeVisible();
   return codeField;
@@ -85,12 +85,12 @@ test('a customer without the code gets a new one', async ({ page }) => {
 test('a new account is registered, and its activation e-mail sent again', async ({ page }) => {
   const email = `nowy-${Date.now()}@fenira.test`;
   await page.goto('/');
-  await hook(page, 'registration-button').click();
+  await control(page, 'registration-button').click();
   await page.getByPlaceholder('E-mail').fill(email);
   await page.getByPlaceholder('Hasło (min. 8 znaków)').fill('Bezpieczne123!');
-  await hook(page, 'terms-checkbox').click();
+  await control(page, 'terms-checkbox').click();
   await saveScreenshot(page, 'registration');
-  await hook(page, 'submit-account-button').click();
+  await control(page, 'submit-account-button').click();
 
   await expect(page.getByText('Potwierdź swój adres email')).toBeVisible();
   await expect(page.getByText(email, { exact: false })).toBeVisible();
@@ -120,12 +120,12 @@ for (const [email, answer] of [
 test('a forgotten PIN is given up for a password login', async ({ page }) => {
   await bindDevice(page, '1357');
   await page.goto('/');
-  await hook(page, 'sign-in-button').click();
+  await control(page, 'sign-in-button').click();
   await page.getByText('Nie pamiętam kodu').click();
   await expect(page.getByText('Czy jesteś pewien?')).toBeVisible();
   await saveScreenshot(page, 'forgot-pin');
   await page.getByRole('button', { name: 'Zaloguj się hasłem' }).click();
-  await expect(hook(page, 'email-input')).toBeVisible();
+  await expect(control(page, 'email-input')).toBeVisible();
 });
 
 const refusals = [
@@ -172,11 +172,11 @@ for (const { refused, email, password, terms, text, sent } of refusals) {
       }
     });
     await page.goto('/');
-    await hook(page, 'registration-button').click();
+    await control(page, 'registration-button').click();
     await page.getByPlaceholder('E-mail').fill(email);
     await page.getByPlaceholder('Hasło (min. 8 znaków)').fill(password);
-    if (terms) await hook(page, 'terms-checkbox').click();
-    await hook(page, 'submit-account-button').click();
+    if (terms) await control(page, 'terms-checkbox').click();
+    await control(page, 'submit-account-button').click();
 
     await expect(page.getByText(text)).toBeVisible();
     await expect(page.getByText('Potwierdź swój adres email')).toHaveCount(0);
@@ -203,13 +203,13 @@ test('two different PINs are refused, and the PIN typed twice after that binds t
   await expect(page.getByText(firstEntry)).toBeVisible();
 
   await typePin(page, '1357');
-  await hook(page, 'ok').click();
+  await control(page, 'ok').click();
   await expect(page.getByText(secondEntry)).toBeVisible();
   await typePin(page, '1358');
-  await hook(page, 'ok').click();
+  await control(page, 'ok').click();
   await expect(page.getByText('Wprowadziłeś dwa różne kody, spróbuj ponownie')).toBeVisible();
   await expect(page.getByText(firstEntry)).toBeVisible();
-  await expect(hook(page, 'sms-activation-intro-proceed-button')).toHaveCount(0);
+  await expect(control(page, 'sms-activation-intro-proceed-button')).toHaveCount(0);
 
   // Both entries are gone: the next two make a new pair.
   const codeField = await setPinUpToSmsCode(page, '2468');
@@ -236,7 +236,7 @@ test('the third wrong SMS code locks the account and ends on the start page with
   await confirm.click();
 
   await expect(page.getByText('Zbyt dużo prób. Konto zablokowane. Sprawdź maila.')).toBeVisible();
-  await expect(hook(page, 'sign-in-button')).toBeVisible();
+  await expect(control(page, 'sign-in-button')).toBeVisible();
   await expect(page.getByText('WALUTA')).toBeVisible();
   await expect(codeField).toHaveCount(0);
   // Nothing of the binding is left under the start page to go back to.
@@ -270,7 +270,7 @@ for (const { after, resumes } of [
       await expect(later.getByText('Gotowe!')).toBeVisible();
     } else {
       await expectLiveRates(later);
-      await expect(hook(later, 'sign-in-button')).toBeVisible();
+      await expect(control(later, 'sign-in-button')).toBeVisible();
       await expect(codeField).toHaveCount(0);
     }
   });

@@ -1,6 +1,6 @@
 import { expect, test, type Page, type Route } from '@playwright/test';
 
-import { expectLiveRates, hook, ratesOnScreen, resetSandbox, saveScreenshot } from './support';
+import { expectLiveRates, control, ratesOnScreen, resetSandbox, saveScreenshot } from './support';
 
 const MARKET_BRIEF = '**/klient/api/public/marketBrief/';
 const BUNDLE = '**/_expo/static/js/web/index-*.js';
@@ -74,7 +74,7 @@ test('the page shows the start page and live rates before the bundle runs, and t
 
   bundle.release();
   await expect(firstPaint).toHaveCount(0);
-  await expect(hook(page, 'sign-in-button')).toBeVisible();
+  await expect(control(page, 'sign-in-button')).toBeVisible();
   // The app took the page's answer as its first fetch: the same rates, in the same places.
   expect(await ratesOnScreen(page)).toEqual(drawnRates);
   expect(await layoutOf(page)).toEqual(drawnLayout);
@@ -108,8 +108,8 @@ test('on a device with a PIN the page draws no registration button, as the app',
 
   bundle.release();
   await expect(firstPaint).toHaveCount(0);
-  await expect(hook(page, 'sign-in-button')).toBeVisible();
-  await expect(hook(page, 'registration-button')).toHaveCount(0);
+  await expect(control(page, 'sign-in-button')).toBeVisible();
+  await expect(control(page, 'registration-button')).toHaveCount(0);
   expect(await layoutOf(page)).toEqual(drawnLayout);
 });
 

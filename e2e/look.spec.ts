@@ -3,7 +3,7 @@ import { expect, test, type Locator, type Page, type Route } from '@playwright/t
 import {
   configureSandbox,
   expectLiveRates,
-  hook,
+  control,
   lastSmsCode,
   openPasswordLogin,
   resetSandbox,
@@ -92,8 +92,8 @@ for (const { size, width, height } of sizes) {
     await page.goto('/');
     await expectLiveRates(page);
     await shoot('start-page');
-    await expectDrawnOnce(hook(page, 'registration-button'), 'Załóż darmowe konto');
-    await expectDrawnOnce(hook(page, 'sign-in-button'), 'Zaloguj się');
+    await expectDrawnOnce(control(page, 'registration-button'), 'Załóż darmowe konto');
+    await expectDrawnOnce(control(page, 'sign-in-button'), 'Zaloguj się');
 
     await page.getByText('EUR', { exact: true }).first().click();
     await expect(page.getByRole('heading', { name: 'Wykres EUR' })).toBeVisible();
@@ -105,19 +105,19 @@ for (const { size, width, height } of sizes) {
     await shoot('app-version');
     await backArrow(page).click();
 
-    await hook(page, 'sign-in-button').click();
+    await control(page, 'sign-in-button').click();
     await expect(page.getByText('Witaj w nowej wersji!')).toBeVisible();
     await shoot('new-version-info');
     await expectDrawnOnce(button(page, 'OK'), 'OK');
     await button(page, 'OK').click();
-    await expect(hook(page, 'email-input')).toBeVisible();
+    await expect(control(page, 'email-input')).toBeVisible();
     await shoot('login-password');
-    await expectDrawnOnce(hook(page, 'sign-in-button2'), 'Zaloguj');
+    await expectDrawnOnce(control(page, 'sign-in-button2'), 'Zaloguj');
 
     await page.getByRole('link', { name: 'Załóż konto' }).click();
-    await expect(hook(page, 'submit-account-button')).toBeVisible();
+    await expect(control(page, 'submit-account-button')).toBeVisible();
     await shoot('registration');
-    await expectDrawnOnce(hook(page, 'submit-account-button'), 'Dalej');
+    await expectDrawnOnce(control(page, 'submit-account-button'), 'Dalej');
     await backArrow(page).click();
 
     await page.getByRole('link', { name: 'Zapomniałem hasła' }).click();
@@ -129,19 +129,19 @@ for (const { size, width, height } of sizes) {
     await signInWithPassword(page, 'demo@fenira.test');
     await expect(page.getByText('Witaj w aplikacji')).toBeVisible();
     await shoot('set-pin-intro');
-    await hook(page, 'set-pin-proceed-button').click();
+    await control(page, 'set-pin-proceed-button').click();
     await expect(page.getByRole('heading', { name: 'Nadaj kod PIN' })).toBeVisible();
     await typePin(page, '1357');
     await shoot('set-pin');
-    await hook(page, 'ok').click();
+    await control(page, 'ok').click();
     await expect(page.getByRole('heading', { name: 'Powtórz PIN' })).toBeVisible();
     await typePin(page, '1357');
     await shoot('set-pin-repeat');
-    await hook(page, 'ok').click();
+    await control(page, 'ok').click();
 
-    await expect(hook(page, 'sms-activation-intro-proceed-button')).toBeVisible();
+    await expect(control(page, 'sms-activation-intro-proceed-button')).toBeVisible();
     await shoot('sms-activation-intro');
-    await hook(page, 'sms-activation-intro-proceed-button').click();
+    await control(page, 'sms-activation-intro-proceed-button').click();
     const codeField = page.getByLabel('Wprowadź kod SMS nr');
     await expect(codeField).toBeVisible();
     await shoot('sms-activation');
@@ -160,7 +160,7 @@ for (const { size, width, height } of sizes) {
     await button(page, 'Potwierdź').click();
     await expect(page.getByText('Gotowe!')).toBeVisible();
     await shoot('set-pin-success');
-    await hook(page, 'proceed-button').click();
+    await control(page, 'proceed-button').click();
     const panel = page.frameLocator('iframe[title="Panel klienta"]');
     await expect(panel.getByRole('button', { name: 'Wyloguj', exact: true })).toBeVisible();
     await shoot('web-panel');
@@ -177,7 +177,7 @@ for (const { size, width, height } of sizes) {
     await expectDrawnOnce(expiredButton, 'Zaloguj się i ponownie sprawdź pocztę');
 
     await page.goto('/');
-    await hook(page, 'sign-in-button').click();
+    await control(page, 'sign-in-button').click();
     await page.getByText('Nie pamiętam kodu').click();
     await expect(page.getByText('Czy jesteś pewien?')).toBeVisible();
     await shoot('forgot-pin');
@@ -260,7 +260,7 @@ for (const { size, width, height } of sizes) {
     await page.goto('/');
     await expectLiveRates(page);
 
-    await hook(page, 'sign-in-button').click();
+    await control(page, 'sign-in-button').click();
     await expectFrame('NewVersionInfo', 'Informacja', 'rgb(243, 244, 247)');
     await page.getByRole('button', { name: 'OK', exact: true }).click();
     await expectFrame('LoginPassword', 'Zaloguj się', pageColour);
@@ -294,7 +294,7 @@ test('the split-off screens are fetched after the rates show, and a tap opens on
   await expect.poll(() => fetched.length).toBe(20);
   for (const { name, at } of fetched) expect(at, name).toBeGreaterThanOrEqual(ratesAt);
 
-  await hook(page, 'sign-in-button').click();
+  await control(page, 'sign-in-button').click();
   await expect(page.getByText('Witaj w nowej wersji!')).toBeVisible({ timeout: 300 });
   expect(fetched).toHaveLength(20);
 });
@@ -314,16 +314,16 @@ for (const { size, width, height } of sizes) {
     await page.clock.runFor(400);
     await saveScreenshot(page, `look-outage-${size}`);
 
-    const barTop = (await hook(page, 'message-bar').boundingBox())?.y ?? 0;
+    const barTop = (await control(page, 'message-bar').boundingBox())?.y ?? 0;
     for (const name of ['registration-button', 'sign-in-button']) {
-      const box = await hook(page, name).boundingBox();
+      const box = await control(page, name).boundingBox();
       expect(box && box.y + box.height, name).toBeLessThanOrEqual(barTop);
     }
     // A click that the bar took would fail here: the button must be the element under the pointer.
-    await hook(page, 'registration-button').click();
-    await expect(hook(page, 'submit-account-button')).toBeVisible();
+    await control(page, 'registration-button').click();
+    await expect(control(page, 'submit-account-button')).toBeVisible();
     await backArrow(page).click();
-    await hook(page, 'sign-in-button').click();
+    await control(page, 'sign-in-button').click();
     await expect(page.getByText('Witaj w nowej wersji!')).toBeVisible();
   });
 }
@@ -356,14 +356,14 @@ test('Enter sends the password login, the registration and the password reset', 
 }) => {
   await page.goto('/');
   await openPasswordLogin(page);
-  await hook(page, 'email-input').fill('demo@fenira.test');
-  await hook(page, 'password-input').fill('Fenira2026!');
-  await hook(page, 'password-input').press('Enter');
+  await control(page, 'email-input').fill('demo@fenira.test');
+  await control(page, 'password-input').fill('Fenira2026!');
+  await control(page, 'password-input').press('Enter');
   await expect(page.getByText('Witaj w aplikacji')).toBeVisible();
 
   await page.goto('/');
-  await hook(page, 'registration-button').click();
-  await hook(page, 'email-input').press('Enter');
+  await control(page, 'registration-button').click();
+  await control(page, 'email-input').press('Enter');
   await expect(page.getByText('Musisz podać e-mail.')).toBeVisible();
 
   await page.goto('/');
@@ -381,17 +381,17 @@ test("a computer's digits and Backspace type on the PIN pads", async ({ page }) 
   await page.goto('/');
   await openPasswordLogin(page);
   await signInWithPassword(page, 'demo@fenira.test');
-  await hook(page, 'set-pin-proceed-button').click();
+  await control(page, 'set-pin-proceed-button').click();
   await expect(page.getByRole('heading', { name: 'Nadaj kod PIN' })).toBeVisible();
   await page.keyboard.type('1359');
   await page.keyboard.press('Backspace');
   await page.keyboard.press('7');
-  await hook(page, 'ok').click();
+  await control(page, 'ok').click();
   await expect(page.getByRole('heading', { name: 'Powtórz PIN' })).toBeVisible();
   // The same PIN, 1357, typed differently: only a working Backspace makes the two match.
   await page.keyboard.type('1357');
-  await hook(page, 'ok').click();
-  await hook(page, 'sms-activation-intro-proceed-button').click();
+  await control(page, 'ok').click();
+  await control(page, 'sms-activation-intro-proceed-button').click();
   const codeField = page.getByLabel('Wprowadź kod SMS nr');
   await expect(codeField).toBeVisible();
   await codeField.fill((await lastSmsCode(page)).code);
@@ -399,7 +399,7 @@ test("a computer's digits and Backspace type on the PIN pads", async ({ page }) 
   await expect(page.getByText('Gotowe!')).toBeVisible();
 
   await page.goto('/');
-  await hook(page, 'sign-in-button').click();
+  await control(page, 'sign-in-button').click();
   await expect(page.getByText('Nie pamiętam kodu')).toBeVisible();
   await page.keyboard.type('1357');
   const panel = page.frameLocator('iframe[title="Panel klienta"]');
@@ -433,11 +433,11 @@ for (const { size, width, height } of sizes) {
     await page.setViewportSize({ width, height });
     const shoot = (name: string) => saveScreenshot(page, `look-${name}-${size}`);
     await page.goto('/');
-    await hook(page, 'registration-button').click();
+    await control(page, 'registration-button').click();
     await page.getByPlaceholder('E-mail').fill(`nowy-${size}@fenira.test`);
     await page.getByPlaceholder('Hasło (min. 8 znaków)').fill('Bezpieczne123!');
-    await hook(page, 'terms-checkbox').click();
-    await hook(page, 'password-input').press('Enter');
+    await control(page, 'terms-checkbox').click();
+    await control(page, 'password-input').press('Enter');
     await expect(page.getByText('Potwierdź swój adres email')).toBeVisible();
     await shoot('registration-confirm');
 

@@ -3,7 +3,7 @@ import { expect, test, type Page } from '@playwright/test';
 import {
   bindDevice,
   configureSandbox,
-  hook,
+  control,
   resetSandbox,
   saveScreenshot,
   typePin,
@@ -39,12 +39,12 @@ async function bindAndOpenPanel(page: Page, shoot = false): Promise<void> {
   await bindDevice(page, PIN, shoot);
   // Slow answers keep the preloader up long enough to be seen.
   await configureSandbox(page, { latencyMs: 800 });
-  await hook(page, 'proceed-button').click();
-  await expect(hook(page, 'web-panel-preloader')).toBeVisible();
+  await control(page, 'proceed-button').click();
+  await expect(control(page, 'web-panel-preloader')).toBeVisible();
   if (shoot) await saveScreenshot(page, 'panel-preloader');
   await configureSandbox(page, { latencyMs: 0 });
   await expect(panel(page).getByText(/^Witaj, /)).toBeVisible();
-  await expect(hook(page, 'web-panel-preloader')).toBeHidden();
+  await expect(control(page, 'web-panel-preloader')).toBeHidden();
 }
 
 async function logOutFromPanel(page: Page): Promise<void> {
@@ -53,7 +53,7 @@ async function logOutFromPanel(page: Page): Promise<void> {
 }
 
 async function signInWithPin(page: Page): Promise<void> {
-  await hook(page, 'sign-in-button').click();
+  await control(page, 'sign-in-button').click();
   await expect(page.getByRole('button', { name: '1', exact: true })).toBeVisible();
   await typePin(page, PIN);
 }
@@ -120,7 +120,7 @@ test('the web offers no store review; the page may copy a text and change its la
     .getByRole('button', { name: /Zmień język/ })
     .click();
   await expect(panel(page).getByText(/^Hello, /)).toBeVisible();
-  await expect(hook(page, 'web-panel-preloader')).toBeHidden();
+  await expect(control(page, 'web-panel-preloader')).toBeHidden();
 });
 
 test('five minutes without a touch log the customer out', async ({ page }) => {
@@ -144,16 +144,16 @@ test('a link given to the app opens in the panel after the sign-in', async ({ pa
   await expect(page.getByRole('button', { name: '1', exact: true })).toBeVisible();
   await typePin(page, PIN);
   await expect(panel(page).getByText('Witamy!')).toBeVisible();
-  await expect(hook(page, 'web-panel-preloader')).toBeHidden();
+  await expect(control(page, 'web-panel-preloader')).toBeHidden();
   await saveScreenshot(page, 'panel-deep-link');
 });
 
 /** Binds the device and opens the panel of the signed-in customer. */
 async function signedInPanel(page: Page): Promise<void> {
   await bindDevice(page, PIN);
-  await hook(page, 'proceed-button').click();
+  await control(page, 'proceed-button').click();
   await expect(panel(page).getByText(/^Witaj, /)).toBeVisible();
-  await expect(hook(page, 'web-panel-preloader')).toBeHidden();
+  await expect(control(page, 'web-panel-preloader')).toBeHidden();
   expect(await customerCall(page)).toBe(200);
 }
 
@@ -163,7 +163,7 @@ const logouts: [string, (page: Page) => Promise<void>][] = [
     'the login site’s logout address',
     async (page) => {
       await panel(page).getByRole('link', { name: 'Wyloguj przez stronę logowania' }).click();
-      await expect(hook(page, 'sign-in-button')).toBeVisible();
+      await expect(control(page, 'sign-in-button')).toBeVisible();
     },
   ],
 ];
@@ -181,8 +181,8 @@ test("the preloader's abort ends the service's session", async ({ page }) => {
   await bindDevice(page, PIN);
   // The panel never answers in time, so the preloader offers its abort.
   await configureSandbox(page, { latencyMs: 30_000 });
-  await hook(page, 'proceed-button').click();
-  await expect(hook(page, 'web-panel-preloader')).toBeVisible();
+  await control(page, 'proceed-button').click();
+  await expect(control(page, 'web-panel-preloader')).toBeVisible();
   await page.clock.fastForward('00:11');
   await configureSandbox(page, { latencyMs: 0 });
   await page.getByRole('button', { name: 'Przerwij ładowanie' }).click();
@@ -196,7 +196,7 @@ test('a restart ends the session that the last run left, and a public link shows
 }) => {
   await signedInPanel(page);
   await page.reload();
-  await expect(hook(page, 'sign-in-button')).toBeVisible();
+  await expect(control(page, 'sign-in-button')).toBeVisible();
   await expect.poll(() => customerCall(page)).toBe(401);
 
   await signInWithPin(page);

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { bindDevice, hook, resetSandbox, typePin } from './support';
+import { bindDevice, control, resetSandbox, typePin } from './support';
 
 const PASSWORD = 'Fenira2026!';
 const PIN = '8024';
@@ -61,7 +61,7 @@ test('nothing the app writes holds the password or the PIN', async ({ page }) =>
   page.on('pageerror', (error) => output.push(error.message));
 
   await bindDevice(page, PIN);
-  await hook(page, 'proceed-button').click();
+  await control(page, 'proceed-button').click();
   await expect(
     page.frameLocator('iframe[title="Panel klienta"]').getByText(/^Witaj, /),
   ).toBeVisible();
@@ -70,7 +70,7 @@ test('nothing the app writes holds the password or the PIN', async ({ page }) =>
     .getByRole('button', { name: 'Wyloguj', exact: true })
     .click();
   await expect(page.getByText('Wylogowano pomyślnie')).toBeVisible();
-  await hook(page, 'sign-in-button').click();
+  await control(page, 'sign-in-button').click();
   await typePin(page, PIN);
   await expect(
     page.frameLocator('iframe[title="Panel klienta"]').getByText(/^Witaj, /),

@@ -2,7 +2,7 @@ import { expect, test } from '@playwright/test';
 
 import {
   bindDevice,
-  hook,
+  control,
   lastSmsCode,
   openPasswordLogin,
   resetSandbox,
@@ -58,7 +58,7 @@ test('a bound device signs in with its PIN; wrong PINs shake, then block it', as
   // out the pad's pause after each answer without real waiting.
   await page.clock.install();
   await page.goto('/');
-  await hook(page, 'sign-in-button').click();
+  await control(page, 'sign-in-button').click();
   await expect(page.getByText('Nie pamiętam kodu')).toBeVisible();
   await saveScreenshot(page, 'login-pin');
 
@@ -77,7 +77,7 @@ test('a bound device signs in with its PIN; wrong PINs shake, then block it', as
   await expect(
     page.getByText('PIN zablokowany. Za dużo prób. Skorzystaj z "Zapomniałem hasła".'),
   ).toBeVisible();
-  await expect(hook(page, 'email-input')).toBeVisible();
+  await expect(control(page, 'email-input')).toBeVisible();
   await saveScreenshot(page, 'login-pin-blocked');
 });
 
@@ -89,9 +89,9 @@ test('the link-expired screen leads to the password login', async ({ page }) => 
   await expect(page.getByText('Musimy jeszcze raz potwierdzić Twój adres e-mail')).toBeVisible();
   await page.getByRole('button', { name: 'Zaloguj się i ponownie sprawdź pocztę' }).click();
 
-  await expect(hook(page, 'sign-in-button2')).toBeVisible();
+  await expect(control(page, 'sign-in-button2')).toBeVisible();
   await expect(page.getByText('Zapomniałem hasła')).toBeVisible();
-  await expect(hook(page, 'submit-account-button')).toHaveCount(0);
+  await expect(control(page, 'submit-account-button')).toHaveCount(0);
   await signInWithPassword(page, 'demo@fenira.test');
   await expect(page.getByText('Witaj w aplikacji')).toBeVisible();
 });
@@ -101,16 +101,16 @@ test('after a forgotten PIN is given up, the start page offers the password logi
 }) => {
   await bindDevice(page, '1357');
   await page.goto('/');
-  await expect(hook(page, 'registration-button')).toHaveCount(0);
-  await hook(page, 'sign-in-button').click();
+  await expect(control(page, 'registration-button')).toHaveCount(0);
+  await control(page, 'sign-in-button').click();
   await page.getByText('Nie pamiętam kodu').click();
   await page.getByRole('button', { name: 'Zaloguj się hasłem' }).click();
-  await expect(hook(page, 'sign-in-button2')).toBeVisible();
+  await expect(control(page, 'sign-in-button2')).toBeVisible();
 
   // The password login's back arrow returns to the start page.
   await page.getByLabel('Wstecz').last().click();
-  await expect(hook(page, 'registration-button')).toBeVisible();
-  await hook(page, 'sign-in-button').click();
-  await expect(hook(page, 'sign-in-button2')).toBeVisible();
+  await expect(control(page, 'registration-button')).toBeVisible();
+  await control(page, 'sign-in-button').click();
+  await expect(control(page, 'sign-in-button2')).toBeVisible();
   await expect(page.getByText('Nie pamiętam kodu')).toHaveCount(0);
 });

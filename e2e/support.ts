@@ -130,7 +130,7 @@ export async function expectLiveRates(page: Page): Promise<string[]> {
 }
 
 /** A control the app marks for tests, by its test id or its accessibility label. */
-export function hook(page: Page, name: string) {
+export function control(page: Page, name: string) {
   return page.locator(`[data-testid="${name}"], [aria-label="${name}"]`).first();
 }
 
@@ -146,16 +146,16 @@ export async function lastSmsCode(page: Page): Promise<SentSms> {
 
 /** Signs in with e-mail and password on the password login screen. */
 export async function signInWithPassword(page: Page, email: string, password = 'Fenira2026!') {
-  await hook(page, 'email-input').fill(email);
-  await hook(page, 'password-input').fill(password);
-  await hook(page, 'sign-in-button2').click();
+  await control(page, 'email-input').fill(email);
+  await control(page, 'password-input').fill(password);
+  await control(page, 'sign-in-button2').click();
 }
 
 /** From the start page to the password login, past the one-time new-version notice. */
 export async function openPasswordLogin(page: Page): Promise<void> {
-  await hook(page, 'sign-in-button').click();
+  await control(page, 'sign-in-button').click();
   const notice = page.getByText('Witaj w nowej wersji!');
-  const form = hook(page, 'email-input');
+  const form = control(page, 'email-input');
   await expect(notice.or(form)).toBeVisible();
   if (await notice.isVisible()) await page.getByRole('button', { name: 'OK' }).click();
   await expect(form).toBeVisible();
@@ -178,14 +178,14 @@ export async function bindDevice(page: Page, pin: string, shoot = false): Promis
 
   await expect(page.getByText('Witaj w aplikacji')).toBeVisible();
   if (shoot) await saveScreenshot(page, 'set-pin-intro');
-  await hook(page, 'set-pin-proceed-button').click();
+  await control(page, 'set-pin-proceed-button').click();
   await typePin(page, pin);
-  await hook(page, 'ok').click();
+  await control(page, 'ok').click();
   if (shoot) await saveScreenshot(page, 'set-pin-repeat');
   await typePin(page, pin);
-  await hook(page, 'ok').click();
+  await control(page, 'ok').click();
 
-  await hook(page, 'sms-activation-intro-proceed-button').click();
+  await control(page, 'sms-activation-intro-proceed-button').click();
   const codeField = page.getByLabel('Wprowadź kod SMS nr');
   await expect(codeField).toBeVisible();
   if (shoot) await saveScreenshot(page, 'sms-activation');
