@@ -5,6 +5,7 @@ import { rootNavigationRef } from '@/core/navigation/RootNavigator';
 import { PreferenceKeys } from '@/core/preferences';
 import { createAppStore } from '@/core/store';
 import { analyticsFake } from '@/platform/analytics/fake';
+import { dropFirstPaint } from '@/rates/startPage/firstPaint/dropFirstPaint';
 import { secureRandomFake } from '@/platform/crypto/fake';
 import { keyValueStorage, keyValueStorageFake } from '@/platform/keyValueStorage/fake';
 import { linkingFake } from '@/platform/linking/fake';
@@ -12,7 +13,12 @@ import { secureStorageFake } from '@/platform/secureStorage/fake';
 import { renderWithApp } from '@/testing/renderWithApp';
 import { settle } from '@/testing/settle';
 
+// The web page's own drawing covers the app until it is dropped.
+jest.mock('@/rates/startPage/firstPaint/dropFirstPaint', () => ({ dropFirstPaint: jest.fn() }));
+
 describe('the launch', () => {
+  beforeEach(() => jest.mocked(dropFirstPaint).mockClear());
+
   it('prepares the device state once, as the navigator comes up', async () => {
     secureStorageFake.seed({ pinSalt: 'OLD' });
     const { store } = await renderWithApp();
@@ -82,6 +88,8 @@ describe('the launch', () => {
     expect(secureRandomFake.requestedCounts).toEqual([]);
     expect(launch.app.store.getState().persisted.userAgent).toBe('');
     expect(crashUserIds()).toEqual([]);
+    // The page's drawing stays over the app until the app draws the restored buttons.
+    expect(dropFirstPaint).not.toHaveBeenCalled();
     // Neither the previous generation's record nor the preferences are read on the defaults.
     expect(launch.reads()).not.toContain(PreferenceKeys.user);
     expect(launch.reads()).not.toContain(PreferenceKeys.appOpenedCount);
@@ -90,6 +98,7 @@ describe('the launch', () => {
     expect(launch.app.store.getState().persisted).toMatchObject(boundDevice);
     expect(launch.app.store.getState().persisted.userAgent).not.toBe('');
     expect(crashUserIds()).toEqual(['u1']);
+    expect(dropFirstPaint).toHaveBeenCalled();
     expect(screen.queryByTestId('registration-button', { includeHiddenElements: true })).toBeNull();
     expect(secureStorageFake.contents()).toEqual(keptSecrets);
     expect(secureRandomFake.requestedCounts).toEqual([]);

@@ -53,8 +53,11 @@ export function StartPage() {
       ),
     [guard, afterRestore, mounted],
   );
-  // The page's own drawing of this screen goes once the app has drawn it, in the same frame.
-  useLayoutEffect(dropFirstPaint, []);
+  // The page's own drawing of this screen goes once the app has drawn it on the restored state
+  // (the page read the same state for its buttons), in the same frame.
+  useLayoutEffect(() => {
+    if (restored) dropFirstPaint();
+  }, [restored]);
 
   // Reads the store when pressed: the route keeps the handler it was given first.
   const goToLogin = useMemo(
