@@ -32,8 +32,3 @@ export function useRestored(): boolean {
 export function useAfterRestore(): Persistor['afterRestore'] {
   return usePersistor().afterRestore;
 }
-
-/** Draws its children once the kept slices have been restored; nothing before. */
-export function RestoreGate({ children }: { children: ReactNode }) {
-  return useRestored() ? children : null;
-}
