@@ -9,7 +9,7 @@ import { Theme } from '@/ui/theme';
 import { ConnectionBanner } from './connectivity/ConnectionBanner';
 import { RootNavigator } from './navigation/RootNavigator';
 import { createAppStore } from './store';
-import { RestoreGate } from './store/RestoreGate';
+import { RestoreProvider } from './store/RestoreGate';
 
 // Fonts never hold a frame back: text is drawn at once and the faces take over as they arrive.
 loadAppFonts();
@@ -29,8 +29,8 @@ export function AppRoot({ app }: AppRootProps) {
   const [{ store, persistor }] = useState(() => app ?? createAppStore());
   return (
     <Provider store={store}>
-      {/* Nothing is drawn while the kept state is restored. */}
-      <RestoreGate persistor={persistor}>
+      {/* The start page draws at once; whatever reads or changes kept state waits for the restore. */}
+      <RestoreProvider persistor={persistor}>
         <SafeAreaProvider>
           <StatusBarStrip />
           <View style={styles.page}>
@@ -42,7 +42,7 @@ export function AppRoot({ app }: AppRootProps) {
             <ConnectionBanner />
           </View>
         </SafeAreaProvider>
-      </RestoreGate>
+      </RestoreProvider>
     </Provider>
   );
 }

@@ -1,11 +1,12 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
-import { useEffect, useLayoutEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import { BackHandler, ScrollView, StyleSheet, View } from 'react-native';
 
 import { ScreenNames, type RootStackParamList } from '@/core/navigation/routes';
 import { useAppNavigation } from '@/core/navigation/useAppNavigation';
 import { useAppSelector, useAppStore } from '@/core/store';
+import { useAfterRestore, useRestored } from '@/core/store/RestoreGate';
 import { device } from '@/platform/device';
 import { Theme } from '@/ui/theme';
 import { useNavigationGuard } from '@/ui/useNavigationGuard';
@@ -16,7 +17,7 @@ import { dropFirstPaint } from './startPage/firstPaint/dropFirstPaint';
 import { HeaderLoginButton, HeaderLogo } from './startPage/HeaderButtons';
 import { RatesTable } from './startPage/RatesTable';
 import { ReviewBanner } from './startPage/ReviewBanner';
-import { StartPageButtons } from './startPage/StartPageButtons';
+import { registrationButton, StartPageButtons } from './startPage/StartPageButtons';
 import { useExchangeRates } from './startPage/useExchangeRates';
 import { useMountedRef } from '@/core/useMountedRef';
 import { useReviewBanner } from './startPage/useReviewBanner';
@@ -34,14 +35,29 @@ export function StartPage() {
   const navigation = useAppNavigation();
   const store = useAppStore();
   const pinLoginSetUp = useAppSelector((state) => state.persisted.pinLoginSetUp);
+  const restored = useRestored();
+  const afterRestore = useAfterRestore();
   const mounted = useMountedRef();
   const { exchangeRates, currentRates } = useExchangeRates();
   const banner = useReviewBanner();
   const [isLargerFontScale, setLargerFontScale] = useState(false);
   useStartUp(banner.decideReviewBanner);
-  const once = useNavigationGuard();
-  // The page's own drawing of this screen goes once the app has drawn it, in the same frame.
-  useLayoutEffect(dropFirstPaint, []);
+  const guard = useNavigationGuard();
+  // A tap before the restore leads on once the kept state is in, never on the defaults.
+  const once = useCallback(
+    <Args extends unknown[]>(navigate: (...args: Args) => void) =>
+      guard((...args: Args) =>
+        afterRestore(() => {
+          if (mounted.current) navigate(...args);
+        }),
+      ),
+    [guard, afterRestore, mounted],
+  );
+  // The page's own drawing of this screen goes once the app has drawn it on the restored state
+  // (the page read the same state for its buttons), in the same frame.
+  useLayoutEffect(() => {
+    if (restored) dropFirstPaint();
+  }, [restored]);
 
   // Reads the store when pressed: the route keeps the handler it was given first.
   const goToLogin = useMemo(
@@ -75,11 +91,13 @@ export function StartPage() {
     routeNavigation.setOptions({
       title: '',
       headerLeft: () => (
-        <HeaderLogo onPress={() => navigation.navigate(ScreenNames.AppVersionScreen)} />
+        <HeaderLogo
+          onPress={() => afterRestore(() => navigation.navigate(ScreenNames.AppVersionScreen))}
+        />
       ),
       headerRight: () => <HeaderLoginButton onPress={() => loginButtonHandler?.()} />,
     });
-  }, [routeNavigation, navigation, loginButtonHandler]);
+  }, [routeNavigation, navigation, loginButtonHandler, afterRestore]);
 
   useEffect(() => {
     device
@@ -114,7 +132,7 @@ export function StartPage() {
         </View>
       </ScrollView>
       <StartPageButtons
-        showRegistration={!pinLoginSetUp}
+        registration={registrationButton(restored, pinLoginSetUp)}
         onRegister={once(() => navigation.push(ScreenNames.Registration))}
         onSignIn={goToLogin}
       />

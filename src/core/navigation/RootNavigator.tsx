@@ -11,6 +11,7 @@ import { Analytics } from '@/core/analytics';
 import { AppPreferences } from '@/core/preferences';
 import { start } from '@/core/startUp';
 import { setLastActivityTimestamp, useAppDispatch, useAppStore } from '@/core/store';
+import { useRestored } from '@/core/store/RestoreGate';
 import { needAppUpdate } from '@/core/update/UpdateChecker';
 import { UpdatePage } from '@/core/update/UpdatePage';
 import { HeaderBackButton } from '@/ui/HeaderBackButton';
@@ -77,25 +78,31 @@ export function RootNavigator() {
   const { barRef, slideFromBottom, showRouteMessage } = useRootMessage();
   const [appNeedsUpdate, setAppNeedsUpdate] = useState(false);
   const started = useRef(false);
+  // The start page is drawn at once; everything that reads or writes kept state waits for this.
+  const restored = useRestored();
 
-  // Once per launch, before the first paint; nothing waits for it and its failure stays silent.
+  // Once per launch, on the restored state (never on the defaults, which would wipe a bound
+  // device); nothing waits for it and its failure stays silent.
   useLayoutEffect(() => {
-    if (started.current) return;
+    if (!restored || started.current) return;
     started.current = true;
     dispatch(start()).catch(() => undefined);
-  }, [dispatch]);
+  }, [dispatch, restored]);
 
   useEffect(() => {
-    const tick = setInterval(() => inForce.current.onInactivityTimeout(), INACTIVITY_TICK_MS);
     // Browsers have no back key of the app's; react-native-web's BackHandler only logs an error.
-    const backKey =
-      Platform.OS === 'web'
-        ? undefined
-        : BackHandler.addEventListener('hardwareBackPress', () => {
-            inForce.current.backButtonHandler();
-            // Handled always: the system never closes the app on its own.
-            return true;
-          });
+    if (Platform.OS === 'web') return undefined;
+    const backKey = BackHandler.addEventListener('hardwareBackPress', () => {
+      inForce.current.backButtonHandler();
+      // Handled always: the system never closes the app on its own.
+      return true;
+    });
+    return () => backKey.remove();
+  }, []);
+
+  useEffect(() => {
+    if (!restored) return undefined;
+    const tick = setInterval(() => inForce.current.onInactivityTimeout(), INACTIVITY_TICK_MS);
     Analytics.setUserId(store.getState().persisted.user.ID ?? '');
     Analytics.logDeviceFontScale();
     void dispatch(AppPreferences.getDataFromPreviousAppVersion());
@@ -108,9 +115,8 @@ export function RootNavigator() {
     return () => {
       shown = false;
       clearInterval(tick);
-      backKey?.remove();
     };
-  }, [dispatch, store]);
+  }, [dispatch, store, restored]);
 
   const onStateChange = useCallback(
     (state: NavigationState | undefined) => {
@@ -133,10 +139,11 @@ export function RootNavigator() {
   );
 
   // Every touch counts as activity before any control handles it; the touch goes on as usual.
+  // Before the restore a touch is not recorded: the restored slice replaces it anyway.
   const recordActivity = useCallback(() => {
-    dispatch(setLastActivityTimestamp());
+    if (restored) dispatch(setLastActivityTimestamp());
     return false;
-  }, [dispatch]);
+  }, [dispatch, restored]);
 
   // There is no way past the update page: it replaces the navigator and its message bar for good.
   if (appNeedsUpdate) return <UpdatePage />;

@@ -1,18 +1,34 @@
-import { useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, useContext, useSyncExternalStore, type ReactNode } from 'react';
 
 import type { Persistor } from './persistence';
 
-/** Draws its children once the kept slices have been restored; nothing before. */
-export function RestoreGate({
+const RestoreContext = createContext<Persistor | undefined>(undefined);
+
+/** Gives everything below the restore of the kept slices to wait on. */
+export function RestoreProvider({
   persistor,
   children,
 }: {
   persistor: Persistor;
   children: ReactNode;
 }) {
-  const restored = useSyncExternalStore(
-    persistor.subscribe,
-    () => persistor.getState().bootstrapped,
-  );
-  return restored ? children : null;
+  return <RestoreContext.Provider value={persistor}>{children}</RestoreContext.Provider>;
+}
+
+function usePersistor(): Persistor {
+  const persistor = useContext(RestoreContext);
+  // Without the provider nothing could tell restored state from defaults.
+  if (!persistor) throw new Error('useRestored needs a RestoreProvider');
+  return persistor;
+}
+
+/** Whether the kept slices have been restored; redraws once when they are. */
+export function useRestored(): boolean {
+  const persistor = usePersistor();
+  return useSyncExternalStore(persistor.subscribe, () => persistor.getState().bootstrapped);
+}
+
+/** Runs its work at once when the kept slices are restored, else as soon as they are. */
+export function useAfterRestore(): Persistor['afterRestore'] {
+  return usePersistor().afterRestore;
 }

@@ -78,6 +78,8 @@ describe('keeping the state across launches', () => {
 });
 
 describe('the stored record', () => {
+  afterEach(() => jest.restoreAllMocks());
+
   it('holds one JSON text per kept slice, then the version stamp, as it always has', async () => {
     const { store, persistor } = await startedStore();
     store.dispatch(actions.setTwoFAEmail('a@b.pl'));
@@ -108,6 +110,36 @@ describe('the stored record', () => {
     await jest.advanceTimersByTimeAsync(1);
     await restored(persistor);
     expect(store.getState().persisted.pinLoginSetUp).toBe(true);
+  });
+
+  it('holds work that needs the kept state until the restore, and runs it at once after', async () => {
+    keyValueStorageFake.seed({ root: encode({ persisted: { pinLoginSetUp: true } }) });
+    let answer: (stored: string | null) => void = () => undefined;
+    const setItem = jest.spyOn(keyValueStorage, 'setItem');
+    jest
+      .spyOn(keyValueStorage, 'getItem')
+      .mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+    const { store, persistor } = createAppStore();
+    const seen: boolean[] = [];
+    const whenRestored = jest.fn();
+    void persistor.whenRestored().then(whenRestored);
+    persistor.afterRestore(() => seen.push(store.getState().persisted.pinLoginSetUp));
+    // A change before the restore is neither written nor kept over the stored record.
+    store.dispatch(actions.setUserAgent('UA/early'));
+
+    await jest.advanceTimersByTimeAsync(60_000);
+    expect(seen).toEqual([]);
+    expect(whenRestored).not.toHaveBeenCalled();
+    expect(setItem).not.toHaveBeenCalled();
+
+    answer(storedRoot() ?? null);
+    await restored(persistor);
+    await Promise.resolve();
+    expect(seen).toEqual([true]);
+    expect(whenRestored).toHaveBeenCalled();
+    expect(store.getState().persisted.userAgent).toBe('');
+    persistor.afterRestore(() => seen.push(false));
+    expect(seen).toEqual([true, false]);
   });
 
   it('is written again after the next action when a write fails', async () => {

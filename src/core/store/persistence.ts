@@ -129,6 +129,13 @@ export type Persistor = {
   /** `bootstrapped` once the kept slices have been restored, or found missing or unreadable. */
   getState(): { bootstrapped: boolean };
   subscribe(listener: () => void): () => void;
+  /** Resolves once the kept slices have been restored; it never times out. */
+  whenRestored(): Promise<void>;
+  /**
+   * Runs `work` now when the kept slices are restored, else as soon as they are: work that reads
+   * or changes kept state must never act on the defaults.
+   */
+  afterRestore(work: () => void): void;
   /** Writes the pending change, if any, now; resolves when it has been written. */
   flush(): Promise<void>;
 };
@@ -143,6 +150,8 @@ export function persistStore(store: Store<RootState, UnknownAction>): Persistor 
   let written: KeptState | undefined;
   let pending: ReturnType<typeof setTimeout> | undefined;
   let lastWrite: Promise<void> = Promise.resolve();
+  let markRestored: () => void = () => undefined;
+  const restored = new Promise<void>((resolve) => (markRestored = resolve));
 
   const write = () => {
     pending = undefined;
@@ -166,6 +175,7 @@ export function persistStore(store: Store<RootState, UnknownAction>): Persistor 
   const finish = (payload: Restored | undefined) => {
     bootstrapped = true;
     store.dispatch({ type: REHYDRATE, payload } satisfies RehydrateAction);
+    markRestored();
     listeners.forEach((listener) => listener());
   };
   keyValueStorage
@@ -178,6 +188,11 @@ export function persistStore(store: Store<RootState, UnknownAction>): Persistor 
     subscribe(listener) {
       listeners.add(listener);
       return () => listeners.delete(listener);
+    },
+    whenRestored: () => restored,
+    afterRestore(work) {
+      if (bootstrapped) work();
+      else void restored.then(work);
     },
     flush() {
       if (pending === undefined) return lastWrite;

@@ -4,16 +4,7 @@ import { createAppStore } from './index';
 
 /** Waits until the kept slices have been restored (or found missing). */
 export function restored(persistor: Persistor): Promise<void> {
-  return new Promise((resolve) => {
-    const check = () => {
-      if (persistor.getState().bootstrapped) {
-        unsubscribe();
-        resolve();
-      }
-    };
-    const unsubscribe = persistor.subscribe(check);
-    check();
-  });
+  return persistor.whenRestored();
 }
 
 /** A store as after a (re)start of the app: restored from whatever the key-value storage holds. */

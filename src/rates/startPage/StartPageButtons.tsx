@@ -7,8 +7,20 @@ import { t } from '@/ui/texts';
 import { FontFamilies, Glyphs, Theme } from '@/ui/theme';
 import { initialWindowWidth, widthPredicates } from '@/ui/windowWidth';
 
+/**
+ * The registration button is offered until a PIN is set on this device. Until the kept state is
+ * restored its place is held, invisible, as most starts will show it: the sign-in button keeps
+ * its place either way.
+ */
+export type RegistrationButton = 'shown' | 'held' | 'hidden';
+
+export function registrationButton(restored: boolean, pinLoginSetUp: boolean): RegistrationButton {
+  if (!restored) return 'held';
+  return pinLoginSetUp ? 'hidden' : 'shown';
+}
+
 export type StartPageButtonsProps = {
-  showRegistration: boolean;
+  registration: RegistrationButton;
   onRegister: () => void;
   onSignIn: () => void;
 };
@@ -18,19 +30,19 @@ function Chevron({ color }: { color: string }) {
 }
 
 /** Registration (until a PIN is set on this device) and sign-in, below the table. */
-export function StartPageButtons({
-  showRegistration,
-  onRegister,
-  onSignIn,
-}: StartPageButtonsProps) {
+export function StartPageButtons({ registration, onRegister, onSignIn }: StartPageButtonsProps) {
   // Side by side on tablets; the width is the one at start, like every layout of the app.
   const sideBySide = !widthPredicates(initialWindowWidth).isPhabletOrSmaller;
   const slot = sideBySide ? styles.half : styles.full;
   return (
     <View style={[styles.section, { paddingBottom: 12 + platform.screen.margin.bottom }]}>
       <View style={[styles.column, sideBySide && styles.row]}>
-        {showRegistration ? (
-          <View style={slot}>
+        {registration !== 'hidden' ? (
+          <View
+            style={[slot, registration === 'held' && styles.held]}
+            pointerEvents={registration === 'held' ? 'none' : 'auto'}
+            aria-hidden={registration === 'held'}
+          >
             <AppButton
               text={t('StartPage:signUp')}
               onPress={onRegister}
@@ -67,6 +79,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row' },
   full: { width: '100%' },
   half: { flex: 1 },
+  held: { opacity: 0 },
   light: { backgroundColor: '#fff', borderColor: Theme.colors.accent },
   lightText: { color: Theme.colors.accent },
   chevron: { fontFamily: FontFamilies.icons, fontSize: 18, marginLeft: 8 },

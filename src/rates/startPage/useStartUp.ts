@@ -6,6 +6,7 @@ import { useAppNavigation } from '@/core/navigation/useAppNavigation';
 import { AppPreferences } from '@/core/preferences';
 import { initialConfig } from '@/core/serverConfig';
 import { clearTwoFAFlowData, useAppDispatch, useAppStore } from '@/core/store';
+import { useAfterRestore } from '@/core/store/RestoreGate';
 import { linking } from '@/platform/linking';
 import { splashScreen } from '@/platform/splash';
 import { stripUrlOfQuery } from '@/server/helpers';
@@ -20,7 +21,8 @@ const ignore = (): void => undefined;
 /**
  * What a start page does once, when it is created: hide the launch screen, take the links that
  * open the app, resume or forget an unfinished device binding, count the opening and decide on
- * the review banner. Links stop being taken when the page goes away.
+ * the review banner. Links stop being taken when the page goes away. The page is drawn before the
+ * kept state is restored; everything here but the launch screen waits for the restore.
  */
 export function useStartUp(decideReviewBanner: () => Promise<void>) {
   const routeNavigation = useNavigation();
@@ -28,14 +30,10 @@ export function useStartUp(decideReviewBanner: () => Promise<void>) {
   const store = useAppStore();
   const dispatch = useAppDispatch();
   const mounted = useMountedRef();
+  const afterRestore = useAfterRestore();
 
   useEffect(() => {
-    // The state as the page found it: a touch from now on must not extend the binding's time.
-    const { twoFAFlow, persisted } = store.getState();
-    const openedAt = Date.now();
-
-    const handleDeepLink = async (url: string) => {
-      if (!url) return;
+    const openLink = async (url: string) => {
       // Reset and activation links carry one-time tokens in their query: never report those.
       Analytics.trackEvent('handleDeepLink', { url: stripUrlOfQuery(url) });
       const config = await initialConfig();
@@ -46,17 +44,24 @@ export function useStartUp(decideReviewBanner: () => Promise<void>) {
       });
       if (target && mounted.current) routeNavigation.dispatch(deepLinkReset(target));
     };
+    // Where a link leads depends on kept state: one that comes early waits for the restore.
+    const handleDeepLink = (url: string) => {
+      if (url) afterRestore(() => void openLink(url));
+    };
 
     splashScreen.hide().catch(ignore);
-    const stopListening = linking.addUrlListener((url) => void handleDeepLink(url));
+    const stopListening = linking.addUrlListener(handleDeepLink);
     // On iOS only the links that arrive while the app runs are taken.
     if (!platform.isIOS) {
       void takeInitialLink(() => mounted.current).then((url) => {
-        if (url) void handleDeepLink(url);
+        if (url) handleDeepLink(url);
       });
     }
 
-    void (async () => {
+    const resumeOrForget = async () => {
+      // The state as restored: a touch from now on must not extend the binding's time.
+      const { twoFAFlow, persisted } = store.getState();
+      const openedAt = Date.now();
       const config = await initialConfig();
       if (!mounted.current) return;
       const resumed = bindingRouteToResume(
@@ -69,9 +74,10 @@ export function useStartUp(decideReviewBanner: () => Promise<void>) {
       else dispatch(clearTwoFAFlowData());
       AppPreferences.setAppOpened().catch(ignore);
       await decideReviewBanner();
-    })();
+    };
+    afterRestore(() => void resumeOrForget());
 
     return stopListening;
     // Every dependency is the same object for the page's whole life: this runs once per page.
-  }, [store, dispatch, navigation, routeNavigation, mounted, decideReviewBanner]);
+  }, [store, dispatch, navigation, routeNavigation, mounted, decideReviewBanner, afterRestore]);
 }
