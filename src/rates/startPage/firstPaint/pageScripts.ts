@@ -90,8 +90,9 @@ export type Trend = { glyph: string; color: string };
 export type FirstPaintSettings = {
   /**
    * The layouts by window width: the first whose `maxWidth` is not below it. The narrowest is
-   * the drawing's own content, parsed first; a wider one waits in a `<template>` further down,
-   * so that a phone writes its rates in before the page has parsed the layouts it does not show.
+   * the drawing's own content, parsed first; a wider one waits as the text of an inert script
+   * further down, which the parser skims, so that a phone never builds the layouts it does not
+   * show and writes its rates in sooner.
    */
   layouts: { maxWidth: number; template?: string }[];
   /** The twenty pairs in wire form ("EUR_PLN"), as the rows show them. */
@@ -192,7 +193,7 @@ export function showFirstPaint(
     (window as unknown as Record<string, () => void>)[key + 'Draw'] = () => {
       const template = layout.template && document.getElementById(layout.template);
       if (!template) return;
-      host.innerHTML = template.innerHTML;
+      host.innerHTML = template.textContent || '';
       draw(host);
     };
   } else {
