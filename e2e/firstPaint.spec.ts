@@ -266,3 +266,29 @@ test('the page brings the app’s font faces, so the rows’ text keeps its widt
   expect(await page.locator('link[rel="preload"][as="font"]').count()).toBe(TEXT_FACES.length);
   expect(fontRequests).toHaveLength(TEXT_FACES.length);
 });
+
+for (const viewport of [
+  { width: 600, height: 900 },
+  { width: 1024, height: 768 },
+]) {
+  test(`at ${viewport.width} px the page draws the wider start page, with the average column, as the app`, async ({
+    page,
+  }) => {
+    await page.setViewportSize(viewport);
+    await page.clock.install();
+    const bundle = await holdBundle(page);
+    await page.goto('/', { waitUntil: 'commit' });
+
+    const firstPaint = page.locator('#first-paint');
+    await expect(firstPaint.getByText('ŚREDNI')).toBeVisible();
+    await expect.poll(async () => (await ratesOnScreen(page)).length).toBe(60);
+    const drawnRates = await ratesOnScreen(page);
+    const drawnLayout = await layoutOf(page);
+
+    bundle.release();
+    await expect(firstPaint).toHaveCount(0);
+    await expect(hook(page, 'sign-in-button')).toBeVisible();
+    expect(await ratesOnScreen(page)).toEqual(drawnRates);
+    expect(await layoutOf(page)).toEqual(drawnLayout);
+  });
+}

@@ -210,7 +210,13 @@ export function showFirstPaint(
     };
     setTimeout(show, Math.max(0, settings.ratesWaitMs - performance.now()));
 
-    const mark = (name: string) => host.querySelector('[data-first-paint="' + name + '"]');
+    // One walk of the drawing for its sixty cells, not one query per cell when the rates come.
+    const marked: Record<string, HTMLElement | undefined> = {};
+    const marks = host.querySelectorAll<HTMLElement>('[data-first-paint]');
+    for (let i = 0; i < marks.length; i++) {
+      marked[marks[i].getAttribute('data-first-paint') || ''] = marks[i];
+    }
+    const mark = (name: string) => marked[name];
     try {
       const stored = JSON.parse(localStorage.getItem(settings.storedStateKey) || '{}');
       const persisted = JSON.parse(stored.persisted || '{}');
@@ -230,8 +236,8 @@ export function showFirstPaint(
       const answer = request.answer;
       const cells = answer && answer.status === 200 ? cellsOf(answer.body, settings) : undefined;
       for (let i = 0; cells && i < cells.length; i++) {
-        const value = mark('rate ' + cells[i].name) as HTMLElement | null;
-        const arrow = mark('trend ' + cells[i].name) as HTMLElement | null;
+        const value = mark('rate ' + cells[i].name);
+        const arrow = mark('trend ' + cells[i].name);
         if (value) value.textContent = cells[i].text;
         if (arrow) {
           const trend = cells[i].trend;
