@@ -45,7 +45,13 @@ const contentTypes: Record<string, string> = {
 };
 
 /** One layout's drawing, with the style rules it uses, and the page's font faces and preloads. */
-type Drawn = { markup: string; css: string; fonts: string; fontLinks: string[]; pairs: string[] };
+type Drawn = {
+  markup: string;
+  css: string;
+  fonts: string;
+  fontPreloads: string[];
+  pairs: string[];
+};
 type RatesRequest = { url: string; method: string };
 
 /**
@@ -130,10 +136,10 @@ async function drawStartPage(context: BrowserContext, origin: string): Promise<D
       }
     }
     const fonts = document.getElementById(fontsId)?.textContent ?? '';
-    const fontLinks = Array.from(document.querySelectorAll('link[rel="preload"][as="font"]')).map(
-      (link) => link.outerHTML,
-    );
-    return { markup: drawn.innerHTML, css, fonts, fontLinks, pairs };
+    const fontPreloads = Array.from(
+      document.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="font"]'),
+    ).map((link) => link.getAttribute('href') ?? '');
+    return { markup: drawn.innerHTML, css, fonts, fontPreloads, pairs };
   }, APP_FONTS_ID);
 }
 
@@ -231,6 +237,7 @@ export async function drawFirstPaint(exportDir: string, origin: string): Promise
       overridePrefix: OVERRIDE_PREFIX,
       scripts,
       scriptWaitMs: SCRIPT_WAIT_MS,
+      fontPreloads: layouts[0].fontPreloads,
     };
     const show: FirstPaintSettings = {
       layouts: LAYOUTS.map(({ maxWidth }, index) =>
@@ -251,9 +258,8 @@ export async function drawFirstPaint(exportDir: string, origin: string): Promise
       )
       .replace(
         '</head>',
-        // The app's own font rules and preloads, under the id that tells it they are on the page.
-        `<style id="${APP_FONTS_ID}">${layouts[0].fonts}</style>${layouts[0].fontLinks.join('')}` +
-          `<style>${host}</style></head>`,
+        // The app's own font rules, under the id that tells it they are on the page.
+        `<style id="${APP_FONTS_ID}">${layouts[0].fonts}</style><style>${host}</style></head>`,
       )
       .replace(
         '<div id="root"></div>',
@@ -269,7 +275,7 @@ export async function drawFirstPaint(exportDir: string, origin: string): Promise
             .join('') +
           `<script>${pageScript(drawWiderLayout, {})}</script>`,
       );
-    if (!layouts[0].fonts || layouts[0].fontLinks.length === 0) {
+    if (!layouts[0].fonts || layouts[0].fontPreloads.length === 0) {
       throw new Error('The app put no font faces on its page.');
     }
     if (!page.includes('id="first-paint"') || !page.includes(FIRST_RATES_KEY)) {

@@ -31,11 +31,14 @@ export type FirstRequestSettings = {
   /** The app's scripts, in order: loaded once the rates are in, or after `scriptWaitMs` at most. */
   scripts: string[];
   scriptWaitMs: number;
+  /** The text faces the page's font rules name, preloaded as the app does. */
+  fontPreloads: string[];
 };
 
 /**
- * Sends the start page's rates request at once and loads the app's scripts after it, so that
- * nothing competes with the rates for the link; runs first thing in the page's head.
+ * Sends the start page's rates request at once, then preloads the text faces and loads the app's
+ * scripts after it, so that nothing goes out ahead of the rates; runs first thing in the page's
+ * head. (Preload links in the markup would be fetched by the browser before this script runs.)
  */
 export function startFirstRequest(settings: FirstRequestSettings, key: string): void {
   const request: PageRatesRequest = {
@@ -57,32 +60,44 @@ export function startFirstRequest(settings: FirstRequestSettings, key: string): 
     }
   };
   setTimeout(loadApp, settings.scriptWaitMs);
+  let overridden = false;
   try {
-    for (let i = 0; i < localStorage.length; i++) {
+    for (let i = 0; i < localStorage.length && !overridden; i++) {
       const name = localStorage.key(i);
-      if (name && name.indexOf(settings.overridePrefix) === 0 && localStorage.getItem(name)) {
-        request.failed = true;
-        loadApp();
-        return;
-      }
+      overridden =
+        !!name && name.indexOf(settings.overridePrefix) === 0 && !!localStorage.getItem(name);
     }
   } catch {
     // No storage: the app reads no overrides either.
   }
-  request.settled = fetch(settings.url, { method: settings.method })
-    .then((response) =>
-      response.text().then((body) => {
-        request.answer = { status: response.status, body };
-      }),
-    )
-    .catch(() => {
-      request.failed = true;
-    })
-    .then(() => {
-      if (request.fill) request.fill();
-      // Once the rates are on screen: the frame that shows them is drawn first.
-      requestAnimationFrame(() => setTimeout(loadApp, 0));
-    });
+  if (overridden) {
+    request.failed = true;
+    loadApp();
+  } else {
+    request.settled = fetch(settings.url, { method: settings.method })
+      .then((response) =>
+        response.text().then((body) => {
+          request.answer = { status: response.status, body };
+        }),
+      )
+      .catch(() => {
+        request.failed = true;
+      })
+      .then(() => {
+        if (request.fill) request.fill();
+        // Once the rates are on screen: the frame that shows them is drawn first.
+        requestAnimationFrame(() => setTimeout(loadApp, 0));
+      });
+  }
+  for (let i = 0; i < settings.fontPreloads.length; i++) {
+    const link = document.createElement('link');
+    link.rel = 'preload';
+    link.as = 'font';
+    link.type = 'font/woff2';
+    link.crossOrigin = 'anonymous';
+    link.href = settings.fontPreloads[i];
+    document.head.appendChild(link);
+  }
 }
 
 export type Trend = { glyph: string; color: string };
