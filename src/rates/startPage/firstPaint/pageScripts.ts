@@ -198,7 +198,9 @@ export function showFirstPaint(
 ): void {
   const host = document.getElementById('first-paint');
   if (!host) return;
-  const width = document.documentElement.clientWidth;
+  // The page never scrolls (its body hides overflow), so this is the app's window width, read
+  // without the style pass that asking the root element for its width forces mid-parse.
+  const width = window.innerWidth;
   let layout = settings.layouts[settings.layouts.length - 1];
   for (let i = settings.layouts.length - 1; i >= 0; i--) {
     if (width <= settings.layouts[i].maxWidth) layout = settings.layouts[i];
