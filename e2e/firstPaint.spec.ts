@@ -197,3 +197,118 @@ test('a first answer that comes after the app has fetched for itself never repla
   await expect(page.getByText('9,9999')).toHaveCount(0);
   expect(await ratesOnScreen(page)).toHaveLength(40);
 });
+
+/** The widths of a few of the rows' texts as drawn (the text itself, not its box). */
+function textWidths(page: Page): Promise<Record<string, number>> {
+  return page.evaluate(() => {
+    const widths: Record<string, number> = {};
+    const drawn = document.getElementById('first-paint') ?? document.getElementById('root');
+    const walker = document.createTreeWalker(drawn ?? document.body, NodeFilter.SHOW_TEXT);
+    const wanted = new Set([
+      'WALUTA',
+      'SPRZEDAŻ',
+      'EUR',
+      'Euro',
+      'Funt brytyjski',
+      'Zaloguj',
+      'rate',
+    ]);
+    const rate = /^\d+,\d{4}$/;
+    while (walker.nextNode()) {
+      const node = walker.currentNode;
+      const text = node.textContent?.trim() ?? '';
+      // The first rate cell: the same answer stands in it before and after.
+      const name = rate.test(text) ? 'rate' : text;
+      if (!wanted.has(name) || name in widths) continue;
+      const range = document.createRange();
+      range.selectNodeContents(node);
+      widths[name] = Math.round(range.getBoundingClientRect().width * 100) / 100;
+    }
+    return widths;
+  });
+}
+
+const TEXT_FACES = ['OpenSans', 'OpenSans-Semibold', 'OpenSans-Bold'];
+
+test('the page brings the app’s font faces, so the rows’ text keeps its widths when the app takes over', async ({
+  page,
+}) => {
+  await page.clock.install();
+  const fontRequests: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().endsWith('.woff2')) fontRequests.push(new URL(request.url()).pathname);
+  });
+  const bundle = await holdBundle(page);
+  await page.goto('/', { waitUntil: 'commit' });
+  await expectLiveRates(page);
+
+  // Loaded from the page alone: its rules and preloads, before any script of the app.
+  await expect
+    .poll(() =>
+      page.evaluate(
+        (faces) => faces.every((face) => document.fonts.check(`16px ${face}`)),
+        TEXT_FACES,
+      ),
+    )
+    .toBe(true);
+  expect(new Set(fontRequests).size).toBe(TEXT_FACES.length);
+  const drawn = await textWidths(page);
+  expect(Object.keys(drawn).sort()).toEqual(
+    ['WALUTA', 'SPRZEDAŻ', 'EUR', 'Euro', 'Funt brytyjski', 'Zaloguj', 'rate'].sort(),
+  );
+
+  bundle.release();
+  await expect(page.locator('#first-paint')).toHaveCount(0);
+  await expect(control(page, 'sign-in-button')).toBeVisible();
+  expect(await textWidths(page)).toEqual(drawn);
+  // The app found its faces on the page and added neither rules nor preloads of its own.
+  expect(await page.locator('style#app-fonts').count()).toBe(1);
+  expect(await page.locator('link[rel="preload"][as="font"]').count()).toBe(TEXT_FACES.length);
+  expect(fontRequests).toHaveLength(TEXT_FACES.length);
+});
+
+for (const viewport of [
+  { width: 600, height: 900 },
+  { width: 1024, height: 768 },
+]) {
+  test(`at ${viewport.width} px the page draws the wider start page, with the average column, as the app`, async ({
+    page,
+  }) => {
+    await page.setViewportSize(viewport);
+    await page.clock.install();
+    const bundle = await holdBundle(page);
+    await page.goto('/', { waitUntil: 'commit' });
+
+    const firstPaint = page.locator('#first-paint');
+    await expect(firstPaint.getByText('ŚREDNI')).toBeVisible();
+    await expect.poll(async () => (await ratesOnScreen(page)).length).toBe(60);
+    const drawnRates = await ratesOnScreen(page);
+    const drawnLayout = await layoutOf(page);
+
+    bundle.release();
+    await expect(firstPaint).toHaveCount(0);
+    await expect(control(page, 'sign-in-button')).toBeVisible();
+    expect(await ratesOnScreen(page)).toEqual(drawnRates);
+    expect(await layoutOf(page)).toEqual(drawnLayout);
+  });
+}
+
+test('at a pixel ratio of 2 the page draws its pictures from their @2x files', async ({
+  browser,
+}) => {
+  const context = await browser.newContext({ deviceScaleFactor: 2 });
+  const page = await context.newPage();
+  const pictures: string[] = [];
+  page.on('request', (request) => {
+    if (request.resourceType() === 'image') pictures.push(new URL(request.url()).pathname);
+  });
+  await holdBundle(page);
+  await page.goto('/', { waitUntil: 'commit' });
+  await expect(page.locator('#first-paint')).toBeVisible();
+  await expect
+    .poll(() => pictures.filter((file) => file.includes('/currency-flags/')).length)
+    .toBe(20);
+  expect(pictures.filter((file) => /\/(logo-white|padlock-open)\./.test(file))).toHaveLength(2);
+  for (const file of pictures) expect(file).toMatch(/@2x\.png$/);
+  await context.close();
+});

@@ -334,6 +334,8 @@ test('at a pixel ratio of 2 the pictures load their @2x files', async ({ browser
   await resetSandbox(page);
   await page.goto('/');
   await expectLiveRates(page);
+  // The app's own pictures: the page's drawing before it carries no <img> elements.
+  await expect(page.locator('#first-paint')).toHaveCount(0);
   const pictures = () =>
     page.evaluate(() =>
       // The file the browser chose: the page's own drawing offers every scale, the app names one.

@@ -31,6 +31,8 @@ const SCRIPT_WAIT_MS = 1000;
 const SCRIPT_TAG = /<script src="([^"]+)" defer><\/script>/g;
 const STORED_STATE_KEY = 'root';
 const MARKET_BRIEF = '/public/marketBrief/';
+/** The style element of the app's font faces: `loadAppFonts` adds none where the page has it. */
+const APP_FONTS_ID = 'app-fonts';
 
 const contentTypes: Record<string, string> = {
   '.html': 'text/html',
@@ -42,7 +44,14 @@ const contentTypes: Record<string, string> = {
   '.svg': 'image/svg+xml',
 };
 
-type Drawn = { markup: string; css: string; fonts: string; pairs: string[] };
+/** One layout's drawing, with the style rules it uses, and the page's font faces and preloads. */
+type Drawn = {
+  markup: string;
+  css: string;
+  fonts: string;
+  fontPreloads: string[];
+  pairs: string[];
+};
 type RatesRequest = { url: string; method: string };
 
 /**
@@ -88,7 +97,7 @@ async function drawStartPage(context: BrowserContext, origin: string): Promise<D
   await page.locator('[data-testid="rate EUR_PLN bid"]').waitFor();
   await page.waitForLoadState('networkidle');
   await page.evaluate(() => document.fonts.ready.then(() => undefined));
-  return page.evaluate(() => {
+  return page.evaluate((fontsId) => {
     const root = document.getElementById('root');
     if (!root) throw new Error('The app drew nothing.');
     const drawn = root.cloneNode(true) as HTMLElement;
@@ -107,17 +116,31 @@ async function drawStartPage(context: BrowserContext, origin: string): Promise<D
       element.removeAttribute('aria-label');
       element.removeAttribute('tabindex');
     }
+    // An image's hidden <img> only serves dragging and saving; the picture is its background,
+    // fetched once the drawing shows, so the flags never go out ahead of the rates request.
+    for (const image of Array.from(drawn.querySelectorAll('img'))) image.remove();
+    const used = new Set<string>();
+    for (const element of Array.from(drawn.querySelectorAll('[class]'))) {
+      for (const name of Array.from(element.classList)) used.add(name);
+    }
     let css = '';
-    let fonts = '';
     for (const sheet of Array.from(document.styleSheets)) {
-      if ((sheet.ownerNode as HTMLElement | null)?.id === 'expo-reset') continue;
+      const owner = (sheet.ownerNode as HTMLElement | null)?.id;
+      if (owner === 'expo-reset' || owner === fontsId) continue;
       for (const rule of Array.from(sheet.cssRules)) {
+        // A rule for classes the drawing lacks can match nothing in it. (No named helpers in
+        // here: the build's loader would wrap them in a function the page does not have.)
+        const classes = rule instanceof CSSStyleRule ? rule.selectorText.match(/\.[\w-]+/g) : null;
+        if (classes && !classes.every((name) => used.has(name.slice(1)))) continue;
         if (!(rule instanceof CSSFontFaceRule)) css += rule.cssText;
-        else if (!fonts.includes(rule.cssText)) fonts += rule.cssText;
       }
     }
-    return { markup: drawn.innerHTML, css, fonts, pairs };
-  });
+    const fonts = document.getElementById(fontsId)?.textContent ?? '';
+    const fontPreloads = Array.from(
+      document.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="font"]'),
+    ).map((link) => link.getAttribute('href') ?? '');
+    return { markup: drawn.innerHTML, css, fonts, fontPreloads, pairs };
+  }, APP_FONTS_ID);
 }
 
 /** The trend arrows as the app draws them, from a made-up answer that rises and falls. */
@@ -149,29 +172,38 @@ const trendsAnswer = JSON.stringify([
   },
 ]);
 
+const QUOTE = '(?:&quot;|"|\')?';
+const PICTURE = new RegExp(`background-image: ?url\\(${QUOTE}(/[^"&')]+?)\\.png${QUOTE}\\);?`, 'g');
+
 /**
- * The pictures of the drawing offered at every scale the export holds, so that the browser takes
- * the one that fits the screen, as the app itself will.
+ * The drawing's pictures offered at every scale the export holds, so that a sharp screen gets
+ * the sharp file from the first paint, as it will from the app. The plain address stays first
+ * for a browser without `image-set`.
  */
 export function withImageScales(markup: string, exportDir: string): string {
-  return markup.replace(
-    /<img ([^>]*?)src="(\/[^"]+?)\.png"/g,
-    (tag, attributes: string, file: string) => {
-      const scales = [2, 3].filter((scale) =>
-        fs.existsSync(path.join(exportDir, `${file}@${scale}x.png`)),
-      );
-      if (scales.length === 0) return tag;
-      const srcset = [
-        `${file}.png 1x`,
-        ...scales.map((scale) => `${file}@${scale}x.png ${scale}x`),
-      ];
-      return `<img ${attributes}src="${file}.png" srcset="${srcset.join(', ')}"`;
-    },
-  );
+  return markup.replace(PICTURE, (declaration, file: string) => {
+    const scales = [2, 3].filter((scale) =>
+      fs.existsSync(path.join(exportDir, `${file}@${scale}x.png`)),
+    );
+    if (scales.length === 0) return declaration;
+    const set = [1, ...scales].map(
+      (scale) => `url(&quot;${file}${scale === 1 ? '' : `@${scale}x`}.png&quot;) ${scale}x`,
+    );
+    return `background-image: url(&quot;${file}.png&quot;); background-image: image-set(${set.join(', ')});`;
+  });
 }
 
 const drawing = ({ css, markup }: Drawn, exportDir: string) =>
   `<style>${css}</style>${withImageScales(markup, exportDir)}`;
+
+/**
+ * A layout the page may not show, kept as the text of an inert script: the parser skims it
+ * instead of building it. Its markup must not be able to end or escape that element.
+ */
+function rawText(markup: string): string {
+  if (/<\/?script|<!--/i.test(markup)) throw new Error('A layout cannot be kept as raw text.');
+  return markup;
+}
 
 /** A function of `pageScripts` as a script of the page, called with its settings. */
 function pageScript<Settings>(
@@ -227,6 +259,7 @@ export async function drawFirstPaint(exportDir: string, origin: string): Promise
       overridePrefix: OVERRIDE_PREFIX,
       scripts,
       scriptWaitMs: SCRIPT_WAIT_MS,
+      fontPreloads: layouts[0].fontPreloads,
     };
     const show: FirstPaintSettings = {
       layouts: LAYOUTS.map(({ maxWidth }, index) =>
@@ -247,7 +280,8 @@ export async function drawFirstPaint(exportDir: string, origin: string): Promise
       )
       .replace(
         '</head>',
-        `<style id="first-paint-fonts">${layouts[0].fonts}</style><style>${host}</style></head>`,
+        // The app's own font rules, under the id that tells it they are on the page.
+        `<style id="${APP_FONTS_ID}">${layouts[0].fonts}</style><style>${host}</style></head>`,
       )
       .replace(
         '<div id="root"></div>',
@@ -258,11 +292,14 @@ export async function drawFirstPaint(exportDir: string, origin: string): Promise
             .slice(1)
             .map(
               (layout, index) =>
-                `<template id="first-paint-${index + 1}">${drawing(layout, exportDir)}</template>`,
+                `<script type="text/html" id="first-paint-${index + 1}">${rawText(drawing(layout, exportDir))}</script>`,
             )
             .join('') +
           `<script>${pageScript(drawWiderLayout, {})}</script>`,
       );
+    if (!layouts[0].fonts || layouts[0].fontPreloads.length === 0) {
+      throw new Error('The app put no font faces on its page.');
+    }
     if (!page.includes('id="first-paint"') || !page.includes(FIRST_RATES_KEY)) {
       throw new Error('The export page has no place for the first paint.');
     }

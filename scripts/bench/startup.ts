@@ -24,9 +24,15 @@ export const PROFILES: Profile[] = [
 /** Where the sandbox serves the plain yardstick, from the bench's own export folder. */
 export const PLAIN_PAGE_PATH = '/__bench/plain.html';
 
+/** What the page's watcher logs when it has noted each moment. */
+const RATES_MARK = 'bench: rates in the page';
+const APP_MARK = "bench: rates in the app's rows";
+
 /**
  * Installed before any script of the page: notes when twenty rates are first written anywhere in
- * the page, and when twenty are in the app's own root (the app has taken the page over).
+ * the page, and when twenty are in the app's own root (the app has taken the page over), and logs
+ * each, so the bench waits without running anything in the page while it loads (Playwright's own
+ * script, evaluated in the page on its first query, cost the page 5 ms of its main thread).
  */
 const ratesWatch = `(() => {
   const rate = /^\\d+,\\d{4}$/;
@@ -46,10 +52,14 @@ const ratesWatch = `(() => {
   const observer = new MutationObserver((records) => {
     const now = performance.now();
     if (!mayHoldRates(records)) return;
-    if (window.__benchRatesAt === undefined && count(document.body) >= 20) window.__benchRatesAt = now;
+    if (window.__benchRatesAt === undefined && count(document.body) >= 20) {
+      window.__benchRatesAt = now;
+      console.debug(${JSON.stringify(RATES_MARK)});
+    }
     if (window.__benchAppAt === undefined && count(document.getElementById('root')) >= 20) {
       window.__benchAppAt = now;
       observer.disconnect();
+      console.debug(${JSON.stringify(APP_MARK)});
     }
   });
   observer.observe(document, { childList: true, subtree: true, characterData: true });
@@ -97,13 +107,13 @@ async function visit(browser: Browser, url: string, profile: Profile): Promise<V
     if (profile.cpuSlowdown) {
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: profile.cpuSlowdown });
     }
+    const mark = url.endsWith(PLAIN_PAGE_PATH) ? RATES_MARK : APP_MARK;
+    const noted = page.waitForEvent('console', {
+      predicate: (message) => message.text() === mark,
+      timeout: 60_000,
+    });
     await page.goto(url, { waitUntil: 'commit' });
-    const isApp = !url.endsWith(PLAIN_PAGE_PATH);
-    await page.waitForFunction(
-      isApp ? 'window.__benchAppAt !== undefined' : 'window.__benchRatesAt !== undefined',
-      undefined,
-      { timeout: 60_000 },
-    );
+    await noted;
     const { ratesMs, appMs, entries } = await page.evaluate(() => {
       const marks = window as unknown as { __benchRatesAt: number; __benchAppAt?: number };
       return {

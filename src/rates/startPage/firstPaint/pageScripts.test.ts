@@ -126,7 +126,12 @@ describe('firstPaintCells', () => {
 describe('startFirstRequest', () => {
   const URL = 'https://klient.fenira.pl/api/public/marketBrief/';
   const SCRIPTS = ['/runtime.js', '/common.js', '/index.js'];
+  const FONTS = ['/assets/OpenSans.1.woff2', '/assets/OpenSans-Bold.2.woff2'];
+  type PreloadLink = { tag: string; rel?: string; as?: string; href?: string };
   let loaded: { src: string; async: boolean }[];
+  let preloaded: PreloadLink[];
+  /** For each preload, whether the rates request was out before it. */
+  let sentFirst: boolean[];
   let storage: Map<string, string>;
   let answer: (body: string) => void;
   let fail: () => void;
@@ -136,9 +141,20 @@ describe('startFirstRequest', () => {
   beforeEach(() => {
     loaded = [];
     storage = new Map();
+    preloaded = [];
+    sentFirst = [];
     globals.document = {
-      createElement: () => ({ src: '', async: true }),
-      head: { appendChild: (script: { src: string; async: boolean }) => loaded.push(script) },
+      createElement: (tag: string) => (tag === 'script' ? { src: '', async: true } : { tag }),
+      head: {
+        appendChild: (element: { src: string; async: boolean } | PreloadLink) => {
+          if ('tag' in element) {
+            sentFirst.push((globals.fetch as jest.Mock).mock.calls.length > 0);
+            preloaded.push(element);
+          } else {
+            loaded.push(element);
+          }
+        },
+      },
     };
     globals.localStorage = {
       get length() {
@@ -163,7 +179,14 @@ describe('startFirstRequest', () => {
 
   const start = () =>
     startFirstRequest(
-      { url: URL, method: 'GET', overridePrefix: 'QZ_', scripts: SCRIPTS, scriptWaitMs: 1000 },
+      {
+        url: URL,
+        method: 'GET',
+        overridePrefix: 'QZ_',
+        scripts: SCRIPTS,
+        scriptWaitMs: 1000,
+        fontPreloads: FONTS,
+      },
       FIRST_RATES_KEY,
     );
   const pageRequest = () => globals[FIRST_RATES_KEY] as PageRatesRequest;
@@ -206,6 +229,29 @@ describe('startFirstRequest', () => {
     answer('[]');
     await pageRequest().settled;
     expect(loaded).toHaveLength(SCRIPTS.length);
+  });
+
+  it.each([
+    ['the rates request is out', () => undefined, [true, true]],
+    [
+      'a tester points the app elsewhere',
+      () => storage.set('QZ_USER_URL', 'https://t.example'),
+      [false, false],
+    ],
+  ])('preloads the text faces as the app would, once %s', (_case, arrange, fetchedBefore) => {
+    arrange();
+    start();
+    expect(preloaded).toEqual(
+      FONTS.map((href) => ({
+        tag: 'link',
+        rel: 'preload',
+        as: 'font',
+        type: 'font/woff2',
+        crossOrigin: 'anonymous',
+        href,
+      })),
+    );
+    expect(sentFirst).toEqual(fetchedBefore);
   });
 
   it('asks nothing, and loads the app at once, when a tester points the app elsewhere', () => {

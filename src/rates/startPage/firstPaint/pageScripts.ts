@@ -31,11 +31,14 @@ export type FirstRequestSettings = {
   /** The app's scripts, in order: loaded once the rates are in, or after `scriptWaitMs` at most. */
   scripts: string[];
   scriptWaitMs: number;
+  /** The text faces the page's font rules name, preloaded as the app does. */
+  fontPreloads: string[];
 };
 
 /**
- * Sends the start page's rates request at once and loads the app's scripts after it, so that
- * nothing competes with the rates for the link; runs first thing in the page's head.
+ * Sends the start page's rates request at once, then preloads the text faces and loads the app's
+ * scripts after it, so that nothing goes out ahead of the rates; runs first thing in the page's
+ * head. (Preload links in the markup would be fetched by the browser before this script runs.)
  */
 export function startFirstRequest(settings: FirstRequestSettings, key: string): void {
   const request: PageRatesRequest = {
@@ -57,32 +60,44 @@ export function startFirstRequest(settings: FirstRequestSettings, key: string): 
     }
   };
   setTimeout(loadApp, settings.scriptWaitMs);
+  let overridden = false;
   try {
-    for (let i = 0; i < localStorage.length; i++) {
+    for (let i = 0; i < localStorage.length && !overridden; i++) {
       const name = localStorage.key(i);
-      if (name && name.indexOf(settings.overridePrefix) === 0 && localStorage.getItem(name)) {
-        request.failed = true;
-        loadApp();
-        return;
-      }
+      overridden =
+        !!name && name.indexOf(settings.overridePrefix) === 0 && !!localStorage.getItem(name);
     }
   } catch {
     // No storage: the app reads no overrides either.
   }
-  request.settled = fetch(settings.url, { method: settings.method })
-    .then((response) =>
-      response.text().then((body) => {
-        request.answer = { status: response.status, body };
-      }),
-    )
-    .catch(() => {
-      request.failed = true;
-    })
-    .then(() => {
-      if (request.fill) request.fill();
-      // Once the rates are on screen: the frame that shows them is drawn first.
-      requestAnimationFrame(() => setTimeout(loadApp, 0));
-    });
+  if (overridden) {
+    request.failed = true;
+    loadApp();
+  } else {
+    request.settled = fetch(settings.url, { method: settings.method })
+      .then((response) =>
+        response.text().then((body) => {
+          request.answer = { status: response.status, body };
+        }),
+      )
+      .catch(() => {
+        request.failed = true;
+      })
+      .then(() => {
+        if (request.fill) request.fill();
+        // Once the rates are on screen: the frame that shows them is drawn first.
+        requestAnimationFrame(() => setTimeout(loadApp, 0));
+      });
+  }
+  for (let i = 0; i < settings.fontPreloads.length; i++) {
+    const link = document.createElement('link');
+    link.rel = 'preload';
+    link.as = 'font';
+    link.type = 'font/woff2';
+    link.crossOrigin = 'anonymous';
+    link.href = settings.fontPreloads[i];
+    document.head.appendChild(link);
+  }
 }
 
 export type Trend = { glyph: string; color: string };
@@ -90,8 +105,9 @@ export type Trend = { glyph: string; color: string };
 export type FirstPaintSettings = {
   /**
    * The layouts by window width: the first whose `maxWidth` is not below it. The narrowest is
-   * the drawing's own content, parsed first; a wider one waits in a `<template>` further down,
-   * so that a phone writes its rates in before the page has parsed the layouts it does not show.
+   * the drawing's own content, parsed first; a wider one waits as the text of an inert script
+   * further down, which the parser skims, so that a phone never builds the layouts it does not
+   * show and writes its rates in sooner.
    */
   layouts: { maxWidth: number; template?: string }[];
   /** The twenty pairs in wire form ("EUR_PLN"), as the rows show them. */
@@ -182,7 +198,9 @@ export function showFirstPaint(
 ): void {
   const host = document.getElementById('first-paint');
   if (!host) return;
-  const width = document.documentElement.clientWidth;
+  // The page never scrolls (its body hides overflow), so this is the app's window width, read
+  // without the style pass that asking the root element for its width forces mid-parse.
+  const width = window.innerWidth;
   let layout = settings.layouts[settings.layouts.length - 1];
   for (let i = settings.layouts.length - 1; i >= 0; i--) {
     if (width <= settings.layouts[i].maxWidth) layout = settings.layouts[i];
@@ -192,7 +210,7 @@ export function showFirstPaint(
     (window as unknown as Record<string, () => void>)[key + 'Draw'] = () => {
       const template = layout.template && document.getElementById(layout.template);
       if (!template) return;
-      host.innerHTML = template.innerHTML;
+      host.innerHTML = template.textContent || '';
       draw(host);
     };
   } else {
@@ -209,7 +227,13 @@ export function showFirstPaint(
     };
     setTimeout(show, Math.max(0, settings.ratesWaitMs - performance.now()));
 
-    const mark = (name: string) => host.querySelector('[data-first-paint="' + name + '"]');
+    // One walk of the drawing for its sixty cells, not one query per cell when the rates come.
+    const marked: Record<string, HTMLElement | undefined> = {};
+    const marks = host.querySelectorAll<HTMLElement>('[data-first-paint]');
+    for (let i = 0; i < marks.length; i++) {
+      marked[marks[i].getAttribute('data-first-paint') || ''] = marks[i];
+    }
+    const mark = (name: string) => marked[name];
     try {
       const stored = JSON.parse(localStorage.getItem(settings.storedStateKey) || '{}');
       const persisted = JSON.parse(stored.persisted || '{}');
@@ -229,8 +253,8 @@ export function showFirstPaint(
       const answer = request.answer;
       const cells = answer && answer.status === 200 ? cellsOf(answer.body, settings) : undefined;
       for (let i = 0; cells && i < cells.length; i++) {
-        const value = mark('rate ' + cells[i].name) as HTMLElement | null;
-        const arrow = mark('trend ' + cells[i].name) as HTMLElement | null;
+        const value = mark('rate ' + cells[i].name);
+        const arrow = mark('trend ' + cells[i].name);
         if (value) value.textContent = cells[i].text;
         if (arrow) {
           const trend = cells[i].trend;
