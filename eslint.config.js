@@ -65,4 +65,35 @@ module.exports = defineConfig([
       ],
     },
   },
+  {
+    // Layers point one way: the app shell on top, then the subsystems of screens, then the shared
+    // core. Nothing below may reach up, and no file may take part in an import circle. Tests and the
+    // Jest helpers drive the whole app, so they may reach the shell.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    settings: {
+      'import/resolver': { typescript: { project: './tsconfig.json' }, node: true },
+    },
+    rules: {
+      'import/no-cycle': 'error',
+    },
+  },
+  {
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/testing/**'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: './src/!(app)/**',
+              from: './src/app',
+              message:
+                'Only the app shell composes the subsystems; pass what is needed down instead.',
+            },
+          ],
+        },
+      ],
+    },
+  },
 ]);

@@ -5,7 +5,7 @@ import 'expo';
 import { AppRegistry, LogBox, Platform } from 'react-native';
 
 import { Analytics } from '@/core/analytics';
-import { AppRoot } from '@/core/AppRoot';
+import { AppRoot } from '@/app/AppRoot';
 import appManifest from '@/core/manifest.json';
 import { NON_SERIALIZABLE_PARAMS_WARNING } from '@/core/navigation/routes';
 import { splashScreen } from '@/platform/splash';

@@ -2,7 +2,7 @@ import { act } from '@testing-library/react-native';
 import { parseISO } from 'date-fns';
 
 import { setUser } from '@/core/store';
-import { startedStore } from '@/core/store/testing';
+import { startedStore } from '@/testing/store';
 import { keyValueStorage } from '@/platform/keyValueStorage';
 import { keyValueStorageFake } from '@/platform/keyValueStorage/fake';
 import { renderWithApp } from '@/testing/renderWithApp';

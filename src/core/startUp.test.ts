@@ -3,9 +3,9 @@ import { secureRandomFake } from '@/platform/crypto/fake';
 import { deviceFake } from '@/platform/device/fake';
 import { secureStorageFake } from '@/platform/secureStorage/fake';
 import { settle } from '@/testing/settle';
+import { startedStore } from '@/testing/store';
 
 import { start } from './startUp';
-import { startedStore } from './store/testing';
 
 /** Lets the PIN removal, which `start` does not wait for, finish its storage steps. */
 beforeEach(() => {

@@ -1,9 +1,9 @@
 import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { rootNavigationRef } from '@/core/navigation/RootNavigator';
+import { rootNavigationRef } from '@/app/navigation/RootNavigator';
 import type { RouteParams, ScreenName } from '@/core/navigation/routes';
-import { flushed } from '@/core/store/testing';
+import { flushed } from '@/testing/store';
 import { deviceFake } from '@/platform/device/fake';
 import { keyValueStorageFake } from '@/platform/keyValueStorage/fake';
 import { renderWithApp } from '@/testing/renderWithApp';

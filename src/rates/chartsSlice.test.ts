@@ -1,5 +1,5 @@
 import type { RootState } from '@/core/store';
-import { flushed, startedStore } from '@/core/store/testing';
+import { flushed, startedStore } from '@/testing/store';
 
 import { getChartData, setChartData } from './chartsSlice';
 import { chartTimePeriods, sortedCurrencyPairs, type ChartDataSeries } from './currencyPairs';

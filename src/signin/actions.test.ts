@@ -1,7 +1,7 @@
 import type { UnknownAction } from 'redux';
 
 import { setTwoFAEmail, setTwoFAPAssword, setTwoFASmsInfo, setUser } from '@/core/store';
-import { flushed, startedStore } from '@/core/store/testing';
+import { flushed, startedStore } from '@/testing/store';
 import { analyticsFake } from '@/platform/analytics/fake';
 import { secureRandomFake } from '@/platform/crypto/fake';
 import { keyValueStorageFake } from '@/platform/keyValueStorage/fake';

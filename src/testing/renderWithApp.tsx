@@ -1,8 +1,8 @@
 import { act, render } from '@testing-library/react-native';
 
-import { AppRoot } from '@/core/AppRoot';
-import { createAppStore } from '@/core/store';
-import { restored } from '@/core/store/testing';
+import { AppRoot } from '@/app/AppRoot';
+import { createAppStore } from '@/app/store/createAppStore';
+import { restored } from '@/testing/store';
 
 /**
  * Renders the whole app as the platform starts it: a real store restored from the fake

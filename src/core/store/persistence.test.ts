@@ -1,10 +1,10 @@
+import { createAppStore } from '@/app/store/createAppStore';
 import { keyValueStorage } from '@/platform/keyValueStorage';
 import { keyValueStorageFake } from '@/platform/keyValueStorage/fake';
+import { flushed, restored, startedStore } from '@/testing/store';
 
 import * as actions from './actions';
-import { createAppStore } from './index';
 import { migrateStoredState } from './persistence';
-import { flushed, restored, startedStore } from './testing';
 
 const storedRoot = () => keyValueStorageFake.contents().root;
 

@@ -11,12 +11,12 @@ import {
 } from '@/core/decode';
 import { keyValueStorage } from '@/platform/keyValueStorage';
 
-import type { RootState } from './reducer';
 import {
   initialChartsConfigState,
   initialPersistedState,
   resumableBindingScreens,
   type PersistedState,
+  type RootState,
 } from './state';
 
 export const PERSIST_KEY = 'root';

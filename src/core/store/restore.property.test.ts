@@ -1,12 +1,12 @@
 import * as fc from 'fast-check';
 
+import { rootReducer } from '@/app/store/reducer';
 import { keyValueStorageFake } from '@/platform/keyValueStorage/fake';
+import { flushed, startedStore } from '@/testing/store';
 
 import * as actions from './actions';
 import { PERSIST_KEY } from './persistence';
-import { rootReducer, type RootState } from './reducer';
-import { resumableBindingScreens } from './state';
-import { flushed, startedStore } from './testing';
+import { resumableBindingScreens, type RootState } from './state';
 
 const KEPT = ['persisted', 'twoFAFlow', 'chartsConfig'] as const;
 const CHECKED = [...KEPT, 'app'] as const;

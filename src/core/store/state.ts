@@ -1,3 +1,5 @@
+import type { ChartsState } from '@/rates/chartsSlice';
+
 /** The customer as the app knows them. */
 export type User = {
   ID?: string;
@@ -84,4 +86,16 @@ export const initialAppSessionState: AppSessionState = {
 
 export const initialChartsConfigState: ChartsConfigState = {
   defaultTimePeriod: '1-month',
+};
+
+/**
+ * The whole store: the shared slices and the rates' chart cache, whose shape the rates own (a
+ * type only, so nothing runs upward).
+ */
+export type RootState = {
+  persisted: PersistedState;
+  twoFAFlow: TwoFAFlowState;
+  app: AppSessionState;
+  chartsConfig: ChartsConfigState;
+  charts: ChartsState;
 };

@@ -6,10 +6,10 @@ import { Provider } from 'react-redux';
 import { loadAppFonts } from '@/ui/fonts';
 import { Theme } from '@/ui/theme';
 
-import { ConnectionBanner } from './connectivity/ConnectionBanner';
+import { ConnectionBanner } from '@/core/connectivity/ConnectionBanner';
 import { RootNavigator } from './navigation/RootNavigator';
-import { createAppStore } from './store';
-import { RestoreProvider } from './store/RestoreGate';
+import { createAppStore } from './store/createAppStore';
+import { RestoreProvider } from '@/core/store/RestoreGate';
 
 // Fonts never hold a frame back: text is drawn at once and the faces take over as they arrive.
 loadAppFonts();

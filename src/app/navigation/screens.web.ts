@@ -4,7 +4,7 @@ import { AppVersionScreen } from '@/about/AppVersionScreen';
 import { parseUrl } from '@/core/decode';
 import { StartPage } from '@/rates/StartPage';
 
-import type { ScreenName } from './routes';
+import type { ScreenName } from '@/core/navigation/routes';
 import { screenList } from './screenList';
 
 type SplitScreen = {

@@ -23,7 +23,7 @@ import { SetBiometry } from '@/signin/SetBiometry';
 import { SetBiometrySuccess } from '@/signin/SetBiometrySuccess';
 import { WtWebView } from '@/webPanel/WtWebView';
 
-import type { ScreenName } from './routes';
+import type { ScreenName } from '@/core/navigation/routes';
 import { screenList } from './screenList';
 
 /** The screen drawn for each route. */

@@ -5,15 +5,17 @@ import { renderWithApp } from '@/testing/renderWithApp';
 import { settle } from '@/testing/settle';
 
 import { rootNavigationRef } from './RootNavigator';
-import { ScreenNames, type ScreenName } from './routes';
+import { ScreenNames, type ScreenName } from '@/core/navigation/routes';
 
 // Every route once with screens that draw nothing and set nothing, as a screen whose code is still
 // on its way: what the navigator draws then must be what the real screen shows.
 let mockScreensNotLoaded = false;
-jest.mock('@/core/navigation/screens', () => {
+jest.mock('@/app/navigation/screens', () => {
   const { View } = jest.requireActual<typeof import('react-native')>('react-native');
   const { screenList } = jest.requireActual<typeof import('./screenList')>('./screenList');
-  const routes = jest.requireActual<typeof import('./routes')>('./routes');
+  const routes = jest.requireActual<typeof import('@/core/navigation/routes')>(
+    '@/core/navigation/routes',
+  );
   const real = jest.requireActual<typeof import('./screens')>('./screens');
   const Empty = () => <View testID="empty-screen" />;
   const empty = screenList(

@@ -1,6 +1,6 @@
 import type { NavigationState, PartialState, Route } from '@react-navigation/native';
 
-import type { RouteParams } from './routes';
+import type { RouteParams } from '@/core/navigation/routes';
 
 type AnyState = NavigationState | PartialState<NavigationState>;
 

@@ -6,7 +6,7 @@ import { t } from '@/ui/texts';
 import { Theme } from '@/ui/theme';
 import { isPhoneOnly } from '@/ui/windowWidth';
 
-import type { RouteParams, ScreenName } from './routes';
+import type { RouteParams, ScreenName } from '@/core/navigation/routes';
 
 type FirstFrameOptions = {
   [Name in ScreenName]: (params: RouteParams<Name> | undefined) => StackNavigationOptions;

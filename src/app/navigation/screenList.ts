@@ -1,7 +1,7 @@
 import type { StackNavigationOptions } from '@react-navigation/stack';
 import type { ComponentType } from 'react';
 
-import { ScreenNames, type ScreenName } from './routes';
+import { ScreenNames, type ScreenName } from '@/core/navigation/routes';
 import { firstFrameOptions } from './screenOptions';
 
 /** The options of route `name` with these parameters. */

@@ -1,6 +1,5 @@
-import type { Persistor } from './persistence';
-
-import { createAppStore } from './index';
+import { createAppStore } from '@/app/store/createAppStore';
+import type { Persistor } from '@/core/store/persistence';
 
 /** Waits until the kept slices have been restored (or found missing). */
 export function restored(persistor: Persistor): Promise<void> {

@@ -19,7 +19,7 @@ import { MessageBar } from '@/ui/MessageBar';
 import { FontFamilies, HEADER_HEIGHT, Theme } from '@/ui/theme';
 
 import { findActiveRoute } from './navigationState';
-import { ScreenNames, type RootStackParamList, type RouteParams } from './routes';
+import { ScreenNames, type RootStackParamList, type RouteParams } from '@/core/navigation/routes';
 import { Screens } from './screens';
 import { useRootMessage } from './useRootMessage';
 

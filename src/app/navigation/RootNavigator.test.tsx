@@ -7,7 +7,7 @@ import { renderWithApp } from '@/testing/renderWithApp';
 import { MessageTypes } from '@/ui/MessageBar';
 
 import { rootNavigationRef } from './RootNavigator';
-import type { RouteParams, ScreenName } from './routes';
+import type { RouteParams, ScreenName } from '@/core/navigation/routes';
 
 // The shell is tested on its own: every route shows a plain screen that sets nothing.
 jest.mock('./screens', () => jest.requireActual('@/testing/plainScreens'));

@@ -1,7 +1,8 @@
+import type { RootState } from '@/core/store';
+import * as actions from '@/core/store/actions';
 import { initialChartsState } from '@/rates/chartsSlice';
 
-import * as actions from './actions';
-import { rootReducer, type RootState } from './reducer';
+import { rootReducer } from './reducer';
 
 const initial = (): RootState => rootReducer(undefined, { type: '@@INIT' });
 

@@ -1,8 +1,9 @@
-import { combineReducers, type Action } from 'redux';
+import { combineReducers, type Action, type Reducer, type UnknownAction } from 'redux';
 
 import { charts, chartsConfig } from '@/rates/chartsSlice';
 
-import type { PlainAction } from './actions';
+import type { RootState } from '@/core/store';
+import type { PlainAction } from '@/core/store/actions';
 import {
   initialAppSessionState,
   initialPersistedState,
@@ -10,7 +11,7 @@ import {
   type AppSessionState,
   type PersistedState,
   type TwoFAFlowState,
-} from './state';
+} from '@/core/store/state';
 
 /** Any action may reach the reducer; only the known types change anything. */
 type IncomingAction = PlainAction | Action<string>;
@@ -97,12 +98,11 @@ function app(state: AppSessionState = initialAppSessionState, incoming: Incoming
   }
 }
 
-export const rootReducer = combineReducers({
+/** Every subsystem's slice under one root; its shape is the store's `RootState`. */
+export const rootReducer: Reducer<RootState, UnknownAction> = combineReducers({
   persisted,
   twoFAFlow,
   app,
   chartsConfig,
   charts,
 });
-
-export type RootState = ReturnType<typeof rootReducer>;
