@@ -4,8 +4,8 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 import { withAppDelegate, withMainActivity, type ConfigPlugin } from 'expo/config-plugins';
 
 import appManifest from './src/core/manifest.json';
-import productionSettings from './src/core/productionSettings.json';
-import type { AppSettings } from './src/core/settingsDefaults';
+import productionSettings from './src/base/productionSettings.json';
+import type { AppSettings } from './src/base/settingsDefaults';
 
 const list = (value: string | undefined, fallback: string[]) =>
   value

@@ -4,6 +4,20 @@ const prettierConfig = require('eslint-config-prettier');
 const globals = require('globals');
 const tseslint = require('typescript-eslint');
 
+/**
+ * The layers of src/, top to bottom: each may import those below it, never one above. The
+ * subsystems of screens share a layer and may use each other, without a circle.
+ */
+const layers = [
+  ['app'],
+  ['signin', 'activation', 'registration', 'rates', 'webPanel', 'about'],
+  ['server'],
+  ['core'],
+  ['ui'],
+  ['platform'],
+  ['base'],
+];
+
 module.exports = defineConfig([
   expoConfig,
   prettierConfig,
@@ -66,9 +80,7 @@ module.exports = defineConfig([
     },
   },
   {
-    // Layers point one way: the app shell on top, then the subsystems of screens, then the shared
-    // core. Nothing below may reach up, and no file may take part in an import circle. Tests and the
-    // Jest helpers drive the whole app, so they may reach the shell.
+    // No file may take part in an import circle (type-only imports aside: they carry no code).
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     settings: {
       'import/resolver': { typescript: { project: './tsconfig.json' }, node: true },
@@ -79,19 +91,19 @@ module.exports = defineConfig([
   },
   {
     files: ['src/**/*.ts', 'src/**/*.tsx'],
+    // Nothing reaches up a layer. Tests and the Jest helpers drive the whole app, so they may.
     ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/testing/**'],
     rules: {
       'import/no-restricted-paths': [
         'error',
         {
-          zones: [
-            {
-              target: './src/!(app)/**',
-              from: './src/app',
-              message:
-                'Only the app shell composes the subsystems; pass what is needed down instead.',
-            },
-          ],
+          zones: layers.flatMap((layer, index) =>
+            layers.slice(0, index).map((above) => ({
+              target: layer.map((folder) => `./src/${folder}`),
+              from: above.map((folder) => `./src/${folder}`),
+              message: 'An import runs up a layer; move the shared piece down or pass it in.',
+            })),
+          ),
         },
       ],
     },

@@ -4,7 +4,7 @@ import path from 'node:path';
 import type { ExportedConfig } from 'expo/config-plugins';
 
 import { emptyConfig } from '@/core/serverConfig';
-import { productionSettings } from '@/core/settingsDefaults';
+import { productionSettings } from '@/base/settingsDefaults';
 
 import appConfig, { linkPages, withMainComponentName, type LinkPages } from '../app.config';
 import appManifest from '../src/core/manifest.json';

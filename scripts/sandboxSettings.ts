@@ -1,4 +1,4 @@
-import productionSettings from '../src/core/productionSettings.json';
+import productionSettings from '../src/base/productionSettings.json';
 
 /** The build environment that points the web app at the sandbox on `origin`. */
 export function sandboxBuildEnvironment(origin: string, paymentsOrigin: string) {

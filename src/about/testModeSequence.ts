@@ -1,4 +1,4 @@
-import type { AppSettings } from '@/core/settingsDefaults';
+import type { AppSettings } from '@/base/settingsDefaults';
 
 /** The two passive elements of the about screen whose taps make up the hidden sequence. */
 export type TestModeTarget = AppSettings['TEST_MODE_SEQUENCE'][number];

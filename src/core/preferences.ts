@@ -3,7 +3,7 @@ import { isBefore } from 'date-fns/isBefore';
 import { isValid } from 'date-fns/isValid';
 import { parseISO } from 'date-fns/parseISO';
 
-import { isFiniteNumber, isRecord, textFields, withDefaults } from '@/core/decode';
+import { isFiniteNumber, isRecord, textFields, withDefaults } from '@/base/decode';
 import { setUser, type AppThunk } from '@/core/store';
 import { keyValueStorage } from '@/platform/keyValueStorage';
 

@@ -1,7 +1,7 @@
 import { keyValueStorage } from '@/platform/keyValueStorage';
 import type { RateAppOptions } from '@/platform/storeRating/types';
 
-import { settings } from './settings';
+import { settings } from '@/base/settings';
 import { isUnder } from './urls';
 
 export type ServerConfig = {

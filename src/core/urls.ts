@@ -1,4 +1,4 @@
-import { parseUrl } from './decode';
+import { parseUrl } from '@/base/decode';
 
 /** The path with its percent escapes read; the raw path when an escape is malformed. */
 export function decodedPathname(url: URL): string {

@@ -1,6 +1,6 @@
 import type { ImageSourcePropType } from 'react-native';
 
-import { currencyFlag } from '@/ui/currencyFlags';
+import { currencyFlag } from '@/rates/currencyFlags';
 
 import { AVAILABLE_CURRENCIES } from './currencies';
 import { RATE_PLACEHOLDER } from './formatRate';

@@ -1,4 +1,4 @@
-import { isFiniteNumber, isRecord } from '@/core/decode';
+import { isFiniteNumber, isRecord } from '@/base/decode';
 import { AppError } from '@/server/appError';
 import { getBare, parseResponse, type JsonRecord } from '@/server/http';
 

@@ -1,4 +1,4 @@
-import { isRecord, ordinal, text } from '@/core/decode';
+import { isRecord, ordinal, text } from '@/base/decode';
 import { device } from '@/platform/device';
 import { language } from '@/ui/texts';
 

@@ -1,10 +1,12 @@
 import { Analytics } from '@/core/analytics';
-import { isRecord } from '@/core/decode';
+import { isRecord } from '@/base/decode';
 import { t } from '@/ui/texts';
 
 import { AppError } from './appError';
-import type { FailureHandler } from './http';
 import { jsonifyResponse, type JsonRecord } from './responseBody';
+
+/** Turns a refused response into a translated failure; never completes. */
+export type FailureHandler = (response: Response) => Promise<never>;
 
 const SMS_FORM_NAME = 'smsCodeVerify';
 

@@ -1,4 +1,4 @@
-import { getAppVersion } from '@/core/update/UpdateChecker';
+import { getAppVersion } from '@/core/appVersion';
 import { secureRandom } from '@/platform/crypto';
 import { base64ToBytes } from '@/platform/crypto/base64';
 import { device } from '@/platform/device';

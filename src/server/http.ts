@@ -1,15 +1,12 @@
 import { initialConfig, type ServerConfig } from '@/core/serverConfig';
 
 import { AppError } from './appError';
-import { commonServerError } from './errors';
+import { commonServerError, type FailureHandler } from './errors';
 import { jsonifyResponse, type JsonRecord } from './responseBody';
 
 export { jsonifyResponse, type JsonRecord } from './responseBody';
 
 export type RequestHeaders = Readonly<Record<string, string>>;
-
-/** Turns a refused response into a translated failure; never completes. */
-export type FailureHandler = (response: Response) => Promise<never>;
 
 type BaseField = keyof Pick<ServerConfig, 'apiUrl' | 'loginQueryUrl' | 'webviewUrl'>;
 

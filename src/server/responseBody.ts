@@ -1,6 +1,6 @@
 import { AppError } from './appError';
 
-export type { JsonRecord } from '@/core/decode';
+export type { JsonRecord } from '@/base/decode';
 
 /**
  * The body as JSON; the text "OK" stands for an empty record. The value is whatever the JSON

@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import fallbackMetrics from '../../assets/fonts/fallbackMetrics.json';
-import productionSettings from '../core/productionSettings.json';
+import productionSettings from '../base/productionSettings.json';
 import { fontFaceRules } from './fontFaceRules';
 import fontSubset from './fontSubset.json';
 import { polishTexts } from './texts/pl';

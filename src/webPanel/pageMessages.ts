@@ -1,4 +1,4 @@
-import { isFiniteNumber, isRecord, nonEmptyText, type JsonRecord } from '@/core/decode';
+import { isFiniteNumber, isRecord, nonEmptyText, type JsonRecord } from '@/base/decode';
 
 export type PageCommand =
   | { kind: 'finishedLoading'; userID?: string }

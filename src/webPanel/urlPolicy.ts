@@ -1,5 +1,5 @@
-import { parseUrl } from '@/core/decode';
-import { settings } from '@/core/settings';
+import { parseUrl } from '@/base/decode';
+import { settings } from '@/base/settings';
 import { isP24Url, type ServerConfig } from '@/core/serverConfig';
 import { decodedPathname, isUnder } from '@/core/urls';
 import { stripUrlOfQuery } from '@/server/helpers';

@@ -9,11 +9,11 @@ import { BackHandler, Platform, StyleSheet, View } from 'react-native';
 
 import { Analytics } from '@/core/analytics';
 import { AppPreferences } from '@/core/preferences';
-import { start } from '@/core/startUp';
+import { start } from '@/app/startUp';
 import { setLastActivityTimestamp, useAppDispatch, useAppStore } from '@/core/store';
 import { useRestored } from '@/core/store/RestoreGate';
-import { needAppUpdate } from '@/core/update/UpdateChecker';
-import { UpdatePage } from '@/core/update/UpdatePage';
+import { needAppUpdate } from '@/app/update/UpdateChecker';
+import { UpdatePage } from '@/app/update/UpdatePage';
 import { HeaderBackButton } from '@/ui/HeaderBackButton';
 import { MessageBar } from '@/ui/MessageBar';
 import { FontFamilies, HEADER_HEIGHT, Theme } from '@/ui/theme';

@@ -1,7 +1,7 @@
 import { createElement, lazy, Suspense, useState, type ComponentType } from 'react';
 
 import { AppVersionScreen } from '@/about/AppVersionScreen';
-import { parseUrl } from '@/core/decode';
+import { parseUrl } from '@/base/decode';
 import { StartPage } from '@/rates/StartPage';
 
 import type { ScreenName } from '@/core/navigation/routes';

@@ -8,7 +8,7 @@ import {
   textFields,
   withDefaults,
   type Check,
-} from '@/core/decode';
+} from '@/base/decode';
 import { keyValueStorage } from '@/platform/keyValueStorage';
 
 import {

@@ -1,10 +1,10 @@
-import { settings } from '@/core/settings';
+import { settings } from '@/base/settings';
 
 import { setGlobal } from '../testing/browserGlobals';
 
 import type { AnalyticsService } from './types';
 
-jest.mock('@/core/settings', () => ({ settings: { ANALYTICS_COLLECTOR_URL: '' } }));
+jest.mock('@/base/settings', () => ({ settings: { ANALYTICS_COLLECTOR_URL: '' } }));
 
 const COLLECTOR = 'http://localhost:8080/analytics';
 

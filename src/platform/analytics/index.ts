@@ -1,4 +1,4 @@
-import { settings } from '@/core/settings';
+import { settings } from '@/base/settings';
 
 import type { AnalyticsParams, AnalyticsService } from './types';
 

@@ -1,4 +1,4 @@
-import { parseUrl } from '@/core/decode';
+import { parseUrl } from '@/base/decode';
 
 import { WEB_DEEP_LINK_PARAMETER, type Linking } from './types';
 

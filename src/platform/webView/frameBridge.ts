@@ -1,4 +1,4 @@
-import { parseUrl } from '@/core/decode';
+import { parseUrl } from '@/base/decode';
 
 import type { WebViewProps } from './types';
 

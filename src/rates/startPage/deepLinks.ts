@@ -1,6 +1,6 @@
 import { CommonActions } from '@react-navigation/native';
 
-import { parseUrl } from '@/core/decode';
+import { parseUrl } from '@/base/decode';
 import { ScreenNames, type ScreenName, type SignInParams } from '@/core/navigation/routes';
 import type { ServerConfig } from '@/core/serverConfig';
 import { isUnder } from '@/core/urls';

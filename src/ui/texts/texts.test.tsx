@@ -1,6 +1,6 @@
 import { format } from 'date-fns';
 
-import { settings } from '@/core/settings';
+import { settings } from '@/base/settings';
 import { AVAILABLE_CURRENCIES } from '@/rates/currencyPairs';
 
 import { exists, language, t } from '.';

@@ -1,8 +1,8 @@
 import type { ImageSourcePropType } from 'react-native';
 
-import type { CurrencyCode } from '@/rates/currencies';
+import { atDeviceScale } from '@/ui/imageScale';
 
-import { atDeviceScale } from './imageScale';
+import type { CurrencyCode } from './currencies';
 
 /** Round flags of the twenty quoted currencies, 40 × 40, by currency code. PLN has none. */
 export const currencyFlags: Readonly<Record<CurrencyCode, ImageSourcePropType>> = atDeviceScale({

@@ -1,6 +1,6 @@
 import { Analytics } from '@/core/analytics';
-import { isRecord } from '@/core/decode';
-import { device } from '@/platform/device';
+import { getAppVersion } from '@/core/appVersion';
+import { isRecord } from '@/base/decode';
 import { getBareJson } from '@/server/http';
 
 import { compareSemanticVersions } from './semver';
@@ -10,11 +10,6 @@ export type VersionRecord = {
   /** The lowest app version the server accepts; none or empty when there is no minimum. */
   qz_min_mobile_version?: string | null;
 };
-
-/** The installed app's version, cut before its first "-" ("2.0.236-stage" gives "2.0.236"). */
-export function getAppVersion(): string {
-  return device.appVersion.split('-')[0];
-}
 
 /**
  * Asks the server for its version record. Any answer whose body is JSON counts, whatever its

@@ -4,7 +4,9 @@ import { deviceFake } from '@/platform/device/fake';
 import { keyValueStorageFake } from '@/platform/keyValueStorage/fake';
 import { settle } from '@/testing/settle';
 
-import { checkUpdate, getAppVersion, needAppUpdate } from './UpdateChecker';
+import { getAppVersion } from '@/core/appVersion';
+
+import { checkUpdate, needAppUpdate } from './UpdateChecker';
 
 let fetchMock: jest.SpyInstance;
 
