@@ -4,6 +4,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { analyticsFake } from '@/platform/analytics/fake';
 import { captureBackKey } from '@/testing/backKey';
 import { renderWithApp } from '@/testing/renderWithApp';
+import { advance } from '@/testing/settle';
 import { MessageTypes } from '@/ui/MessageBar';
 
 import { rootNavigationRef } from './RootNavigator';
@@ -124,13 +125,15 @@ describe('RootNavigator', () => {
     act(() => jest.advanceTimersByTime(1));
     expect(screen.getByText('Nieprawidłowy kod')).toBeTruthy();
 
-    act(() => jest.advanceTimersByTime(9500));
+    // In steps, so that each connectivity check is answered before its time-out: the bar stays away.
+    for (let step = 0; step < 19; step++) await advance(500);
     const params = rootNavigationRef.getCurrentRoute()?.params as RouteParams;
     expect(params.message).toBeUndefined();
     expect(params.hideMessageTimeout).toBeUndefined();
     expect(params.delay).toBe(500);
 
-    act(() => jest.advanceTimersByTime(1000));
+    await advance(500);
+    await advance(500);
     expect(screen.queryByText('Nieprawidłowy kod')).toBeNull();
   });
 });
