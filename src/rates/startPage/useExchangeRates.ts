@@ -7,8 +7,6 @@ import { startPoll } from '../poll';
 import { useMountedRef } from '@/core/useMountedRef';
 import { RATES_REFRESH_MS, takeFirstRates } from './firstRates';
 
-export { RATES_REFRESH_MS } from './firstRates';
-
 /**
  * The request of a visit's first round: the page's own request when it is still out (and answers
  * in time), else the server anew; every later round asks the server anew.
