@@ -1,5 +1,6 @@
 import type { Action } from 'redux';
 
+import type { ChartsState } from '@/core/market';
 import type { AppThunk } from '@/core/store';
 import { initialChartsConfigState, type ChartsConfigState } from '@/core/store/state';
 
@@ -11,15 +12,6 @@ import {
   type ChartDataTimePeriod,
 } from './currencyPairs';
 import { MarketDataService } from './marketData';
-
-/** One period's cached series of a pair. */
-export type ChartPeriodData = { timePeriod: ChartDataTimePeriod; dataSeries: ChartDataSeries };
-
-/** The cached series of one display pair, one per period in tab order. */
-export type PairChartData = { pair: string; data: readonly ChartPeriodData[] };
-
-/** The chart cache of this run of the app: every pair, in display order. */
-export type ChartsState = readonly PairChartData[];
 
 export type SetChartDataAction = {
   type: 'SET_CHART_DATA';

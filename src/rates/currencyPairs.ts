@@ -1,5 +1,14 @@
 import type { ImageSourcePropType } from 'react-native';
 
+import {
+  ChartDataTimePeriods,
+  ExchangeRateTrends,
+  type ChartDataSeries,
+  type ChartDataTimePeriod,
+  type ExchangeRate,
+  type ExchangeRateTrend,
+  type RateValue,
+} from '@/core/market';
 import { currencyFlag } from '@/rates/currencyFlags';
 
 import { AVAILABLE_CURRENCIES } from './currencies';
@@ -7,6 +16,15 @@ import { RATE_PLACEHOLDER } from './formatRate';
 
 export { AVAILABLE_CURRENCIES, type CurrencyCode } from './currencies';
 export { formatRate, RATE_PLACEHOLDER } from './formatRate';
+export {
+  ChartDataTimePeriods,
+  ExchangeRateTrends,
+  type ChartDataSeries,
+  type ChartDataTimePeriod,
+  type ExchangeRate,
+  type ExchangeRateTrend,
+  type RateValue,
+} from '@/core/market';
 
 /** The pairs in display form ("EUR / PLN"); a pair's index is its sort key. */
 export const sortedCurrencyPairs: readonly string[] = AVAILABLE_CURRENCIES.map(
@@ -18,23 +36,6 @@ export const toWirePair = (pair: string): string => pair.replace(' / ', '_');
 
 /** "EUR_PLN" → "EUR / PLN" (the first separator only). */
 export const toDisplayPair = (pair: string): string => pair.replace('_', ' / ');
-
-export const ExchangeRateTrends = { Upward: 0, Downward: 1, Still: 2 } as const;
-export type ExchangeRateTrend = (typeof ExchangeRateTrends)[keyof typeof ExchangeRateTrends];
-
-/** One side of a quotation: its text and how it moved. */
-export type RateValue = { value: string; trend: ExchangeRateTrend };
-
-export type ExchangeRate = {
-  /** Display form, "EUR / PLN". */
-  pair: string;
-  /** Buy rate. */
-  bid: RateValue;
-  /** Sell rate. */
-  ask: RateValue;
-  /** Average (market mid) rate. */
-  avg: RateValue;
-};
 
 /** Quotations by display pair, walked in the order the pairs were first inserted. */
 export type ExchangeRates = ReadonlyMap<string, ExchangeRate>;
@@ -88,19 +89,6 @@ export function sortExchangeRates(rates: readonly ExchangeRate[] | ExchangeRates
     .map(({ rate }) => rate);
 }
 
-/** The seven chart periods by member, as wire values, in the order of the tabs. */
-export const ChartDataTimePeriods = {
-  HOUR: '1-hour',
-  DAY: '1-day',
-  WEEK: '7-days',
-  MONTH: '1-month',
-  MONTHS_3: '3-months',
-  YEAR: '1-year',
-  YEARS_5: '5-years',
-} as const;
-
-export type ChartDataTimePeriod = (typeof ChartDataTimePeriods)[keyof typeof ChartDataTimePeriods];
-
 export const chartTimePeriods: readonly ChartDataTimePeriod[] = Object.values(ChartDataTimePeriods);
 
 /** The resolution asked of the server for each period. */
@@ -127,12 +115,6 @@ export const chartDataPointStep: Readonly<Record<ChartDataTimePeriod, number>> =
 
 export const isChartDataTimePeriod = (value: unknown): value is ChartDataTimePeriod =>
   typeof value === 'string' && (chartTimePeriods as readonly string[]).includes(value);
-
-/** One chart's data: seconds since the epoch, and the average rate at each. */
-export type ChartDataSeries = {
-  timestamps: number[];
-  averageExchangeRates: number[];
-};
 
 export const emptyChartDataSeries = (): ChartDataSeries => ({
   timestamps: [],

@@ -1,5 +1,4 @@
-// eslint-disable-next-line import/no-restricted-paths -- a type only: the rates own its shape, nothing runs up.
-import type { ExchangeRate } from '@/rates/currencyPairs';
+import type { ExchangeRate } from '@/core/market';
 import type { Message } from '@/ui/MessageBar';
 
 export const AuthScreenNames = {

@@ -1,5 +1,4 @@
-// eslint-disable-next-line import/no-restricted-paths -- a type only: the rates own its shape, nothing runs up.
-import type { ChartsState } from '@/rates/chartsSlice';
+import type { ChartsState } from '@/core/market';
 
 /** The customer as the app knows them. */
 export type User = {
