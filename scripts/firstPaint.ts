@@ -1,10 +1,10 @@
+import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
 import { chromium, type Browser, type BrowserContext } from 'playwright-core';
 
 import {
-  drawWiderLayout,
   FIRST_RATES_KEY,
   firstPaintCells,
   showFirstPaint,
@@ -197,12 +197,14 @@ const drawing = ({ css, markup }: Drawn, exportDir: string) =>
   `<style>${css}</style>${withImageScales(markup, exportDir)}`;
 
 /**
- * A layout the page may not show, kept as the text of an inert script: the parser skims it
- * instead of building it. Its markup must not be able to end or escape that element.
+ * A wider layout's drawing as a file of the export, named by its content so that a browser keeps
+ * it for good; returns its address.
  */
-function rawText(markup: string): string {
-  if (/<\/?script|<!--/i.test(markup)) throw new Error('A layout cannot be kept as raw text.');
-  return markup;
+function writeLayout(exportDir: string, index: number, markup: string): string {
+  const hash = createHash('md5').update(markup).digest('hex');
+  const name = `first-paint-${index}.${hash}.html`;
+  fs.writeFileSync(path.join(exportDir, name), markup);
+  return `/${name}`;
 }
 
 /** A function of `pageScripts` as a script of the page, called with its settings. */
@@ -221,9 +223,10 @@ function pageScript<Settings>(
 }
 
 /**
- * Writes the start page, as the app draws it at each layout width, into the export's index.html,
- * with a script at the top of the page that asks for the rates at once and one that writes them
- * into the rows when they come. No rate of the build goes into the page.
+ * Writes the start page, as the app draws it at the narrowest layout width, into the export's
+ * index.html, and each wider layout into a file of its own, with a script at the top of the page
+ * that asks for the rates at once (and for a wider window's layout) and one that writes them into
+ * the rows when they come. No rate of the build goes into the page.
  */
 export async function drawFirstPaint(exportDir: string, origin: string): Promise<void> {
   const indexFile = path.join(exportDir, 'index.html');
@@ -260,11 +263,13 @@ export async function drawFirstPaint(exportDir: string, origin: string): Promise
       scripts,
       scriptWaitMs: SCRIPT_WAIT_MS,
       fontPreloads: layouts[0].fontPreloads,
+      layouts: LAYOUTS.map(({ maxWidth }, index) =>
+        index === 0
+          ? { maxWidth }
+          : { maxWidth, url: writeLayout(exportDir, index, drawing(layouts[index], exportDir)) },
+      ),
     };
     const show: FirstPaintSettings = {
-      layouts: LAYOUTS.map(({ maxWidth }, index) =>
-        index === 0 ? { maxWidth } : { maxWidth, template: `first-paint-${index}` },
-      ),
       pairs: layouts[0].pairs,
       ...trends,
       storedStateKey: STORED_STATE_KEY,
@@ -275,7 +280,8 @@ export async function drawFirstPaint(exportDir: string, origin: string): Promise
     const page = html
       .replace(SCRIPT_TAG, '')
       .replace(
-        /<meta charset="utf-8" ?\/?>/,
+        // After the viewport is set: the script reads the window's width.
+        /<meta name="viewport"[^>]*>/,
         (meta) => `${meta}<script>${pageScript(startFirstRequest, request)}</script>`,
       )
       .replace(
@@ -287,15 +293,7 @@ export async function drawFirstPaint(exportDir: string, origin: string): Promise
         '<div id="root"></div>',
         `<div id="root"></div>` +
           `<div id="first-paint" aria-hidden="true" inert style="display:none">${drawing(layouts[0], exportDir)}</div>` +
-          `<script>${pageScript(showFirstPaint, show, firstPaintCells)}</script>` +
-          layouts
-            .slice(1)
-            .map(
-              (layout, index) =>
-                `<script type="text/html" id="first-paint-${index + 1}">${rawText(drawing(layout, exportDir))}</script>`,
-            )
-            .join('') +
-          `<script>${pageScript(drawWiderLayout, {})}</script>`,
+          `<script>${pageScript(showFirstPaint, show, firstPaintCells)}</script>`,
       );
     if (!layouts[0].fonts || layouts[0].fontPreloads.length === 0) {
       throw new Error('The app put no font faces on its page.');

@@ -135,11 +135,40 @@ describe('startFirstRequest', () => {
   let storage: Map<string, string>;
   let answer: (body: string) => void;
   let fail: () => void;
+  /** The rates requests the page opened: method and address. */
+  let opened: [string, string][];
+  let width: number;
   const globals = globalThis as unknown as Record<string, unknown>;
-  const saved = ['document', 'localStorage', 'fetch'].map((name) => [name, globals[name]]);
+  const saved = ['document', 'localStorage', 'fetch', 'XMLHttpRequest', 'window'].map((name) => [
+    name,
+    globals[name],
+  ]);
+
+  /** Answers as a browser's request does: `onload` once the whole body is in, or `onerror`. */
+  class FakeRequest {
+    status = 0;
+    responseText = '';
+    onload: (() => void) | null = null;
+    onerror: (() => void) | null = null;
+    onabort: (() => void) | null = null;
+    ontimeout: (() => void) | null = null;
+    open(method: string, url: string) {
+      opened.push([method, url]);
+    }
+    send() {
+      answer = (body) => {
+        this.status = 200;
+        this.responseText = body;
+        this.onload?.();
+      };
+      fail = () => this.onerror?.();
+    }
+  }
 
   beforeEach(() => {
     loaded = [];
+    opened = [];
+    width = 390;
     storage = new Map();
     preloaded = [];
     sentFirst = [];
@@ -148,7 +177,7 @@ describe('startFirstRequest', () => {
       head: {
         appendChild: (element: { src: string; async: boolean } | PreloadLink) => {
           if ('tag' in element) {
-            sentFirst.push((globals.fetch as jest.Mock).mock.calls.length > 0);
+            sentFirst.push(opened.length > 0);
             preloaded.push(element);
           } else {
             loaded.push(element);
@@ -163,17 +192,20 @@ describe('startFirstRequest', () => {
       key: (index: number) => [...storage.keys()][index] ?? null,
       getItem: (name: string) => storage.get(name) ?? null,
     };
-    globals.fetch = jest.fn(
-      () =>
-        new Promise((resolve, reject) => {
-          answer = (body) => resolve(new Response(body));
-          fail = () => reject(new TypeError('Network request failed'));
-        }),
-    );
+    globals.XMLHttpRequest = FakeRequest;
+    globals.fetch = jest.fn((url: string) => {
+      sentFirst.push(opened.length > 0);
+      return Promise.resolve(
+        url.includes('missing') ? new Response('', { status: 404 }) : new Response(`<p>${url}</p>`),
+      );
+    });
+    globals.window = globalThis;
+    Object.defineProperty(globalThis, 'innerWidth', { configurable: true, get: () => width });
   });
 
   afterEach(() => {
     for (const [name, value] of saved) globals[name as string] = value;
+    delete globals.innerWidth;
     globals[FIRST_RATES_KEY] = undefined;
   });
 
@@ -186,6 +218,11 @@ describe('startFirstRequest', () => {
         scripts: SCRIPTS,
         scriptWaitMs: 1000,
         fontPreloads: FONTS,
+        layouts: [
+          { maxWidth: 399 },
+          { maxWidth: 767, url: '/first-paint-1.html' },
+          { maxWidth: 1e9, url: '/missing-first-paint-2.html' },
+        ],
       },
       FIRST_RATES_KEY,
     );
@@ -199,7 +236,7 @@ describe('startFirstRequest', () => {
     ['failed', () => fail()],
   ])('sends the request first and loads the app in order once it is %s', async (_case, settle) => {
     start();
-    expect(globals.fetch).toHaveBeenCalledWith(URL, { method: 'GET' });
+    expect(opened).toEqual([['GET', URL]]);
     await flush();
     expect(loaded).toEqual([]);
 
@@ -257,8 +294,27 @@ describe('startFirstRequest', () => {
   it('asks nothing, and loads the app at once, when a tester points the app elsewhere', () => {
     storage.set('QZ_USER_URL', 'https://test.example/klient');
     start();
-    expect(globals.fetch).not.toHaveBeenCalled();
+    expect(opened).toEqual([]);
     expect(pageRequest().failed).toBe(true);
     expect(loaded).toHaveLength(SCRIPTS.length);
   });
+
+  it.each([
+    [390, undefined],
+    [399, undefined],
+    [400, '<p>/first-paint-1.html</p>'],
+    [767, '<p>/first-paint-1.html</p>'],
+    // A layout that does not come leaves the page to the app.
+    [1280, undefined],
+  ])(
+    'at a width of %i, fetches the layout that width needs, after the rates',
+    async (shown, markup) => {
+      width = shown;
+      start();
+      expect(opened).toHaveLength(1);
+      // Fonts and layout, each after the rates request.
+      expect(sentFirst).toEqual(Array(FONTS.length + (shown < 400 ? 0 : 1)).fill(true));
+      expect(await pageRequest().layout).toBe(markup);
+    },
+  );
 });

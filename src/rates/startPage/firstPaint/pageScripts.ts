@@ -21,6 +21,8 @@ export type PageRatesRequest = {
   settled: Promise<void>;
   /** Set by the second script: writes the answer into the rows still on screen. */
   fill?: () => void;
+  /** The markup of the layout this window needs when it is not the one drawn in the page. */
+  layout?: Promise<string | undefined>;
 };
 
 export type FirstRequestSettings = {
@@ -33,12 +35,19 @@ export type FirstRequestSettings = {
   scriptWaitMs: number;
   /** The text faces the page's font rules name, preloaded as the app does. */
   fontPreloads: string[];
+  /**
+   * The layouts by window width: the first whose `maxWidth` is not below it. The narrowest is
+   * drawn in the page itself; a wider one is fetched from its `url`, so that a phone neither
+   * loads nor parses the layouts it does not show.
+   */
+  layouts: { maxWidth: number; url?: string }[];
 };
 
 /**
- * Sends the start page's rates request at once, then preloads the text faces and loads the app's
- * scripts after it, so that nothing goes out ahead of the rates; runs first thing in the page's
- * head. (Preload links in the markup would be fetched by the browser before this script runs.)
+ * Sends the start page's rates request at once, then asks for the layout of a wider window,
+ * preloads the text faces and loads the app's scripts after it, so that nothing goes out ahead of
+ * the rates; runs first thing in the page's head after the viewport is set. (Preload links in the
+ * markup would be fetched by the browser before this script runs.)
  */
 export function startFirstRequest(settings: FirstRequestSettings, key: string): void {
   const request: PageRatesRequest = {
@@ -74,20 +83,40 @@ export function startFirstRequest(settings: FirstRequestSettings, key: string): 
     request.failed = true;
     loadApp();
   } else {
-    request.settled = fetch(settings.url, { method: settings.method })
-      .then((response) =>
-        response.text().then((body) => {
-          request.answer = { status: response.status, body };
-        }),
-      )
-      .catch(() => {
-        request.failed = true;
-      })
-      .then(() => {
-        if (request.fill) request.fill();
-        // Once the rates are on screen: the frame that shows them is drawn first.
-        requestAnimationFrame(() => setTimeout(loadApp, 0));
-      });
+    // A request, not `fetch`: its answer comes whole in one task, while a parsing page would run
+    // other work between fetch's headers and its body.
+    request.settled = new Promise<void>((settle) => {
+      const xhr = new XMLHttpRequest();
+      xhr.onload = () => {
+        request.answer = { status: xhr.status, body: xhr.responseText };
+        settle();
+      };
+      xhr.onerror =
+        xhr.onabort =
+        xhr.ontimeout =
+          () => {
+            request.failed = true;
+            settle();
+          };
+      xhr.open(settings.method, settings.url);
+      xhr.send();
+    }).then(() => {
+      if (request.fill) request.fill();
+      // Once the rates are on screen: the frame that shows them is drawn first.
+      requestAnimationFrame(() => setTimeout(loadApp, 0));
+    });
+  }
+  // Read in the empty page, where it costs no layout of the drawing. The page never scrolls (its
+  // body hides overflow), so this is the app's window width.
+  const width = window.innerWidth;
+  let layout = settings.layouts[settings.layouts.length - 1];
+  for (let i = settings.layouts.length - 1; i >= 0; i--) {
+    if (width <= settings.layouts[i].maxWidth) layout = settings.layouts[i];
+  }
+  if (layout.url) {
+    request.layout = fetch(layout.url)
+      .then((response) => (response.ok ? response.text() : undefined))
+      .catch(() => undefined);
   }
   for (let i = 0; i < settings.fontPreloads.length; i++) {
     const link = document.createElement('link');
@@ -103,13 +132,6 @@ export function startFirstRequest(settings: FirstRequestSettings, key: string): 
 export type Trend = { glyph: string; color: string };
 
 export type FirstPaintSettings = {
-  /**
-   * The layouts by window width: the first whose `maxWidth` is not below it. The narrowest is
-   * the drawing's own content, parsed first; a wider one waits as the text of an inert script
-   * further down, which the parser skims, so that a phone never builds the layouts it does not
-   * show and writes its rates in sooner.
-   */
-  layouts: { maxWidth: number; template?: string }[];
   /** The twenty pairs in wire form ("EUR_PLN"), as the rows show them. */
   pairs: string[];
   rising: Trend;
@@ -189,7 +211,8 @@ export function firstPaintCells(
 /**
  * Puts the start page's rows on screen as drawn for this window's width, hides the
  * registration button once a PIN is set, and writes the rates in as soon as the answer is in.
- * Runs in the page's body, right after the place it draws in.
+ * Runs in the page's body, right after the place it draws in. A wider layout that does not come
+ * leaves the page to the app.
  */
 export function showFirstPaint(
   settings: FirstPaintSettings,
@@ -198,21 +221,13 @@ export function showFirstPaint(
 ): void {
   const host = document.getElementById('first-paint');
   if (!host) return;
-  // The page never scrolls (its body hides overflow), so this is the app's window width, read
-  // without the style pass that asking the root element for its width forces mid-parse.
-  const width = window.innerWidth;
-  let layout = settings.layouts[settings.layouts.length - 1];
-  for (let i = settings.layouts.length - 1; i >= 0; i--) {
-    if (width <= settings.layouts[i].maxWidth) layout = settings.layouts[i];
-  }
-  if (layout.template) {
-    // Drawn by the page's last script, once the template is parsed.
-    (window as unknown as Record<string, () => void>)[key + 'Draw'] = () => {
-      const template = layout.template && document.getElementById(layout.template);
-      if (!template) return;
-      host.innerHTML = template.textContent || '';
+  const request = (window as unknown as Record<string, PageRatesRequest | undefined>)[key];
+  if (request && request.layout) {
+    void request.layout.then((markup) => {
+      if (markup === undefined) return;
+      host.innerHTML = markup;
       draw(host);
-    };
+    });
   } else {
     draw(host);
   }
@@ -247,7 +262,6 @@ export function showFirstPaint(
       // Unreadable kept state: the app starts from the defaults and shows the button too.
     }
 
-    const request = (window as unknown as Record<string, PageRatesRequest | undefined>)[key];
     if (!request) return show();
     request.fill = () => {
       const answer = request.answer;
@@ -266,10 +280,4 @@ export function showFirstPaint(
     };
     if (request.answer || request.failed) request.fill();
   }
-}
-
-/** Draws a wider layout once its template is parsed; the page's last script. */
-export function drawWiderLayout(_settings: object, key: string): void {
-  const draw = (window as unknown as Record<string, (() => void) | undefined>)[key + 'Draw'];
-  if (draw) draw();
 }
