@@ -10,12 +10,8 @@ import { renderWithApp } from '@/testing/renderWithApp';
 import { settle } from '@/testing/settle';
 
 import { setChartData } from './chartsSlice';
-import {
-  ChartDataSampleSpan,
-  ExchangeRateTrends,
-  type ChartDataTimePeriod,
-  type ExchangeRate,
-} from './currencyPairs';
+import { ExchangeRateTrends, type ChartDataTimePeriod, type ExchangeRate } from '@/core/market';
+import { ChartDataSampleSpan } from './currencyPairs';
 
 const API = 'https://klient.fenira.pl/api';
 const EUR = 'EUR / PLN';

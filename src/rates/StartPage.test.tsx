@@ -16,7 +16,8 @@ import { renderWithApp } from '@/testing/renderWithApp';
 import { passedParams } from '@/testing/routeParams';
 import { advance, settle } from '@/testing/settle';
 
-import { ExchangeRateTrends, RATE_PLACEHOLDER } from './currencyPairs';
+import { ExchangeRateTrends } from '@/core/market';
+import { RATE_PLACEHOLDER } from './currencyPairs';
 
 // Getters, not values: each test sets the width and the platform before it renders.
 let mockWindowWidth = 390;

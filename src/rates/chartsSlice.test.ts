@@ -2,7 +2,8 @@ import type { RootState } from '@/core/store';
 import { flushed, startedStore } from '@/testing/store';
 
 import { getChartData, setChartData } from './chartsSlice';
-import { chartTimePeriods, sortedCurrencyPairs, type ChartDataSeries } from './currencyPairs';
+import { type ChartDataSeries } from '@/core/market';
+import { chartTimePeriods, sortedCurrencyPairs } from './currencyPairs';
 
 const week: ChartDataSeries = { timestamps: [1, 2], averageExchangeRates: [4.1, 4.2] };
 

@@ -1,16 +1,10 @@
 import type { Action } from 'redux';
 
-import type { ChartsState } from '@/core/market';
+import type { ChartDataSeries, ChartDataTimePeriod, ChartsState } from '@/core/market';
 import type { AppThunk } from '@/core/store';
 import { initialChartsConfigState, type ChartsConfigState } from '@/core/store/state';
 
-import {
-  chartTimePeriods,
-  emptyChartDataSeries,
-  sortedCurrencyPairs,
-  type ChartDataSeries,
-  type ChartDataTimePeriod,
-} from './currencyPairs';
+import { chartTimePeriods, emptyChartDataSeries, sortedCurrencyPairs } from './currencyPairs';
 import { MarketDataService } from './marketData';
 
 export type SetChartDataAction = {

@@ -1,12 +1,11 @@
+import { ChartDataTimePeriods, ExchangeRateTrends, type ExchangeRate } from '@/core/market';
 import {
   AVAILABLE_CURRENCIES,
   ChartDataSampleSpan,
-  ChartDataTimePeriods,
   chartTimePeriods,
   exchangeRateFirstCurrency,
   exchangeRatesFromArray,
   exchangeRatesToArray,
-  ExchangeRateTrends,
   zlotyPairsOnly,
   getCurrencyFlag,
   getTrendForRate,
@@ -16,7 +15,6 @@ import {
   sortExchangeRates,
   toDisplayPair,
   toWirePair,
-  type ExchangeRate,
 } from './currencyPairs';
 
 const still = { value: '1,0000', trend: ExchangeRateTrends.Still };

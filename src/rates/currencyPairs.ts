@@ -16,15 +16,6 @@ import { RATE_PLACEHOLDER } from './formatRate';
 
 export { AVAILABLE_CURRENCIES, type CurrencyCode } from './currencies';
 export { formatRate, RATE_PLACEHOLDER } from './formatRate';
-export {
-  ChartDataTimePeriods,
-  ExchangeRateTrends,
-  type ChartDataSeries,
-  type ChartDataTimePeriod,
-  type ExchangeRate,
-  type ExchangeRateTrend,
-  type RateValue,
-} from '@/core/market';
 
 /** The pairs in display form ("EUR / PLN"); a pair's index is its sort key. */
 export const sortedCurrencyPairs: readonly string[] = AVAILABLE_CURRENCIES.map(

@@ -6,7 +6,7 @@ import {
   ExchangeRateTrends,
   type ChartDataTimePeriod,
   type ExchangeRate,
-} from './currencyPairs';
+} from '@/core/market';
 import { ExchangeRatesService, MarketDataService } from './marketData';
 
 const { Upward, Downward, Still } = ExchangeRateTrends;

@@ -3,6 +3,14 @@ import { AppError } from '@/server/appError';
 import { getBare, parseResponse, type JsonRecord } from '@/server/http';
 
 import {
+  ExchangeRateTrends,
+  type ChartDataSeries,
+  type ChartDataTimePeriod,
+  type ExchangeRate,
+  type ExchangeRateTrend,
+  type RateValue,
+} from '@/core/market';
+import {
   ChartDataSampleSpan,
   chartDataPointStep,
   exchangeRatesFromArray,
@@ -12,13 +20,7 @@ import {
   sortExchangeRates,
   toDisplayPair,
   toWirePair,
-  ExchangeRateTrends,
-  type ChartDataSeries,
-  type ChartDataTimePeriod,
-  type ExchangeRate,
   type ExchangeRates,
-  type ExchangeRateTrend,
-  type RateValue,
 } from './currencyPairs';
 
 /** An answer that is not what the call expects; the screens keep what they show. */

@@ -1,6 +1,7 @@
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
-import { chartTimePeriods, type ChartDataTimePeriod } from '@/rates/currencyPairs';
+import { type ChartDataTimePeriod } from '@/core/market';
+import { chartTimePeriods } from '@/rates/currencyPairs';
 import { AppText } from '@/ui/AppText';
 import { t } from '@/ui/texts';
 import { FontFamilies, Theme } from '@/ui/theme';

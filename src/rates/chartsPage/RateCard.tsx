@@ -1,12 +1,10 @@
 import { Image, StyleSheet, View } from 'react-native';
 
+import { ExchangeRateTrends, type ExchangeRate, type RateValue } from '@/core/market';
 import {
   exchangeRateFirstCurrency,
-  ExchangeRateTrends,
   getCurrencyFlag,
   RATE_PLACEHOLDER,
-  type ExchangeRate,
-  type RateValue,
 } from '@/rates/currencyPairs';
 import { AppText } from '@/ui/AppText';
 import { t } from '@/ui/texts';

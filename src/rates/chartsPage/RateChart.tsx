@@ -2,7 +2,7 @@ import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Svg, { G, Line, Path, Text as SvgText } from 'react-native-svg';
 
-import type { ChartDataSeries, ChartDataTimePeriod } from '@/rates/currencyPairs';
+import type { ChartDataSeries, ChartDataTimePeriod } from '@/core/market';
 import { Spinner } from '@/ui/Spinner';
 import { FontFamilies, Theme } from '@/ui/theme';
 import { widthPredicates } from '@/ui/windowWidth';

@@ -1,4 +1,4 @@
-import { ChartDataTimePeriods, type ChartDataSeries } from '@/rates/currencyPairs';
+import { ChartDataTimePeriods, type ChartDataSeries } from '@/core/market';
 
 import {
   CHART_HEIGHT,

@@ -1,7 +1,7 @@
 import { scaleLinear } from 'd3-scale';
 import { area, curveMonotoneX, line } from 'd3-shape';
 
-import type { ChartDataSeries, ChartDataTimePeriod } from '@/rates/currencyPairs';
+import type { ChartDataSeries, ChartDataTimePeriod } from '@/core/market';
 
 import { formatValueLabel, timeLabels } from './chartLabels';
 

@@ -1,4 +1,4 @@
-import { ChartDataTimePeriods, type ChartDataTimePeriod } from '@/rates/currencyPairs';
+import { ChartDataTimePeriods, type ChartDataTimePeriod } from '@/core/market';
 
 import { formatTimeLabel, formatValueLabel, timeLabelPositions, timeLabels } from './chartLabels';
 

@@ -1,6 +1,7 @@
 import { format } from 'date-fns/format';
 
-import { ChartDataTimePeriods, formatRate, type ChartDataTimePeriod } from '@/rates/currencyPairs';
+import { ChartDataTimePeriods, type ChartDataTimePeriod } from '@/core/market';
+import { formatRate } from '@/rates/currencyPairs';
 import { dateLocale } from '@/ui/texts/dateLocale';
 
 /** More labels than this do not fit under a phone-wide chart. */

@@ -5,14 +5,16 @@ import { useAppDispatch, useAppStore, type RootState } from '@/core/store';
 import { getChartData } from '@/rates/chartsSlice';
 import {
   ChartDataTimePeriods,
-  emptyChartDataSeries,
-  initialExchangeRates,
-  isChartDataTimePeriod,
-  RATE_PLACEHOLDER,
   ExchangeRateTrends,
   type ChartDataSeries,
   type ChartDataTimePeriod,
   type ExchangeRate,
+} from '@/core/market';
+import {
+  emptyChartDataSeries,
+  initialExchangeRates,
+  isChartDataTimePeriod,
+  RATE_PLACEHOLDER,
 } from '@/rates/currencyPairs';
 import { MarketDataService } from '@/rates/marketData';
 import { startPoll } from '@/rates/poll';

@@ -1,4 +1,4 @@
-import { ExchangeRateTrends, type ExchangeRate } from '../currencyPairs';
+import { ExchangeRateTrends, type ExchangeRate } from '@/core/market';
 import { sameRow, type RateRowProps } from './RateRow';
 
 const { Upward, Downward, Still } = ExchangeRateTrends;

@@ -5,14 +5,8 @@ import { AppText } from '@/ui/AppText';
 import { FontFamilies, Glyphs, Theme } from '@/ui/theme';
 import { Touchable } from '@/ui/Touchable';
 
-import {
-  ExchangeRateTrends,
-  exchangeRateFirstCurrency,
-  getCurrencyFlag,
-  toWirePair,
-  type ExchangeRate,
-  type RateValue,
-} from '../currencyPairs';
+import { ExchangeRateTrends, type ExchangeRate, type RateValue } from '@/core/market';
+import { exchangeRateFirstCurrency, getCurrencyFlag, toWirePair } from '../currencyPairs';
 import type { ColumnWeights } from './columns';
 import { currencyName, rateRowLabel } from './rowTexts';
 

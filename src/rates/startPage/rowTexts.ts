@@ -1,12 +1,7 @@
 import { exists, t } from '@/ui/texts';
 
-import {
-  ExchangeRateTrends,
-  exchangeRateFirstCurrency,
-  RATE_PLACEHOLDER,
-  type ExchangeRate,
-  type RateValue,
-} from '../currencyPairs';
+import { ExchangeRateTrends, type ExchangeRate, type RateValue } from '@/core/market';
+import { exchangeRateFirstCurrency, RATE_PLACEHOLDER } from '../currencyPairs';
 
 /** What screen readers say for parts that show no text of their own. */
 export const A11yLabels = {

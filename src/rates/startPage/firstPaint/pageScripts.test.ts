@@ -1,7 +1,8 @@
 import * as fc from 'fast-check';
 
 import { AVAILABLE_CURRENCIES } from '../../currencies';
-import { ExchangeRateTrends, exchangeRatesToArray } from '../../currencyPairs';
+import { ExchangeRateTrends } from '@/core/market';
+import { exchangeRatesToArray } from '../../currencyPairs';
 import { ratesOfAnswer } from '../firstRates';
 import {
   FIRST_RATES_KEY,
