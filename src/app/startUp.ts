@@ -7,7 +7,7 @@ import {
 import { getRandomBytes, getUserAgent } from '@/server/helpers';
 import { platform } from '@/server/platform';
 import { removePin, setHasFaceId } from '@/signin/actions';
-import { endServiceSession } from '@/webPanel/serviceSession';
+import { endServiceSession } from '@/server/serviceSession';
 
 const INSTALLATION_ID_BYTES = 128;
 

@@ -1,8 +1,10 @@
 import { deviceFake } from '@/platform/device/fake';
+import { webViewCookiesFake } from '@/platform/webViewCookies/fake';
 import { t } from '@/ui/texts';
 
 import { api } from './api';
 import { getUserAgent, sha256 } from './helpers';
+import { endServiceSession } from './serviceSession';
 
 const LOGIN = 'https://www.fenira.pl/gui-login/api/public';
 const API = 'https://klient.fenira.pl/api';
@@ -300,5 +302,41 @@ describe('answers', () => {
       url: 'https://klient.fenira.pl/mq/query.customer',
       method: 'GET',
     });
+  });
+});
+
+describe('a sign-in while the last session is still being ended', () => {
+  const panel = { body: { url: 'https://klient.fenira.pl/panel' } };
+  it.each([
+    ['the password login', '/login', () => api.loginWithPassword('a@b.pl', 'x', UA)],
+    ['the PIN login', '/mobileLogin', () => api.loginWithPin('a@b.pl', '1111', SALT, UA)],
+    ['the SMS code check', '/codeVerify', () => api.validateSms('r-1', 1, '123456')],
+  ])('%s goes out only once the old cookies are gone', async (_name, path, signIn) => {
+    const served = fetchMock.getMockImplementation()!;
+    let answerLogout: () => void = () => undefined;
+    let clearedWhenSent: number | undefined;
+    fetchMock.mockImplementation((input, init) => {
+      const url = String(input);
+      if (url.endsWith('/logout'))
+        return new Promise((resolve) => (answerLogout = () => resolve(Response.json({}))));
+      if (url.endsWith(path)) clearedWhenSent = webViewCookiesFake.cleared.length;
+      return served(input, init);
+    });
+    serve('/public/csrf-token', { body: 'token' });
+    serve(path, panel);
+
+    const ended = endServiceSession();
+    const signedIn = signIn();
+    // Well inside the logout call's limit: the call is still out.
+    await jest.advanceTimersByTimeAsync(100);
+    expect(requests().map((request) => new URL(request.url).pathname)).toEqual([
+      '/api/public/csrf-token',
+      '/api/logout',
+    ]);
+
+    answerLogout();
+    await ended;
+    await signedIn;
+    expect(clearedWhenSent).toBe(1);
   });
 });

@@ -22,6 +22,7 @@ import {
   type JsonRecord,
   type RequestHeaders,
 } from './http';
+import { serviceSessionEnded } from './serviceSession';
 
 /** Answer of the password login. `url` is there only when the credentials were accepted. */
 export type LoginRecord = {
@@ -77,6 +78,7 @@ async function loginWithPassword(
   password: string,
   userAgent: string,
 ): Promise<LoginRecord> {
+  await serviceSessionEnded();
   const response = await post('/login', { username, password }, await userAgentHeader(userAgent));
   const body = asRecord(await parseResponse(response, loginWithPasswordError.throw));
   return {
@@ -93,6 +95,7 @@ async function loginWithPin(
   salt: string,
   userAgent: string,
 ): Promise<PinLoginRecord> {
+  await serviceSessionEnded();
   const { device_id } = await deviceFields();
   const hash = await sha256(salt, pin);
   const response = await post(
@@ -133,6 +136,7 @@ async function validateSms(
   codeNo: number,
   code: string,
 ): Promise<SmsCheckRecord> {
+  await serviceSessionEnded();
   const response = await post('/codeVerify', { requestId, code_no: codeNo, code });
   return { url: text(asRecord(await parseResponse(response, smsCodeVerifyError.throw)).url) };
 }
@@ -205,7 +209,11 @@ async function getUserData(): Promise<unknown> {
   return jsonifyResponse(await getFromWebViewAPI('/mq/query.customer'));
 }
 
-/** The back end's account and device operations; each fails with the text to show. */
+/**
+ * The back end's account and device operations; each fails with the text to show. The three that
+ * open a session of the service wait for an end of the last one still under way, whose removal of
+ * the cookies would otherwise take the new session's cookie with it.
+ */
 export const api = {
   loginWithPassword,
   loginWithPin,

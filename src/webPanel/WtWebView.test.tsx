@@ -20,7 +20,7 @@ import { captureBackKey } from '@/testing/backKey';
 import { renderWithApp } from '@/testing/renderWithApp';
 import { advance, settle } from '@/testing/settle';
 
-import { LOGOUT_CALL_LIMIT_MS } from './serviceSession';
+import { LOGOUT_CALL_LIMIT_MS } from '@/server/serviceSession';
 
 const PANEL = emptyConfig.webviewUrl;
 const PANEL_HOME = `${PANEL}/#/`;

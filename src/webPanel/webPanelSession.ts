@@ -22,7 +22,11 @@ import { t } from '@/ui/texts';
 
 import { isPanelHomeAddress, isSameOrigin, isServiceOrigin } from './panelAddresses';
 import { readPageMessage } from './pageMessages';
-import { endingServiceSession, endServiceSession, serviceSessionEnded } from './serviceSession';
+import {
+  endingServiceSession,
+  endServiceSession,
+  serviceSessionEnded,
+} from '@/server/serviceSession';
 import { UrlPolicy, type UrlPolicyAction } from './urlPolicy';
 
 const LOADING_TOO_LONG_MS = 11000;

@@ -1,6 +1,6 @@
 import { initialConfig, type ServerConfig } from '@/core/serverConfig';
 import { webViewCookies } from '@/platform/webViewCookies';
-import { getCsrfToken, postApiUrl } from '@/server/http';
+import { getCsrfToken, postApiUrl } from './http';
 
 /** A hung service holds neither the cookies' removal nor the next panel for longer than this. */
 export const LOGOUT_CALL_LIMIT_MS = 3000;
