@@ -136,6 +136,8 @@ describe('startFirstRequest', () => {
   let storage: Map<string, string>;
   let answer: (body: string) => void;
   let fail: () => void;
+  /** The wider layouts' files as the host serves them; any other address is missing. */
+  let layoutFiles: Record<string, string>;
   /** The rates requests the page opened: method and address. */
   let opened: [string, string][];
   let width: number;
@@ -170,6 +172,10 @@ describe('startFirstRequest', () => {
     loaded = [];
     opened = [];
     width = 390;
+    layoutFiles = {
+      '/first-paint-1.html': '<style>.a{}</style><p>600</p>',
+      '/first-paint-2.html': '<style>.a{}</style><p>1280</p>',
+    };
     storage = new Map();
     preloaded = [];
     sentFirst = [];
@@ -196,9 +202,8 @@ describe('startFirstRequest', () => {
     globals.XMLHttpRequest = FakeRequest;
     globals.fetch = jest.fn((url: string) => {
       sentFirst.push(opened.length > 0);
-      return Promise.resolve(
-        url.includes('missing') ? new Response('', { status: 404 }) : new Response(`<p>${url}</p>`),
-      );
+      const file = layoutFiles[url];
+      return Promise.resolve(new Response(file ?? '', { status: file === undefined ? 404 : 200 }));
     });
     globals.window = globalThis;
     Object.defineProperty(globalThis, 'innerWidth', { configurable: true, get: () => width });
@@ -222,7 +227,7 @@ describe('startFirstRequest', () => {
         layouts: [
           { maxWidth: 399 },
           { maxWidth: 767, url: '/first-paint-1.html' },
-          { maxWidth: 1e9, url: '/missing-first-paint-2.html' },
+          { maxWidth: 1e9, url: '/first-paint-2.html' },
         ],
       },
       FIRST_RATES_KEY,
@@ -303,10 +308,9 @@ describe('startFirstRequest', () => {
   it.each([
     [390, undefined],
     [399, undefined],
-    [400, '<p>/first-paint-1.html</p>'],
-    [767, '<p>/first-paint-1.html</p>'],
-    // A layout that does not come leaves the page to the app.
-    [1280, undefined],
+    [400, '<style>.a{}</style><p>600</p>'],
+    [767, '<style>.a{}</style><p>600</p>'],
+    [1280, '<style>.a{}</style><p>1280</p>'],
   ])(
     'at a width of %i, fetches the layout that width needs, after the rates',
     async (shown, markup) => {
@@ -318,4 +322,15 @@ describe('startFirstRequest', () => {
       expect(await pageRequest().layout).toBe(markup);
     },
   );
+
+  it.each([
+    ['missing', undefined],
+    ["the host's index page instead", '<!doctype html><html><body><div id="root"></div>'],
+  ])('leaves a wide window to the app when its layout is %s', async (_case, served) => {
+    if (served === undefined) delete layoutFiles['/first-paint-2.html'];
+    else layoutFiles['/first-paint-2.html'] = served;
+    width = 1280;
+    start();
+    expect(await pageRequest().layout).toBeUndefined();
+  });
 });

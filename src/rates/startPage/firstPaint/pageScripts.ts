@@ -116,6 +116,9 @@ export function startFirstRequest(settings: FirstRequestSettings, key: string): 
   if (layout.url) {
     request.layout = fetch(layout.url)
       .then((response) => (response.ok ? response.text() : undefined))
+      // A drawing starts with its style sheet; a host that answers a missing file with its
+      // index page would otherwise draw a whole page into the start page.
+      .then((markup) => (markup && markup.indexOf('<style>') === 0 ? markup : undefined))
       .catch(() => undefined);
   }
   for (let i = 0; i < settings.fontPreloads.length; i++) {
