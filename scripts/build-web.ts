@@ -16,6 +16,7 @@ const inputs = [
   'package-lock.json',
   'scripts/build-web.ts',
   'scripts/firstPaint.ts',
+  'sandbox/contentTypes.ts',
 ];
 
 function* files(entry: string): Generator<string> {

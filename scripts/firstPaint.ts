@@ -13,6 +13,7 @@ import {
   type FirstRequestSettings,
   type Trend,
 } from '../src/rates/startPage/firstPaint/pageScripts';
+import { contentTypeOf } from '../sandbox/contentTypes';
 import { chromiumPath } from './chromium';
 
 /** The window widths the app lays its start page out for, each drawn once, and a width to draw it at. */
@@ -33,16 +34,6 @@ const STORED_STATE_KEY = 'root';
 const MARKET_BRIEF = '/public/marketBrief/';
 /** The style element of the app's font faces: `loadAppFonts` adds none where the page has it. */
 const APP_FONTS_ID = 'app-fonts';
-
-const contentTypes: Record<string, string> = {
-  '.html': 'text/html',
-  '.js': 'application/javascript',
-  '.json': 'application/json',
-  '.png': 'image/png',
-  '.ttf': 'font/ttf',
-  '.woff2': 'font/woff2',
-  '.svg': 'image/svg+xml',
-};
 
 /** One layout's drawing, with the style rules it uses, and the page's font faces and preloads. */
 type Drawn = {
@@ -81,7 +72,7 @@ async function offlineContext(
     if (url.origin === origin && file.startsWith(exportDir) && fs.existsSync(file)) {
       return route.fulfill({
         status: 200,
-        contentType: contentTypes[path.extname(file)] ?? 'application/octet-stream',
+        contentType: contentTypeOf(file),
         body: fs.readFileSync(file),
       });
     }

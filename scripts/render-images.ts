@@ -10,6 +10,8 @@ import path from 'node:path';
 
 import { chromium, type Browser } from 'playwright-core';
 
+import { chromiumPath } from './chromium';
+
 const root = path.resolve(__dirname, '..');
 const sourceDir = path.join(root, 'assets/img/src');
 const imageDir = path.join(root, 'assets/img');
@@ -148,7 +150,7 @@ async function main(): Promise<void> {
   const sheet = sheetIndex >= 0 ? process.argv[sheetIndex + 1] : undefined;
   mkdirSync(flagDir, { recursive: true });
   const jobs = [...drawingJobs(), ...flagJobs()];
-  const browser = await chromium.launch({ executablePath: '/usr/bin/chromium' });
+  const browser = await chromium.launch({ executablePath: chromiumPath() });
   try {
     await render(browser, jobs);
     if (sheet) await renderSheet(browser, jobs, path.resolve(sheet));

@@ -7,30 +7,11 @@ import { brotliCompress, constants as zlib, gzip } from 'node:zlib';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
+import { contentTypeOf } from '../contentTypes';
 import { notBuiltPage } from '../pages/control';
 
 const brotli = promisify(brotliCompress);
 const gzipped = promisify(gzip);
-
-const contentTypes: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'application/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.map': 'application/json; charset=utf-8',
-  '.txt': 'text/plain; charset=utf-8',
-  '.svg': 'image/svg+xml',
-  '.ttf': 'font/ttf',
-  '.otf': 'font/otf',
-  '.woff': 'font/woff',
-  '.woff2': 'font/woff2',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.jpeg': 'image/jpeg',
-  '.gif': 'image/gif',
-  '.ico': 'image/x-icon',
-  '.webp': 'image/webp',
-};
 
 // Already compressed formats gain nothing from another pass.
 const compressible = new Set([
@@ -109,7 +90,7 @@ class ExportFiles {
     const cached = this.cache.get(file);
     if (cached && (await cached).mtimeMs === mtimeMs) return cached;
     const loading = fs.readFile(file).then((raw): Served => ({
-      type: contentTypes[extname(file).toLowerCase()] ?? 'application/octet-stream',
+      type: contentTypeOf(file),
       etag: `"${createHash('sha1').update(raw).digest('base64url')}"`,
       bodies: { identity: raw },
       raw,

@@ -3,10 +3,20 @@ import { AppError } from './appError';
 export type { JsonRecord } from '@/base/decode';
 
 /**
- * The body as JSON; the text "OK" stands for an empty record. The value is whatever the JSON
- * holds (a list, for all quotations), so callers check its shape. An unreadable, empty or
- * non-JSON body fails with the unexpected-error text.
+ * A body's text as JSON; the text "OK" stands for an empty record. The value is whatever the JSON
+ * holds (a list, for all quotations), so callers check its shape. An empty or non-JSON text fails
+ * with the unexpected-error text.
  */
+export function jsonOfBody(text: string): unknown {
+  if (text === 'OK') return {};
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    throw new AppError('Common:error.unexpectedError');
+  }
+}
+
+/** The body as JSON, read as `jsonOfBody` reads it; an unreadable body fails the same way. */
 export async function jsonifyResponse(response: Response): Promise<unknown> {
   let text: string;
   try {
@@ -14,10 +24,5 @@ export async function jsonifyResponse(response: Response): Promise<unknown> {
   } catch {
     throw new AppError('Common:error.unexpectedError');
   }
-  if (text === 'OK') return {};
-  try {
-    return JSON.parse(text) as unknown;
-  } catch {
-    throw new AppError('Common:error.unexpectedError');
-  }
+  return jsonOfBody(text);
 }

@@ -2,6 +2,7 @@ import { createElement, lazy, Suspense, useState, type ComponentType } from 'rea
 
 import { AppVersionScreen } from '@/about/AppVersionScreen';
 import { parseUrl } from '@/base/decode';
+import { MARKET_BRIEF_PATH } from '@/rates/marketData';
 import { StartPage } from '@/rates/StartPage';
 
 import type { ScreenName } from '@/core/navigation/routes';
@@ -82,14 +83,13 @@ const screenOf: Record<ScreenName, ComponentType> = {
 
 export const Screens = screenList(screenOf);
 
-// The all-pairs rates answer: once it has arrived, the start page is live.
-const RATES_PATH = '/public/marketBrief/';
 // Without the answer (an outage), the code is fetched this long after the page's load anyway.
 const PREFETCH_LATEST_MS = 5000;
 
 /**
  * Fetches the split-off screens' code when the browser is idle after the start page's rates
- * show, so that a tap opens any screen at once, and nothing competes with the rates for the line.
+ * (the all-pairs answer) show, so that a tap opens any screen at once, and nothing competes with
+ * the rates for the line.
  */
 function prefetchWhenRatesShow(): void {
   let started = false;
@@ -106,7 +106,7 @@ function prefetchWhenRatesShow(): void {
     else setTimeout(run, 0);
   };
   const isRatesAnswer = (entry: PerformanceEntry) =>
-    parseUrl(entry.name)?.pathname.endsWith(RATES_PATH) ?? false;
+    parseUrl(entry.name)?.pathname.endsWith(MARKET_BRIEF_PATH) ?? false;
   const observer =
     typeof PerformanceObserver === 'undefined'
       ? undefined

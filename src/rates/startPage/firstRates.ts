@@ -1,4 +1,5 @@
 import { emptyConfig } from '@/core/serverConfig';
+import { jsonOfBody } from '@/server/responseBody';
 
 import { exchangeRatesToArray, type ExchangeRates } from '../currencyPairs';
 import { exchangeRatesFromAnswer, MARKET_BRIEF_PATH } from '../marketData';
@@ -22,7 +23,7 @@ export type FirstRatesPlan =
 export function ratesOfAnswer(answer: { status: number; body: string }): ExchangeRates | undefined {
   if (answer.status !== 200) return undefined;
   try {
-    const rates = exchangeRatesFromAnswer(answer.body === 'OK' ? {} : JSON.parse(answer.body));
+    const rates = exchangeRatesFromAnswer(jsonOfBody(answer.body));
     // An answer without a single złoty pair would leave an empty table.
     return exchangeRatesToArray(rates).length > 0 ? rates : undefined;
   } catch {
