@@ -6,8 +6,8 @@ import {
 } from '@/core/store';
 import { getRandomBytes, getUserAgent } from '@/server/helpers';
 import { platform } from '@/server/platform';
-import { removePin, setHasFaceId } from '@/signin/actions';
 import { endServiceSession } from '@/server/serviceSession';
+import { removePin, setHasFaceId } from '@/signin/actions';
 
 const INSTALLATION_ID_BYTES = 128;
 

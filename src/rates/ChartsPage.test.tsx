@@ -2,6 +2,7 @@ import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { rootNavigationRef } from '@/app/navigation/RootNavigator';
+import { ExchangeRateTrends, type ChartDataTimePeriod, type ExchangeRate } from '@/core/market';
 import type { RouteParams, ScreenName } from '@/core/navigation/routes';
 import { flushed } from '@/testing/store';
 import { deviceFake } from '@/platform/device/fake';
@@ -10,7 +11,6 @@ import { renderWithApp } from '@/testing/renderWithApp';
 import { settle } from '@/testing/settle';
 
 import { setChartData } from './chartsSlice';
-import { ExchangeRateTrends, type ChartDataTimePeriod, type ExchangeRate } from '@/core/market';
 import { ChartDataSampleSpan } from './currencyPairs';
 
 const API = 'https://klient.fenira.pl/api';

@@ -3,6 +3,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { BackHandler, StyleSheet } from 'react-native';
 
 import { rootNavigationRef } from '@/app/navigation/RootNavigator';
+import { ExchangeRateTrends } from '@/core/market';
 import type { ScreenName } from '@/core/navigation/routes';
 import { emptyConfig } from '@/core/serverConfig';
 import { analyticsFake } from '@/platform/analytics/fake';
@@ -16,7 +17,6 @@ import { renderWithApp } from '@/testing/renderWithApp';
 import { passedParams } from '@/testing/routeParams';
 import { advance, settle } from '@/testing/settle';
 
-import { ExchangeRateTrends } from '@/core/market';
 import { RATE_PLACEHOLDER } from './currencyPairs';
 
 // Getters, not values: each test sets the width and the platform before it renders.

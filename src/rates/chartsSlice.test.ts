@@ -1,8 +1,8 @@
+import type { ChartDataSeries } from '@/core/market';
 import type { RootState } from '@/core/store';
 import { flushed, startedStore } from '@/testing/store';
 
 import { getChartData, setChartData } from './chartsSlice';
-import { type ChartDataSeries } from '@/core/market';
 import { chartTimePeriods, sortedCurrencyPairs } from './currencyPairs';
 
 const week: ChartDataSeries = { timestamps: [1, 2], averageExchangeRates: [4.1, 4.2] };

@@ -1,4 +1,5 @@
 import { ChartDataTimePeriods, ExchangeRateTrends, type ExchangeRate } from '@/core/market';
+
 import {
   AVAILABLE_CURRENCIES,
   ChartDataSampleSpan,

@@ -1,12 +1,12 @@
-import { setUserUrl } from '@/core/serverConfig';
-import { analyticsFake } from '@/platform/analytics/fake';
-
 import {
   ChartDataTimePeriods,
   ExchangeRateTrends,
   type ChartDataTimePeriod,
   type ExchangeRate,
 } from '@/core/market';
+import { setUserUrl } from '@/core/serverConfig';
+import { analyticsFake } from '@/platform/analytics/fake';
+
 import { ExchangeRatesService, MarketDataService } from './marketData';
 
 const { Upward, Downward, Still } = ExchangeRateTrends;

@@ -1,7 +1,4 @@
 import { isFiniteNumber, isRecord } from '@/base/decode';
-import { AppError } from '@/server/appError';
-import { getBare, parseResponse, type JsonRecord } from '@/server/http';
-
 import {
   ExchangeRateTrends,
   type ChartDataSeries,
@@ -10,6 +7,9 @@ import {
   type ExchangeRateTrend,
   type RateValue,
 } from '@/core/market';
+import { AppError } from '@/server/appError';
+import { getBare, parseResponse, type JsonRecord } from '@/server/http';
+
 import {
   ChartDataSampleSpan,
   chartDataPointStep,

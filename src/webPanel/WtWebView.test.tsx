@@ -16,11 +16,10 @@ import { storeRatingFake } from '@/platform/storeRating/fake';
 import { webViewFake } from '@/platform/webView/fake';
 import { webViewCookiesFake } from '@/platform/webViewCookies/fake';
 import { platform } from '@/server/platform';
+import { LOGOUT_CALL_LIMIT_MS } from '@/server/serviceSession';
 import { captureBackKey } from '@/testing/backKey';
 import { renderWithApp } from '@/testing/renderWithApp';
 import { advance, settle } from '@/testing/settle';
-
-import { LOGOUT_CALL_LIMIT_MS } from '@/server/serviceSession';
 
 const PANEL = emptyConfig.webviewUrl;
 const PANEL_HOME = `${PANEL}/#/`;

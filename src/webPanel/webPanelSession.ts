@@ -16,17 +16,17 @@ import type {
 } from '@/platform/webView/types';
 import { stripUrlOfQuery } from '@/server/helpers';
 import { platform } from '@/server/platform';
+import {
+  endingServiceSession,
+  endServiceSession,
+  serviceSessionEnded,
+} from '@/server/serviceSession';
 import { logout as logoutAction, saveUserID } from '@/signin/actions';
 import { MessageTypes, type Message } from '@/ui/MessageBar';
 import { t } from '@/ui/texts';
 
 import { isPanelHomeAddress, isSameOrigin, isServiceOrigin } from './panelAddresses';
 import { readPageMessage } from './pageMessages';
-import {
-  endingServiceSession,
-  endServiceSession,
-  serviceSessionEnded,
-} from '@/server/serviceSession';
 import { UrlPolicy, type UrlPolicyAction } from './urlPolicy';
 
 const LOADING_TOO_LONG_MS = 11000;

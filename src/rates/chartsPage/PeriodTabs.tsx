@@ -1,6 +1,6 @@
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
-import { type ChartDataTimePeriod } from '@/core/market';
+import type { ChartDataTimePeriod } from '@/core/market';
 import { chartTimePeriods } from '@/rates/currencyPairs';
 import { AppText } from '@/ui/AppText';
 import { t } from '@/ui/texts';

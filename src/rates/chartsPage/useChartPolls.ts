@@ -1,8 +1,6 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { useAppDispatch, useAppStore, type RootState } from '@/core/store';
-import { getChartData } from '@/rates/chartsSlice';
 import {
   ChartDataTimePeriods,
   ExchangeRateTrends,
@@ -10,6 +8,8 @@ import {
   type ChartDataTimePeriod,
   type ExchangeRate,
 } from '@/core/market';
+import { useAppDispatch, useAppStore, type RootState } from '@/core/store';
+import { getChartData } from '@/rates/chartsSlice';
 import {
   emptyChartDataSeries,
   initialExchangeRates,

@@ -1,4 +1,5 @@
 import { ExchangeRateTrends, type ExchangeRate } from '@/core/market';
+
 import { sameRow, type RateRowProps } from './RateRow';
 
 const { Upward, Downward, Still } = ExchangeRateTrends;

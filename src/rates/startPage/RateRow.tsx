@@ -1,11 +1,11 @@
 import { memo } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
+import { ExchangeRateTrends, type ExchangeRate, type RateValue } from '@/core/market';
 import { AppText } from '@/ui/AppText';
 import { FontFamilies, Glyphs, Theme } from '@/ui/theme';
 import { Touchable } from '@/ui/Touchable';
 
-import { ExchangeRateTrends, type ExchangeRate, type RateValue } from '@/core/market';
 import { exchangeRateFirstCurrency, getCurrencyFlag, toWirePair } from '../currencyPairs';
 import type { ColumnWeights } from './columns';
 import { currencyName, rateRowLabel } from './rowTexts';

@@ -1,4 +1,5 @@
 import { ExchangeRateTrends, type ExchangeRate } from '@/core/market';
+
 import { RATE_PLACEHOLDER } from '../currencyPairs';
 import { currencyName, rateRowLabel } from './rowTexts';
 

@@ -1,6 +1,6 @@
+import { ExchangeRateTrends, type ExchangeRate, type RateValue } from '@/core/market';
 import { exists, t } from '@/ui/texts';
 
-import { ExchangeRateTrends, type ExchangeRate, type RateValue } from '@/core/market';
 import { exchangeRateFirstCurrency, RATE_PLACEHOLDER } from '../currencyPairs';
 
 /** What screen readers say for parts that show no text of their own. */

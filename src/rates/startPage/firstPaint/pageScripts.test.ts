@@ -1,7 +1,8 @@
 import * as fc from 'fast-check';
 
-import { AVAILABLE_CURRENCIES } from '../../currencies';
 import { ExchangeRateTrends } from '@/core/market';
+
+import { AVAILABLE_CURRENCIES } from '../../currencies';
 import { exchangeRatesToArray } from '../../currencyPairs';
 import { ratesOfAnswer } from '../firstRates';
 import {
