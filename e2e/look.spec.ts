@@ -2,6 +2,7 @@ import { expect, test, type Locator, type Page, type Route } from '@playwright/t
 
 import {
   configureSandbox,
+  expectAppLiveRates,
   expectLiveRates,
   control,
   lastSmsCode,
@@ -307,7 +308,7 @@ for (const { size, width, height } of sizes) {
     const bar = page.getByText('Brak połączenia z serwerem. Ponawiam...');
     await page.clock.install();
     await page.goto('/');
-    await expectLiveRates(page);
+    await expectAppLiveRates(page);
     await configureSandbox(page, { outage: true });
     await page.clock.runFor(6_000);
     await expect(bar).toBeVisible();

@@ -3,6 +3,7 @@ import { expect, test, type Page, type Response } from '@playwright/test';
 import {
   configureSandbox,
   expectedTable,
+  expectAppLiveRates,
   expectLiveRates,
   holdClock,
   ratesOnScreen,
@@ -54,7 +55,7 @@ test('an outage shows the banner after two failed checks, and recovery hides it'
   const banner = page.getByText('Brak połączenia z serwerem. Ponawiam...');
   await page.clock.install();
   await page.goto('/');
-  await expectLiveRates(page);
+  await expectAppLiveRates(page);
 
   await configureSandbox(page, { outage: true });
   await page.clock.runFor(3_000);
@@ -316,7 +317,7 @@ test('one failed check shows no bar, the second in a row does, and the first goo
 
   await page.clock.install();
   await page.goto('/');
-  await expectLiveRates(page);
+  await expectAppLiveRates(page);
   await holdClock(page);
 
   await check(true);

@@ -129,6 +129,16 @@ export async function expectLiveRates(page: Page): Promise<string[]> {
   return ratesOnScreen(page);
 }
 
+/**
+ * Waits until the app itself shows live rates: the page's own first drawing, which runs no
+ * connection checks or polls, has made way for it.
+ */
+export async function expectAppLiveRates(page: Page): Promise<string[]> {
+  const rates = await expectLiveRates(page);
+  await expect(page.locator('#first-paint')).toHaveCount(0);
+  return rates;
+}
+
 /** A control the app marks for tests, by its test id or its accessibility label. */
 export function control(page: Page, name: string) {
   return page.locator(`[data-testid="${name}"], [aria-label="${name}"]`).first();
