@@ -1,4 +1,9 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
 import { expect, test, type Locator, type Page, type Route } from '@playwright/test';
+
+import { ScreenNames } from '../src/core/navigation/routes';
 
 import {
   configureSandbox,
@@ -276,28 +281,49 @@ for (const { size, width, height } of sizes) {
   });
 }
 
-test('the split-off screens are fetched after the rates show, and a tap opens one at once', async ({
+/** The screens split off the start bundle, as the build made them: each is a file named by its route. */
+function splitOffScreens(): string[] {
+  const routes = new Set<string>(Object.keys(ScreenNames));
+  return fs
+    .readdirSync(path.join(__dirname, '..', 'dist', '_expo', 'static', 'js', 'web'))
+    .map((file) => chunkOf(`http://app.test/_expo/static/js/web/${file}`))
+    .filter((name): name is string => name !== undefined && routes.has(name));
+}
+
+/** The pictures the start page itself shows: the header's logo and padlock, the flags. */
+const START_PAGE_IMAGE = /\/img\/(logo-white|padlock-open|currency-flags\/[A-Z]{3}_1)\./;
+
+test('nothing of other screens is fetched before the first interaction; a tap fetches its screen at once', async ({
   page,
 }) => {
-  const fetched: { name: string; at: number }[] = [];
-  let ratesAt = Number.POSITIVE_INFINITY;
+  const splitOff = splitOffScreens();
+  expect(splitOff).toContain('LoginPassword');
+  const fetched: string[] = [];
+  const images: string[] = [];
   page.on('request', (request) => {
     const name = chunkOf(request.url());
-    if (name !== undefined) fetched.push({ name, at: Date.now() });
+    if (name !== undefined) fetched.push(name);
+    if (request.resourceType() === 'image') images.push(new URL(request.url()).pathname);
   });
-  page.on('response', (response) => {
-    if (new URL(response.url()).pathname.endsWith('/public/marketBrief/')) {
-      ratesAt = Math.min(ratesAt, Date.now());
-    }
-  });
+  await page.clock.install();
   await page.goto('/');
-  await expectLiveRates(page);
-  await expect.poll(() => fetched.length).toBe(20);
-  for (const { name, at } of fetched) expect(at, name).toBeGreaterThanOrEqual(ratesAt);
+  await expectAppLiveRates(page);
+  // Well past the page's load and the rates' answer, idle all along.
+  await page.clock.runFor(10_000);
+  expect(fetched).toEqual([]);
+  expect(images.length).toBeGreaterThan(0);
+  for (const image of images) expect(image).toMatch(START_PAGE_IMAGE);
 
+  await page.mouse.move(0, 0);
+  expect(fetched, 'a pointer moving is no interaction').toEqual([]);
   await control(page, 'sign-in-button').click();
-  await expect(page.getByText('Witaj w nowej wersji!')).toBeVisible({ timeout: 300 });
-  expect(fetched).toHaveLength(20);
+  await expect(page.getByText('Witaj w nowej wersji!')).toBeVisible();
+  expect(fetched).toContain('NewVersionInfo');
+  expect(fetched.slice(0, fetched.indexOf('NewVersionInfo') + 1)).not.toContain('TestForm');
+
+  // Once the browser is idle after the tap, every other screen's code, each once.
+  await page.clock.runFor(1_000);
+  await expect.poll(() => [...fetched].sort()).toEqual([...splitOff].sort());
 });
 
 for (const { size, width, height } of sizes) {

@@ -1,5 +1,6 @@
 import { View } from 'react-native';
 
+import type { LoadedLater } from '@/app/navigation/screenList';
 import { ScreenNames, type ScreenName } from '@/core/navigation/routes';
 
 /** Every route with a screen that draws nothing and sets nothing: for tests of the shell alone. */
@@ -11,3 +12,6 @@ export const Screens = (Object.keys(ScreenNames) as ScreenName[]).map((name) => 
   name,
   component: PlainScreen,
 }));
+
+/** Nothing to read later. */
+export const later: LoadedLater[] = [];

@@ -25,6 +25,7 @@ jest.mock('@/app/navigation/screens', () => {
     get Screens() {
       return mockScreensNotLoaded ? empty : real.Screens;
     },
+    later: real.later,
   };
 });
 

@@ -25,6 +25,8 @@ export function polishTexts(customerServicePhones: readonly [string, string]) {
       showPassword: 'Pokaż',
       hidePassword: 'Ukryj',
       OK: 'OK',
+      screenNotLoaded: 'Nie udało się wczytać tego ekranu. Sprawdź połączenie z internetem.',
+      tryAgain: 'Spróbuj ponownie',
       error: {
         networkRequestFailed: 'Połączenie nieudane.',
         unexpectedError: unexpectedErrorText,
