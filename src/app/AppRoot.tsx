@@ -1,6 +1,10 @@
 import { useState } from 'react';
 import { StatusBar, StyleSheet, View } from 'react-native';
-import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
+import {
+  initialWindowMetrics,
+  SafeAreaProvider,
+  useSafeAreaInsets,
+} from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import { loadAppFonts } from '@/ui/fonts';
@@ -31,7 +35,8 @@ export function AppRoot({ app }: AppRootProps) {
     <Provider store={store}>
       {/* The start page draws at once; whatever reads or changes kept state waits for the restore. */}
       <RestoreProvider persistor={persistor}>
-        <SafeAreaProvider>
+        {/* The window's insets as the phone gave them at launch: the first frame draws the page. */}
+        <SafeAreaProvider initialMetrics={initialWindowMetrics}>
           <StatusBarStrip />
           <View style={styles.page}>
             <StatusBar
