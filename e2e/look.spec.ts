@@ -326,6 +326,29 @@ test('nothing of other screens is fetched before the first interaction; a tap fe
   await expect.poll(() => [...fetched].sort()).toEqual([...splitOff].sort());
 });
 
+test('a screen whose code cannot be fetched says so under its header, and opens when tried again', async ({
+  page,
+}) => {
+  let refuse = true;
+  await page.route(SCREEN_CHUNK, (route) =>
+    refuse && chunkOf(route.request().url()) === 'NewVersionInfo'
+      ? route.abort()
+      : route.continue(),
+  );
+  await page.goto('/');
+  await expectAppLiveRates(page);
+  await control(page, 'sign-in-button').click();
+
+  await expect(
+    page.getByText('Nie udało się wczytać tego ekranu. Sprawdź połączenie z internetem.'),
+  ).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Informacja', exact: true })).toBeVisible();
+  await saveScreenshot(page, 'look-screen-not-loaded');
+  refuse = false;
+  await page.getByRole('button', { name: 'Spróbuj ponownie' }).click();
+  await expect(page.getByText('Witaj w nowej wersji!')).toBeVisible();
+});
+
 for (const { size, width, height } of sizes) {
   test(`during an outage the start page's buttons stay visible and take clicks (${size})`, async ({
     page,

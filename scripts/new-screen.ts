@@ -117,7 +117,7 @@ export function newScreen(root: string, screen: NewScreen): string[] {
   edit(root, TABLE, (text) =>
     insertBefore(
       text,
-      /^\};\n\nexport const screenNames\b/m,
+      /^\};\n\nconst screenNames\b/m,
       `  ${name}: {\n    load: () => import('@/${subsystem}/${name}'),\n` +
         `    options: () => titled(t('${name}:header')),\n  },\n`,
       TABLE,

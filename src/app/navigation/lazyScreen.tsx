@@ -80,7 +80,16 @@ export function lazyScreen(
 }
 
 const styles = StyleSheet.create({
-  failed: { flex: 1, justifyContent: 'center', alignItems: 'center', padding: 24 },
+  // As wide as the other screens' columns, also in a wide window.
+  failed: {
+    flex: 1,
+    width: '100%',
+    maxWidth: 441,
+    alignSelf: 'center',
+    justifyContent: 'center',
+    alignItems: 'center',
+    padding: 24,
+  },
   text: {
     color: Theme.colors.primaryText,
     fontFamily: FontFamilies.regular,

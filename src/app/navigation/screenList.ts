@@ -137,10 +137,10 @@ export const screenTable: { [Name in ScreenName]: ScreenEntry<Name> } = {
   },
 };
 
-export const screenNames = Object.keys(screenTable) as ScreenName[];
+const screenNames = Object.keys(screenTable) as ScreenName[];
 
 /** The options of route `name` with these parameters. */
-export const firstFrameOptions = (name: ScreenName, params: object | undefined) =>
+const firstFrameOptions = (name: ScreenName, params: object | undefined) =>
   // Each route's function takes that route's parameters, which the navigator gives untyped.
   (screenTable[name].options as (routeParams: object | undefined) => StackNavigationOptions)(
     params,

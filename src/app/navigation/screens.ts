@@ -1,7 +1,4 @@
 import { lazyScreens } from './screenList';
 
-/**
- * On phones every screen but the start page's own is required when first shown: the modules run
- * before the start page's first frame are only the start page's.
- */
+/** On phones a screen's modules run when it is first shown, not before the start page's first frame. */
 export const { Screens, later } = lazyScreens();
