@@ -143,7 +143,7 @@ describe('RootNavigator', () => {
     const shown = (text: string) => screen.queryByText(text) !== null;
     const back = () => act(() => rootNavigationRef.dispatch(StackActions.pop()));
 
-    it.each<[string, () => Promise<void>]>([
+    it.each<[string, () => unknown]>([
       ['a screen is pushed over it', () => push('SmsActivationIntro')],
       [
         'its screen is replaced',
