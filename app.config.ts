@@ -18,7 +18,7 @@ const list = (value: string | undefined, fallback: string[]) =>
 const text = (value: string | undefined, fallback: string) => (value ? value : fallback);
 
 /** Each setting may come from the build's environment; an empty or missing one keeps its default. */
-function settingsFromEnvironment(env: NodeJS.ProcessEnv): AppSettings {
+export function settingsFromEnvironment(env: NodeJS.ProcessEnv): AppSettings {
   const d = productionSettings as AppSettings;
   return {
     CMS_URL: text(env.CMS_URL, d.CMS_URL),

@@ -24,7 +24,8 @@ const appProject = {
 const sandboxProject = {
   displayName: 'sandbox',
   testEnvironment: 'node',
-  roots: ['<rootDir>/sandbox'],
+  // The build scripts' own rules run here too, on plain Node.
+  roots: ['<rootDir>/sandbox', '<rootDir>/scripts'],
   // `cookie` 2, which Fastify's inject needs, ships only as an ES module.
   transformIgnorePatterns: ['node_modules/(?!cookie/)'],
   transform: {

@@ -3,7 +3,9 @@ import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { settingsFromEnvironment } from '../app.config';
 import { chromiumPath } from './chromium';
+import { writeContentSecurityPolicy } from './csp';
 import { sandboxBuildEnvironment } from './sandboxSettings';
 
 const root = path.resolve(__dirname, '..');
@@ -16,6 +18,7 @@ const inputs = [
   'package-lock.json',
   'scripts/build-web.ts',
   'scripts/firstPaint.ts',
+  'scripts/csp.ts',
   'sandbox/contentTypes.ts',
 ];
 
@@ -89,6 +92,11 @@ export function buildWebForSandbox(
       'Chromium is not installed (apt-get install chromium): the start page is drawn by the bundle alone.',
     );
   }
+  // Last: its hashes are those of the page's inline scripts as the steps above left them.
+  writeContentSecurityPolicy(
+    path.join(root, outputDir),
+    settingsFromEnvironment({ ...process.env, ...environment }),
+  );
   fs.writeFileSync(stampFile, stamp);
 }
 

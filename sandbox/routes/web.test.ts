@@ -105,3 +105,33 @@ describe('the served export', () => {
     },
   );
 });
+
+describe("the app's Content Security Policy", () => {
+  const policy = "default-src 'self'; script-src 'self' 'sha256-abc='";
+  let served: Harness;
+
+  beforeAll(async () => {
+    const root = mkdtempSync(join(tmpdir(), 'fenira-web-'));
+    writeFileSync(join(root, 'index.html'), '<!doctype html><title>Fenira app</title>');
+    writeFileSync(join(root, 'first-paint-1.0123456789abcdef0123456789abcdef.html'), '<p>1</p>');
+    writeFileSync(join(root, 'content-security-policy.txt'), policy + '\n');
+    served = await Harness.start({ webRoot: root });
+  });
+
+  const policyOf = async (url: string) =>
+    (await served.sandbox.app.inject({ method: 'GET', url, headers: { accept: 'text/html' } }))
+      .headers['content-security-policy'];
+
+  it.each([
+    ['/', policy],
+    ['/index.html', policy],
+    // An unknown page of the app is answered with the app's page.
+    ['/wykres/EUR', policy],
+    ['/first-paint-1.0123456789abcdef0123456789abcdef.html', undefined],
+    ['/content-security-policy.txt', undefined],
+    ['/klient/', undefined],
+    ['/cms/logowanie/', undefined],
+  ])('%s is sent with the policy %p', async (url, expected) => {
+    expect(await policyOf(url)).toBe(expected);
+  });
+});

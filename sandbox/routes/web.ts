@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import { existsSync, promises as fs } from 'node:fs';
+import { existsSync, promises as fs, readFileSync } from 'node:fs';
 import { extname, join, normalize, sep } from 'node:path';
 import { promisify } from 'node:util';
 import { brotliCompress, constants as zlib, gzip } from 'node:zlib';
@@ -7,6 +7,7 @@ import { brotliCompress, constants as zlib, gzip } from 'node:zlib';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
+import { POLICY_FILE } from '../../scripts/csp';
 import { contentTypeOf } from '../contentTypes';
 import { notBuiltPage } from '../pages/control';
 
@@ -35,6 +36,18 @@ const HASHED_NAME = /[.-][0-9a-f]{32}(@\d+(\.\d+)?x)?\.[a-z0-9]+$/i;
  */
 export function cacheControlFor(path: string): string {
   return HASHED_NAME.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache';
+}
+
+/**
+ * The build's Content Security Policy, sent with the app's page as a production host would; read
+ * anew each time, so that a new build's hashes apply at once. None when the build wrote none.
+ */
+function policyOf(webRoot: string): string | undefined {
+  try {
+    return readFileSync(join(webRoot, POLICY_FILE), 'utf8').trim() || undefined;
+  } catch {
+    return undefined;
+  }
 }
 
 export type Encoding = 'br' | 'gzip' | 'identity';
@@ -67,7 +80,7 @@ type Served = {
 class ExportFiles {
   private readonly cache = new Map<string, Promise<Served>>();
 
-  constructor(private readonly root: string) {}
+  constructor(readonly root: string) {}
 
   /** The file of a URL path inside the export, or undefined for anything outside it or missing. */
   async resolve(urlPath: string): Promise<string | undefined> {
@@ -129,12 +142,17 @@ export async function webExportRoutes(app: FastifyInstance, webRoot: string): Pr
     app.get('/', async (_request, reply) => reply.type('text/html; charset=utf-8').send(page));
     return false;
   }
+  const appPage = join(webRoot, 'index.html');
   // Only for `reply.sendFile`, which the page fallback uses; the files are served below.
   await app.register(fastifyStatic, {
     root: webRoot,
     serve: false,
     cacheControl: false,
-    setHeaders: (response, path) => response.setHeader('Cache-Control', cacheControlFor(path)),
+    setHeaders: (response, path) => {
+      response.setHeader('Cache-Control', cacheControlFor(path));
+      const policy = path === appPage ? policyOf(webRoot) : undefined;
+      if (policy) response.setHeader('Content-Security-Policy', policy);
+    },
   });
   const files = new ExportFiles(normalize(webRoot).replace(/[\\/]+$/, ''));
 
@@ -150,6 +168,8 @@ export async function webExportRoutes(app: FastifyInstance, webRoot: string): Pr
       .header('Cache-Control', cacheControlFor(file))
       .header('Vary', 'Accept-Encoding')
       .header('ETag', served.etag);
+    const policy = file === join(files.root, 'index.html') ? policyOf(webRoot) : undefined;
+    if (policy) reply.header('Content-Security-Policy', policy);
     if (request.headers['if-none-match'] === served.etag) return reply.code(304).send();
     if (encoding !== 'identity') reply.header('Content-Encoding', encoding);
     const body = await files.body(file, served, encoding);

@@ -2,6 +2,7 @@ import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { rootNavigationRef } from '@/app/navigation/RootNavigator';
+import { settings } from '@/base/settings';
 import { emptyConfig, initialConfig } from '@/core/serverConfig';
 import { keyValueStorage } from '@/platform/keyValueStorage';
 import { keyValueStorageFake } from '@/platform/keyValueStorage/fake';
@@ -109,16 +110,49 @@ describe('TestForm', () => {
       'with the %s stores a typed address, which the next call uses, and lands on the start page',
       async (_control, goBack) => {
         await openForm();
-        fireEvent.changeText(field('klient'), 'http://127.0.0.1:8181');
+        fireEvent.changeText(field('klient'), 'https://test.example/klient');
         act(goBack);
         await settle();
 
-        expect(storedOverrides()).toEqual({ QZ_USER_URL: 'http://127.0.0.1:8181' });
-        expect((await initialConfig()).apiUrl).toBe('http://127.0.0.1:8181/api');
+        expect(storedOverrides()).toEqual({ QZ_USER_URL: 'https://test.example/klient' });
+        expect((await initialConfig()).apiUrl).toBe('https://test.example/klient/api');
         expect(currentRoute()).toBe('StartPage');
         expect(rootNavigationRef.getRootState()?.routes).toHaveLength(1);
       },
     );
+
+    describe('with an address that is no secure server', () => {
+      const buildIsSandbox = settings.SANDBOX;
+      afterEach(() => {
+        settings.SANDBOX = buildIsSandbox;
+      });
+
+      it.each<[string, string, boolean, boolean]>([
+        ['klient', 'http://test.example', false, false],
+        ['cms', 'http://test.example', true, false],
+        ['panel', 'javascript:alert(1)//', true, false],
+        ['gui login', 'test.example', false, false],
+        ['klient', 'http://127.0.0.1:8181', false, false],
+        ['klient', 'http://127.0.0.1:8181', true, true],
+      ])('%s: %p (sandbox build %s) is saved: %s', async (placeholder, text, sandbox, saved) => {
+        settings.SANDBOX = sandbox;
+        keyValueStorageFake.seed(STORED);
+        await openForm();
+        fireEvent.changeText(field(placeholder), text);
+        fireEvent.changeText(field('gui login query'), 'https://query2.t');
+        await leave();
+
+        if (saved) {
+          expect(Object.values(storedOverrides())).toContain(text);
+          expect(currentRoute()).toBe('StartPage');
+        } else {
+          // Nothing is written, not even the usable fields, and the tester can correct it.
+          expect(storedOverrides()).toEqual(STORED);
+          expect(screen.getByText('Adres serwera musi zaczynać się od https://')).toBeTruthy();
+          expect(currentRoute()).toBe('TestForm');
+        }
+      });
+    });
 
     it('starts all five writes at once and moves on only when all have completed', async () => {
       keyValueStorageFake.seed(STORED);

@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet } from 'react-native';
 
 import { useAppNavigation } from '@/core/navigation/useAppNavigation';
 import {
+  isServerBase,
   OverrideKeys,
   setCmsUrl,
   setGuiLoginQueryUrl,
@@ -76,10 +77,8 @@ export function TestForm() {
 
   useEffect(() => {
     let active = true;
-    const showError = () =>
-      navigation.setParams({
-        message: { type: MessageTypes.Error, text: t('Common:error.unexpectedError') },
-      });
+    const showError = (text = t('Common:error.unexpectedError')) =>
+      navigation.setParams({ message: { type: MessageTypes.Error, text } });
 
     loading.current = readStoredValues().then((stored) => {
       if (!active) return;
@@ -94,9 +93,17 @@ export function TestForm() {
       leaving.current = true;
       // Leaving before the fields are filled must not write them empty over the stored overrides.
       await loading.current;
-      const writes = fields
-        .filter(({ name }) => !unreadable.current.has(name))
-        .map(({ name, save }) => save(latestValues.current[name]));
+      const written = fields.filter(({ name }) => !unreadable.current.has(name));
+      const unusable = written.some(({ name }) => {
+        const text = latestValues.current[name];
+        return text !== '' && !isServerBase(text);
+      });
+      if (unusable) {
+        leaving.current = false;
+        showError(t('TestForm:error.insecureAddress'));
+        return;
+      }
+      const writes = written.map(({ name, save }) => save(latestValues.current[name]));
       const results = await Promise.allSettled(writes);
       if (results.some((result) => result.status === 'rejected')) {
         leaving.current = false;

@@ -1,3 +1,4 @@
+import { settings } from '@/base/settings';
 import { keyValueStorageFake } from '@/platform/keyValueStorage/fake';
 
 import {
@@ -66,11 +67,45 @@ describe('initialConfig', () => {
     expect(config.cmsUrls).toEqual(emptyConfig.cmsUrls);
   });
 
-  it('takes a stored empty text as an empty base', async () => {
-    keyValueStorageFake.seed({ QZ_USER_URL: '' });
-    const config = await initialConfig();
-    expect(config.webviewUrl).toBe('');
-    expect(config.apiUrl).toBe('/api');
+  describe('overrides that are no secure server address', () => {
+    const buildIsSandbox = settings.SANDBOX;
+    afterEach(() => {
+      settings.SANDBOX = buildIsSandbox;
+    });
+
+    it.each<[string, boolean, string]>([
+      ['', false, emptyConfig.apiUrl],
+      ['', true, emptyConfig.apiUrl],
+      ['klient.test.example', false, emptyConfig.apiUrl],
+      ['http://test.example', false, emptyConfig.apiUrl],
+      ['http://test.example', true, emptyConfig.apiUrl],
+      ['javascript:alert(1)//', true, emptyConfig.apiUrl],
+      ['file:///sdcard', true, emptyConfig.apiUrl],
+      ['http://127.0.0.1:8181', false, emptyConfig.apiUrl],
+      ['http://127.0.0.1:8181', true, 'http://127.0.0.1:8181/api'],
+      ['http://localhost:8181/klient', true, 'http://localhost:8181/klient/api'],
+      ['https://test.example/klient', false, 'https://test.example/klient/api'],
+    ])('%p (sandbox build %s): the API is %s', async (stored, sandbox, apiUrl) => {
+      settings.SANDBOX = sandbox;
+      keyValueStorageFake.seed({
+        QZ_USER_URL: stored,
+        QZ_CMS_URL: stored,
+        QZ_GUI_LOGIN_QUERY_URL: stored,
+        QZ_GUI_LOGIN_URL: stored,
+        QZ_OLD_USER_URL: stored,
+      });
+      const config = await initialConfig();
+      expect(config.apiUrl).toBe(apiUrl);
+      const used = apiUrl !== emptyConfig.apiUrl;
+      expect(config.oldUserUrl).toBe(used ? stored : emptyConfig.oldUserUrl);
+      expect(config.logoutUrl).toBe(used ? stored : emptyConfig.logoutUrl);
+      expect(config.loginQueryUrl).toBe(
+        used ? stored + '/gui-login/api/public' : emptyConfig.loginQueryUrl,
+      );
+      expect(config.cmsUrls.contact).toBe(
+        used ? stored + '/kontakt/' : emptyConfig.cmsUrls.contact,
+      );
+    });
   });
 
   it.each([

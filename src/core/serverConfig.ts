@@ -2,7 +2,7 @@ import { keyValueStorage } from '@/platform/keyValueStorage';
 import type { RateAppOptions } from '@/platform/storeRating/types';
 
 import { settings } from '@/base/settings';
-import { isUnder } from './urls';
+import { isSecureWeb, isUnder } from './urls';
 
 export type ServerConfig = {
   apiUrl: string;
@@ -101,16 +101,22 @@ const buildBases: Bases = {
 /** The configuration of the build's own addresses, without any override. */
 export const emptyConfig: ServerConfig = buildConfig(buildBases);
 
+/**
+ * Whether a tester's text may replace a base: an https address, or a loopback one in sandbox
+ * builds. Anything else would send the customer's credentials in the clear or to no server.
+ */
+export const isServerBase = (text: string): boolean => isSecureWeb(text, settings.SANDBOX);
+
 async function resolveBase(base: keyof Bases): Promise<string> {
   try {
     const stored = await keyValueStorage.getItem(OverrideKeys[base]);
-    return stored ?? buildBases[base];
+    return stored !== null && isServerBase(stored) ? stored : buildBases[base];
   } catch {
     return buildBases[base];
   }
 }
 
-/** The configuration with the tester's overrides, read anew on every call; never fails. */
+/** The configuration with the tester's usable overrides, read anew on every call; never fails. */
 export async function initialConfig(): Promise<ServerConfig> {
   const user = await resolveBase('user');
   const loginQuery = await resolveBase('loginQuery');

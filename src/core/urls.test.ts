@@ -1,4 +1,4 @@
-import { isUnder } from './urls';
+import { isSecureWeb, isUnder } from './urls';
 
 describe('isUnder', () => {
   it.each([
@@ -76,5 +76,25 @@ describe('isUnder', () => {
     ['https://klient.fenira.pl/klient/%E0%A4%A', true],
   ])('escapes: %s under the panel: %s', (address, expected) => {
     expect(isUnder(address, 'https://klient.fenira.pl/klient')).toBe(expected);
+  });
+});
+
+describe('isSecureWeb', () => {
+  it.each<[string, boolean, boolean]>([
+    ['https://klient.fenira.pl/', false, true],
+    ['http://klient.fenira.pl/', true, false],
+    ['http://localhost:8081/', false, false],
+    ['http://localhost:8081/', true, true],
+    ['http://127.0.0.1/', true, true],
+    ['http://[::1]:3000/', true, true],
+    ['http://127.0.0.2/', true, false],
+    ['http://localhost.evil.example/', true, false],
+    ['http://evil.example/?localhost', true, false],
+    ['ftp://localhost/', true, false],
+    ['wss://klient.fenira.pl/', false, false],
+    ['https://', true, false],
+    ['', true, false],
+  ])('%s (loopback http allowed %s): %s', (address, allowLoopbackHttp, expected) => {
+    expect(isSecureWeb(address, allowLoopbackHttp)).toBe(expected);
   });
 });

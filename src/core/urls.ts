@@ -48,3 +48,22 @@ export function isUnder(address: string, base: string): boolean {
   if (!rest.startsWith(rootRest)) return false;
   return rootRest.endsWith('/') || BOUNDARIES.includes(rest.charAt(rootRest.length));
 }
+
+/**
+ * An https address; plain http only for the device's own loopback host, and only when allowed.
+ * It needs nothing but the standard `URL`, so a page script can carry the same rule.
+ */
+export function isSecureWeb(address: string, allowLoopbackHttp: boolean): boolean {
+  let url: URL;
+  try {
+    url = new URL(address);
+  } catch {
+    return false;
+  }
+  if (url.protocol === 'https:') return true;
+  return (
+    allowLoopbackHttp &&
+    url.protocol === 'http:' &&
+    ['localhost', '127.0.0.1', '[::1]'].indexOf(url.hostname) !== -1
+  );
+}

@@ -236,13 +236,13 @@ describe('all three calls', () => {
   ];
 
   it('go to an overridden base from the next call on', async () => {
-    await setUserUrl('http://127.0.0.1:8080/klient');
+    await setUserUrl('https://test.example/klient');
     fetchMock.mockImplementation(async () => new Response('OK'));
     for (const call of calls) await call().catch(() => undefined);
     expect(requests().map(([url]) => url)).toEqual([
-      'http://127.0.0.1:8080/klient/api/public/marketBrief/',
-      'http://127.0.0.1:8080/klient/api/public/marketBrief/EUR_PLN',
-      'http://127.0.0.1:8080/klient/api/public/marketHistory/EUR_PLN/1-month/8h',
+      'https://test.example/klient/api/public/marketBrief/',
+      'https://test.example/klient/api/public/marketBrief/EUR_PLN',
+      'https://test.example/klient/api/public/marketHistory/EUR_PLN/1-month/8h',
     ]);
   });
 

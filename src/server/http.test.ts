@@ -97,17 +97,17 @@ describe('sending requests', () => {
   it('uses a base override from the very next request on', async () => {
     await get('/a');
     await post('/b', {});
-    await setUserUrl('http://127.0.0.1:8080/klient');
-    await setGuiLoginQueryUrl('http://127.0.0.1:8080/cms');
+    await setUserUrl('https://test.example/klient');
+    await setGuiLoginQueryUrl('https://test.example/cms');
     await get('/a');
     await getFromWebViewAPI('/c');
     await post('/b', {});
     expect(sent().map((request) => request.url)).toEqual([
       'https://klient.fenira.pl/api/a',
       'https://www.fenira.pl/gui-login/api/public/b',
-      'http://127.0.0.1:8080/klient/api/a',
-      'http://127.0.0.1:8080/klient/c',
-      'http://127.0.0.1:8080/cms/gui-login/api/public/b',
+      'https://test.example/klient/api/a',
+      'https://test.example/klient/c',
+      'https://test.example/cms/gui-login/api/public/b',
     ]);
   });
 
@@ -174,11 +174,11 @@ describe('bare requests', () => {
   );
 
   it('headStatus sends a HEAD to the base itself, following redirects, abortable', async () => {
-    await setUserUrl('http://127.0.0.1:8080/klient');
+    await setUserUrl('https://test.example/klient');
     await headStatus('webviewUrl', 2000);
     const [{ signal, ...rest }] = sent();
     expect(rest).toStrictEqual({
-      url: 'http://127.0.0.1:8080/klient',
+      url: 'https://test.example/klient',
       method: 'HEAD',
       redirect: 'follow',
     });

@@ -527,6 +527,19 @@ describe('the payment flow', () => {
   });
 
   it.each([
+    ['a system intent', 'intent://pay#Intent;scheme=upi;end'],
+    ['a page of the panel', `${PANEL}/#/wplata`],
+    ['plain http', 'http://secure.przelewy24.pl/trnRequest/abc'],
+  ])('hands no Google Pay address to the system that is no payment page (%s)', async (_c, url) => {
+    await openPanel();
+    await panelLoaded();
+    await fromPanel({ type: 'p24FlowStart', payload: { type: 'P24_GPAY', payment_url: url } });
+    expect(linkingFake.openedUrls).toEqual([]);
+    expect(webViewFake.loadedUrls).toEqual([SESSION_URL]);
+    expect(requestLoad(BANK)).toBe(false);
+  });
+
+  it.each([
     ['a script', 'javascript:alert(1)', []],
     ['plain http', 'http://pay.example.pl/checkout', ['http://pay.example.pl/checkout']],
     ['a document', `${PANEL}/doc/umowa.PDF`, [`${PANEL}/doc/umowa.PDF`]],
@@ -603,6 +616,16 @@ describe('page requests', () => {
     await fromPanel({ type: 'copyToClipboard', payload: 'PL61 1090 1014' });
     await settle();
     expect(clipboardFake.content).toBe('PL61 1090 1014');
+  });
+
+  it('copies no text and stores no ID past their bounds, and still shows the panel', async () => {
+    const { store } = await openPanel();
+    await panelLoaded({ userID: '1'.repeat(1_000_000) });
+    expect(preloaderShown()).toBe(false);
+    expect(store.getState().persisted.user.ID).not.toBe('1'.repeat(1_000_000));
+    await fromPanel({ type: 'copyToClipboard', payload: 'x'.repeat(20_000_000) });
+    await settle();
+    expect(clipboardFake.content).not.toBe('x'.repeat(20_000_000));
   });
 
   it('asks for a review at most once, 1.5 s after the request, and records the acceptance', async () => {

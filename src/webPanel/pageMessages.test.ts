@@ -1,5 +1,7 @@
 import * as fc from 'fast-check';
 
+import { settings } from '@/base/settings';
+
 import { readPageMessage, type PageCommand } from './pageMessages';
 
 const CURRENT = 'https://klient.fenira.pl/#/wplata';
@@ -25,7 +27,20 @@ describe('readPageMessage', () => {
     ['finishedLoadingBackup', '123', loaded],
     ['finishedLoadingBackup', ['123'], loaded],
     ['p24FlowStart', gpay(PAYMENT), { kind: 'openOutside', url: PAYMENT }],
-    ['p24FlowStart', gpay(CURRENT), { kind: 'openOutside', url: CURRENT }],
+    // Only a payment page the payment rules accept is handed to the system, in its parsed form.
+    [
+      'p24FlowStart',
+      gpay('HTTPS://GO.PRZELEWY24.PL/trnRequest/abc'),
+      { kind: 'openOutside', url: 'https://go.przelewy24.pl/trnRequest/abc' },
+    ],
+    ['p24FlowStart', gpay(CURRENT), null],
+    ['p24FlowStart', gpay('http://secure.przelewy24.pl/trnRequest/abc'), null],
+    ['p24FlowStart', gpay('https://secure.przelewy24.pl.evil.example/'), null],
+    ['p24FlowStart', gpay('https://evil.example/?https://secure.przelewy24.pl/'), null],
+    ['p24FlowStart', gpay('https://secure.przelewy24.pl/..%2f..%2fx'), null],
+    ['p24FlowStart', gpay('intent://pay#Intent;scheme=https;end'), null],
+    ['p24FlowStart', gpay('javascript:alert(1)'), null],
+    ['p24FlowStart', gpay('http://localhost:6868/v2/payments/42'), null],
     ['p24FlowStart', gpay(undefined), flow],
     ['p24FlowStart', gpay(7), flow],
     [
@@ -53,6 +68,38 @@ describe('readPageMessage', () => {
     [undefined, {}, null],
   ])('type %p, payload %p', (type, payload, expected) => {
     expect(readPageMessage(message(type, payload), CURRENT)).toEqual(expected);
+  });
+
+  it.each<[string, string, unknown, PageCommand | null]>([
+    [
+      'an ID of 64 characters',
+      'finishedLoadingBackup',
+      { userID: '7'.repeat(64) },
+      loadedAs('7'.repeat(64)),
+    ],
+    ['an ID of 65 characters', 'finishedLoadingBackup', { userID: '7'.repeat(65) }, loaded],
+    ['an ID of 1 MB', 'finishedLoadingBackup2', { userID: 'x'.repeat(1_000_000) }, loaded],
+    ['a text of 4096 characters', 'copyToClipboard', 'ż'.repeat(4096), copy('ż'.repeat(4096))],
+    ['a text of 4097 characters', 'copyToClipboard', 'ż'.repeat(4097), null],
+    ['a text of 20 MB', 'copyToClipboard', 'x'.repeat(20_000_000), null],
+  ])('bounds what it takes from a page: %s', (_case, type, payload, expected) => {
+    expect(readPageMessage(message(type, payload), CURRENT)).toEqual(expected);
+  });
+
+  it('opens the sandbox payment mock over loopback http only in sandbox builds', () => {
+    const saved = { ...settings };
+    const mock = 'http://127.0.0.1:6840/v2/payments/7';
+    try {
+      settings.P24_URL_PREFIXES = [...saved.P24_URL_PREFIXES, 'http://127.0.0.1:6840/v2/payments/'];
+      expect(readPageMessage(message('p24FlowStart', gpay(mock)), CURRENT)).toBeNull();
+      settings.SANDBOX = true;
+      expect(readPageMessage(message('p24FlowStart', gpay(mock)), CURRENT)).toEqual({
+        kind: 'openOutside',
+        url: mock,
+      });
+    } finally {
+      Object.assign(settings, saved);
+    }
   });
 
   it.each<unknown>([

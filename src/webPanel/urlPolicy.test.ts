@@ -2,7 +2,7 @@ import * as fc from 'fast-check';
 
 import { emptyConfig } from '@/core/serverConfig';
 
-import { isSecureWeb, UrlPolicy, type UrlPolicyAction, type UrlPolicyDecision } from './urlPolicy';
+import { UrlPolicy, type UrlPolicyAction, type UrlPolicyDecision } from './urlPolicy';
 
 const decide = (address: string, p24FlowActive: boolean) =>
   UrlPolicy.decide(address, { appConfig: emptyConfig, p24FlowActive }, false);
@@ -72,6 +72,14 @@ describe('UrlPolicy.decide', () => {
     ['https://googleads.g.doubleclick.net/pagead/ads', false, loads()],
     ['https://www.googleadservices.pl/pagead/conversion/', false, loads()],
     ['https://www.facebook.com/login', false, outside],
+    // An embedded service's path is matched at a segment, escapes and all.
+    ['https://www.facebook.com/plugins', false, outside],
+    ['https://www.facebook.com/pluginsX/like.php', false, outside],
+    ['https://www.facebook.com/plugins/%2f..%2f..%2flogin', false, outside],
+    ['https://www.facebook.com/plugins/..%2flogin', false, outside],
+    ['https://www.facebook.com/plugins/%2e%2e/login', false, outside],
+    ['https://www.facebook.com/plugins/%5c..%5clogin', false, outside],
+    ['https://www.facebook.com/plugins/page.php%3Fx=1', false, loads()],
     // 11 and 13: payment addresses pass rule 1 whatever their scheme.
     ['https://secure.przelewy24.pl/trnRequest/abc', false, refuses()],
     ['https://go.przelewy24.pl/trnRequest/abc', true, loads()],
@@ -177,25 +185,5 @@ describe('UrlPolicy.decide', () => {
         expect(decide(address, false).load).toBe(false);
       }),
     );
-  });
-});
-
-describe('isSecureWeb', () => {
-  it.each<[string, boolean, boolean]>([
-    ['https://klient.fenira.pl/', false, true],
-    ['http://klient.fenira.pl/', true, false],
-    ['http://localhost:8081/', false, false],
-    ['http://localhost:8081/', true, true],
-    ['http://127.0.0.1/', true, true],
-    ['http://[::1]:3000/', true, true],
-    ['http://127.0.0.2/', true, false],
-    ['http://localhost.evil.example/', true, false],
-    ['http://evil.example/?localhost', true, false],
-    ['ftp://localhost/', true, false],
-    ['wss://klient.fenira.pl/', false, false],
-    ['https://', true, false],
-    ['', true, false],
-  ])('%s (loopback http allowed %s): %s', (address, allowLoopbackHttp, expected) => {
-    expect(isSecureWeb(address, allowLoopbackHttp)).toBe(expected);
   });
 });

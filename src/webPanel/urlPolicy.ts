@@ -1,7 +1,7 @@
 import { parseUrl } from '@/base/decode';
 import { settings } from '@/base/settings';
 import { isP24Url, type ServerConfig } from '@/core/serverConfig';
-import { decodedPathname, isUnder } from '@/core/urls';
+import { decodedPathname, isSecureWeb, isUnder } from '@/core/urls';
 import { stripUrlOfQuery } from '@/server/helpers';
 
 export type UrlPolicyAction =
@@ -19,8 +19,6 @@ export type UrlPolicyState = { appConfig: ServerConfig; p24FlowActive: boolean }
 
 export type UrlPolicyDecision = { load: boolean; actions: UrlPolicyAction[] };
 
-const LOOPBACK_HOSTS = ['localhost', '127.0.0.1', '[::1]'];
-
 // Addresses that carry script or point into the device: never handed to the operating system.
 const UNOPENABLE_SCHEMES = ['javascript:', 'vbscript:', 'data:', 'blob:', 'file:', 'about:'];
 
@@ -32,14 +30,6 @@ const OLD_PANEL_DOCUMENT_PATHS = [
   'get_signed_invoice',
   'get_invoice',
 ];
-
-/** An https address; plain http only for the device's own loopback host, and only when allowed. */
-export function isSecureWeb(address: string, allowLoopbackHttp = settings.SANDBOX): boolean {
-  const url = parseUrl(address);
-  if (!url) return false;
-  if (url.protocol === 'https:') return true;
-  return allowLoopbackHttp && url.protocol === 'http:' && LOOPBACK_HOSTS.includes(url.hostname);
-}
 
 /** A document by its path, read as the server reads it: `.PDF`, `.pd%66` and `.pdf?x` are documents. */
 function isDocument(url: URL): boolean {
@@ -57,12 +47,10 @@ function hasLogoutPath(url: URL): boolean {
   );
 }
 
-// A pattern is a host, optionally followed by the path its addresses begin with.
+// A pattern is a host, optionally followed by the path its addresses lie under; the path is
+// matched as the service's own paths are, so an escaped way out of it does not count.
 function matchesEmbeddedService(url: URL, pattern: string): boolean {
-  const slash = pattern.indexOf('/');
-  const host = slash === -1 ? pattern : pattern.slice(0, slash);
-  const path = slash === -1 ? '' : pattern.slice(slash);
-  return url.host === host && url.pathname.startsWith(path);
+  return isUnder(url.href, `${url.protocol}//${pattern}`);
 }
 
 const decision = (load: boolean, ...actions: UrlPolicyAction[]): UrlPolicyDecision => ({

@@ -136,4 +136,71 @@ describe('RootNavigator', () => {
     await advance(500);
     expect(screen.queryByText('Nieprawidłowy kod')).toBeNull();
   });
+
+  describe('a message raised by a screen', () => {
+    const raised = { type: MessageTypes.Error, text: 'Wprowadziłeś dwa różne kody' };
+    const forNext = { type: MessageTypes.Success, text: 'Wylogowano pomyślnie' };
+    const shown = (text: string) => screen.queryByText(text) !== null;
+    const back = () => act(() => rootNavigationRef.dispatch(StackActions.pop()));
+
+    it.each<[string, () => unknown]>([
+      ['a screen is pushed over it', () => push('SmsActivationIntro')],
+      [
+        'its screen is replaced',
+        () => act(() => rootNavigationRef.dispatch(StackActions.replace('SmsActivation'))),
+      ],
+      ['the customer goes back', async () => back()],
+    ])('ends when %s, and does not come back', async (_case, leave) => {
+      await renderWithApp();
+      await push('LoginPassword');
+      await push('SetPin', { message: raised });
+      expect(shown(raised.text)).toBe(true);
+
+      await leave();
+      await advance(250);
+      expect(shown(raised.text)).toBe(false);
+      if (rootNavigationRef.getCurrentRoute()?.name === 'SmsActivationIntro') {
+        await back();
+        await advance(250);
+        expect(rootNavigationRef.getCurrentRoute()?.name).toBe('SetPin');
+        expect(shown(raised.text)).toBe(false);
+      }
+    });
+
+    it('that waits for its delay never shows once its screen is left', async () => {
+      await renderWithApp();
+      await push('LoginPassword', { message: raised, delay: 500 });
+      await push('ForgotPassword');
+      await advance(1000);
+      expect(shown(raised.text)).toBe(false);
+    });
+
+    it('stays while its screen changes its other params', async () => {
+      await renderWithApp();
+      await push('SetPin', { message: raised });
+      act(() => rootNavigationRef.setParams({ firstPinEntered: true }));
+      await advance(1000);
+      expect(shown(raised.text)).toBe(true);
+      await advance(2250);
+      expect(shown(raised.text)).toBe(false);
+    });
+
+    it('raised for the next screen shows there for its whole time', async () => {
+      await renderWithApp();
+      await push('LoginPassword', { message: raised });
+      act(() =>
+        rootNavigationRef.reset({
+          index: 0,
+          routes: [{ name: 'StartPage', params: { message: forNext } }],
+        }),
+      );
+      await advance(250);
+      expect(shown(raised.text)).toBe(false);
+      expect(shown(forNext.text)).toBe(true);
+      await advance(2500);
+      expect(shown(forNext.text)).toBe(true);
+      await advance(500);
+      expect(shown(forNext.text)).toBe(false);
+    });
+  });
 });

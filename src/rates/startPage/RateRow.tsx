@@ -1,18 +1,38 @@
 import { memo } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { Image, PixelRatio, StyleSheet, View } from 'react-native';
 
 import { ExchangeRateTrends, type ExchangeRate, type RateValue } from '@/core/market';
 import { AppText } from '@/ui/AppText';
 import { FontFamilies, Glyphs, Theme } from '@/ui/theme';
 import { Touchable } from '@/ui/Touchable';
+import { initialWindowWidth } from '@/ui/windowWidth';
 
 import { exchangeRateFirstCurrency, getCurrencyFlag, toWirePair } from '../currencyPairs';
-import type { ColumnWeights } from './columns';
+import {
+  fittedFontSize,
+  RowRoom,
+  shownFontSize,
+  textRooms,
+  textRoomsInCss,
+  type ColumnWeights,
+} from './columns';
 import { currencyName, rateRowLabel } from './rowTexts';
 
 /** Room that the header row leaves for the arrows and the chevron. */
-export const ARROW_WIDTH = 12;
-export const CHEVRON_WIDTH = 24;
+export const ARROW_WIDTH = RowRoom.arrow;
+export const CHEVRON_WIDTH = RowRoom.chevron;
+
+const NAME_SIZE = 12;
+// Open Sans' widest long words run at 0.57 em a letter; below 10 points a name rather wraps.
+const nameFit = { size: NAME_SIZE, emPerLetter: 0.6, minSize: 10 };
+
+/** A name's size in a row: as large as fits, never cut. */
+function nameSize(name: string, weights: ColumnWeights, showAverage: boolean) {
+  const room = textRooms(initialWindowWidth, weights, showAverage).name / PixelRatio.getFontScale();
+  const size = fittedFontSize({ ...nameFit, text: name, room });
+  const roomInCss = textRoomsInCss(weights, showAverage).name;
+  return shownFontSize(size, name, roomInCss, nameFit.emPerLetter);
+}
 
 export const TrendColors = { rising: '#30c941', falling: '#fc2433', chevron: '#aab7c7' } as const;
 
@@ -96,6 +116,7 @@ function RateCell({
 function RateRowView({ rate, showAverage, weights, onPress }: RateRowProps) {
   const code = exchangeRateFirstCurrency(rate.pair);
   const flag = getCurrencyFlag(code);
+  const name = currencyName(code);
   return (
     <Touchable
       onPress={() => onPress(rate.pair)}
@@ -107,7 +128,10 @@ function RateRowView({ rate, showAverage, weights, onPress }: RateRowProps) {
         <View style={styles.flag}>{flag ? <Image source={flag} style={styles.flag} /> : null}</View>
         <View style={styles.names}>
           <AppText text={code} style={styles.code} numberOfLines={1} />
-          <AppText text={currencyName(code)} style={styles.name} numberOfLines={1} />
+          <AppText
+            text={name}
+            style={[styles.name, { fontSize: nameSize(name, weights, showAverage) }]}
+          />
         </View>
       </View>
       <RateCell pair={rate.pair} side="bid" rate={rate.bid} weight={weights.rate} />
@@ -129,15 +153,15 @@ const styles = StyleSheet.create({
     backgroundColor: '#fff',
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: Theme.colors.chartBorderColor,
-    paddingHorizontal: 12,
+    paddingHorizontal: RowRoom.padding,
     paddingVertical: 8,
   },
   content: { flexDirection: 'row', alignItems: 'center', width: '100%' },
   currency: { flexDirection: 'row', alignItems: 'center' },
-  flag: { width: 40, height: 40 },
-  names: { flexShrink: 1, marginLeft: 10 },
+  flag: { width: RowRoom.flag, height: RowRoom.flag },
+  names: { flexShrink: 1, marginLeft: RowRoom.flagGap },
   code: { fontFamily: FontFamilies.semibold, fontSize: 15 },
-  name: { fontSize: 12 },
+  name: { fontSize: NAME_SIZE },
   rateCell: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end' },
   rate: { fontFamily: FontFamilies.semibold, fontSize: 14 },
   arrowBox: { width: ARROW_WIDTH, alignItems: 'flex-end' },

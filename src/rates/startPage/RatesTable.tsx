@@ -1,11 +1,20 @@
-import { StyleSheet, View } from 'react-native';
+import { PixelRatio, StyleSheet, View } from 'react-native';
 
 import { AppText } from '@/ui/AppText';
 import { t } from '@/ui/texts';
 import { FontFamilies, Theme } from '@/ui/theme';
 
 import { exchangeRatesToArray, type ExchangeRates } from '../currencyPairs';
-import type { ColumnWeights } from './columns';
+import { initialWindowWidth } from '@/ui/windowWidth';
+
+import {
+  fittedFontSize,
+  RowRoom,
+  shownFontSize,
+  textRooms,
+  textRoomsInCss,
+  type ColumnWeights,
+} from './columns';
 import { ARROW_WIDTH, CHEVRON_WIDTH, RateRow } from './RateRow';
 
 export type RatesTableProps = {
@@ -15,10 +24,30 @@ export type RatesTableProps = {
   onOpenPair: (pair: string) => void;
 };
 
-function Heading({ textKey, weight }: { textKey: string; weight: number }) {
+const HEADING_SIZE = 12;
+// Capitals of the semibold face: 0.62 em a letter in "SPRZEDAŻ".
+const headingFit = { size: HEADING_SIZE, emPerLetter: 0.66, minSize: 0 };
+
+type HeadingRoom = { room: number; roomInCss: string };
+
+function headingSize(text: string, { room, roomInCss }: HeadingRoom) {
+  const size = fittedFontSize({ ...headingFit, text, room });
+  return shownFontSize(size, text, roomInCss, headingFit.emPerLetter);
+}
+
+function Heading({
+  textKey,
+  weight,
+  room,
+}: {
+  textKey: string;
+  weight: number;
+  room: HeadingRoom;
+}) {
+  const text = t(textKey).toUpperCase();
   return (
     <View style={[styles.rateHeading, { flex: weight }]}>
-      <AppText text={t(textKey).toUpperCase()} style={styles.heading} numberOfLines={1} />
+      <AppText text={text} style={[styles.heading, { fontSize: headingSize(text, room) }]} />
       <View style={styles.arrowRoom} />
     </View>
   );
@@ -26,18 +55,29 @@ function Heading({ textKey, weight }: { textKey: string; weight: number }) {
 
 /** The header row and one row per złoty pair, in the map's order. */
 export function RatesTable({ exchangeRates, showAverage, weights, onOpenPair }: RatesTableProps) {
+  const rooms = textRooms(initialWindowWidth, weights, showAverage);
+  const roomsInCss = textRoomsInCss(weights, showAverage);
+  const fontScale = PixelRatio.getFontScale();
+  const currencyHeading = t('StartPage:exchangeRates.currencyPair').toUpperCase();
+  const headingRoom = { room: rooms.rate / fontScale, roomInCss: roomsInCss.rate };
+  const currencyRoom = {
+    room: (rooms.name + RowRoom.flag + RowRoom.flagGap) / fontScale,
+    roomInCss: `(${roomsInCss.name} + ${RowRoom.flag + RowRoom.flagGap}px)`,
+  };
   return (
     <View style={styles.table}>
       <View style={styles.headerRow} accessibilityRole="header">
         <AppText
-          text={t('StartPage:exchangeRates.currencyPair').toUpperCase()}
-          style={[styles.heading, { flex: weights.currency }]}
-          numberOfLines={1}
+          text={currencyHeading}
+          style={[
+            styles.heading,
+            { flex: weights.currency, fontSize: headingSize(currencyHeading, currencyRoom) },
+          ]}
         />
-        <Heading textKey="StartPage:exchangeRates.buy" weight={weights.rate} />
-        <Heading textKey="StartPage:exchangeRates.sell" weight={weights.rate} />
+        <Heading textKey="StartPage:exchangeRates.buy" weight={weights.rate} room={headingRoom} />
+        <Heading textKey="StartPage:exchangeRates.sell" weight={weights.rate} room={headingRoom} />
         {showAverage ? (
-          <Heading textKey="StartPage:exchangeRates.avg" weight={weights.rate} />
+          <Heading textKey="StartPage:exchangeRates.avg" weight={weights.rate} room={headingRoom} />
         ) : null}
         <View style={styles.chevronRoom} />
       </View>
@@ -59,10 +99,14 @@ const styles = StyleSheet.create({
   headerRow: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 12,
+    paddingHorizontal: RowRoom.padding,
     paddingVertical: 10,
   },
-  heading: { fontFamily: FontFamilies.semibold, fontSize: 12, color: Theme.colors.chartLabelColor },
+  heading: {
+    fontFamily: FontFamilies.semibold,
+    fontSize: HEADING_SIZE,
+    color: Theme.colors.chartLabelColor,
+  },
   rateHeading: { flexDirection: 'row', justifyContent: 'flex-end' },
   arrowRoom: { width: ARROW_WIDTH },
   chevronRoom: { width: CHEVRON_WIDTH },

@@ -235,6 +235,11 @@ export function polishTexts(customerServicePhones: readonly [string, string]) {
       contact: 'Masz pytania? Skontaktuj się z',
       contactLink: 'Biurem Obsługi Klienta',
     },
+    TestForm: {
+      error: {
+        insecureAddress: 'Adres serwera musi zaczynać się od https://',
+      },
+    },
     UpdatePage: {
       header: {
         title: 'Dostępna aktualizacja',
