@@ -1,5 +1,5 @@
 /**
- * The app under the Expo preset, the sandbox under plain Node, what only phones run (the native
+ * The app under the Expo preset, the sandbox and the scripts under plain Node, what only phones run (the native
  * projects' config, the address rules on React Native's runtime), and the address rules once more
  * on Node's URL.
  */
@@ -24,10 +24,7 @@ const appProject = {
 const sandboxProject = {
   displayName: 'sandbox',
   testEnvironment: 'node',
-  // The build scripts' own rules run here too, on plain Node.
-  roots: ['<rootDir>/sandbox', '<rootDir>/scripts'],
-  // `cookie` 2, which Fastify's inject needs, ships only as an ES module.
-  transformIgnorePatterns: ['node_modules/(?!cookie/)'],
+  roots: ['<rootDir>/sandbox'],
   transform: {
     '\\.[jt]s$': [
       'babel-jest',
@@ -39,6 +36,13 @@ const sandboxProject = {
       },
     ],
   },
+};
+
+/** The scripts that build, start and install, under plain Node like the sandbox. */
+const toolingProject = {
+  ...sandboxProject,
+  displayName: 'tooling',
+  roots: ['<rootDir>/scripts'],
 };
 
 /**
@@ -81,7 +85,11 @@ const nodeUrlProject = {
 };
 
 module.exports = {
-  projects: [appProject, sandboxProject, phoneProject, nodeUrlProject],
+  projects: [appProject, sandboxProject, toolingProject, phoneProject, nodeUrlProject],
   // The screen tests run on fake time; the limit only guards against a machine busy with more.
   testTimeout: 15_000,
+  // A worker that has run many screen files holds hundreds of megabytes, which it could not give
+  // back within the half second Jest grants it at the end ("failed to exit gracefully"); one over
+  // this size after a file is replaced by a fresh one.
+  workerIdleMemoryLimit: '300MB',
 };

@@ -89,7 +89,9 @@ export function buildWebForSandbox(
     if (drawn.status !== 0) throw new Error('Drawing the first paint into the page failed.');
   } else {
     console.warn(
-      'Chromium is not installed (apt-get install chromium): the start page is drawn by the bundle alone.',
+      'No Chromium found: neither `chromium` on PATH nor a file at CHROMIUM_PATH. The start page is ' +
+        'drawn by the bundle alone. Put its folder on PATH, name it in CHROMIUM_PATH, or install it ' +
+        '(apt-get install chromium).',
     );
   }
   // Last: its hashes are those of the page's inline scripts as the steps above left them.

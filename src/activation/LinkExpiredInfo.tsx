@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useLayoutEffect } from 'react';
-import { Image, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet } from 'react-native';
 
 import { ScreenNames } from '@/core/navigation/routes';
 import { useAppNavigation } from '@/core/navigation/useAppNavigation';
@@ -8,7 +8,8 @@ import { AppButton } from '@/ui/AppButton';
 import { AppText } from '@/ui/AppText';
 import { Images } from '@/ui/images';
 import { t } from '@/ui/texts';
-import { FontFamilies, Theme } from '@/ui/theme';
+import { ScrollPage } from '@/ui/ScrollPage';
+import { FontFamilies } from '@/ui/theme';
 import { useNavigationGuard } from '@/ui/useNavigationGuard';
 
 const CONTENT_MAX_WIDTH = 441;
@@ -25,46 +26,36 @@ export function LinkExpiredInfo() {
   }, [routeNavigation]);
 
   return (
-    <ScrollView style={styles.page} contentContainerStyle={styles.scrolled}>
-      <View style={styles.content}>
-        <Image
-          source={Images.illustrationInfo}
-          style={styles.illustration}
-          resizeMode="contain"
-          accessibilityIgnoresInvertColors
-          aria-hidden
-        />
-        <AppText text={t('LinkExpiredInfo:headerInfo')} style={styles.header} />
-        <AppText style={styles.text}>
-          {t('LinkExpiredInfo:textInfo1')}
-          <AppText text={t('LinkExpiredInfo:textInfo2')} style={styles.emphasis} />
-        </AppText>
-        <AppText style={[styles.text, styles.secondParagraph]}>
-          {t('LinkExpiredInfo:textInfo3')}
-          <AppText text={t('LinkExpiredInfo:textInfo4')} style={styles.emphasis} />
-          {t('LinkExpiredInfo:textInfo5')}
-        </AppText>
-        <AppButton
-          text={t('LinkExpiredInfo:buttonOk')}
-          onPress={once(() => navigation.push(ScreenNames.LoginPassword))}
-          autoHeight
-          style={styles.button}
-        />
-      </View>
-    </ScrollView>
+    <ScrollPage maxWidth={CONTENT_MAX_WIDTH} centred contentStyle={styles.scrolled}>
+      <Image
+        source={Images.illustrationInfo}
+        style={styles.illustration}
+        resizeMode="contain"
+        accessibilityIgnoresInvertColors
+        aria-hidden
+      />
+      <AppText text={t('LinkExpiredInfo:headerInfo')} style={styles.header} />
+      <AppText style={styles.text}>
+        {t('LinkExpiredInfo:textInfo1')}
+        <AppText text={t('LinkExpiredInfo:textInfo2')} style={styles.emphasis} />
+      </AppText>
+      <AppText style={[styles.text, styles.secondParagraph]}>
+        {t('LinkExpiredInfo:textInfo3')}
+        <AppText text={t('LinkExpiredInfo:textInfo4')} style={styles.emphasis} />
+        {t('LinkExpiredInfo:textInfo5')}
+      </AppText>
+      <AppButton
+        text={t('LinkExpiredInfo:buttonOk')}
+        onPress={once(() => navigation.push(ScreenNames.LoginPassword))}
+        autoHeight
+        style={styles.button}
+      />
+    </ScrollPage>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Theme.colors.background },
-  scrolled: {
-    flexGrow: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: 20,
-    paddingVertical: 30,
-  },
-  content: { width: '100%', maxWidth: CONTENT_MAX_WIDTH, alignItems: 'center' },
+  scrolled: { paddingHorizontal: 20, paddingVertical: 30 },
   illustration: { width: ILLUSTRATION_SIZE, height: ILLUSTRATION_SIZE, marginBottom: 24 },
   header: {
     fontFamily: FontFamilies.semibold,

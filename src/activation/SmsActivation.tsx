@@ -1,6 +1,6 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { useLayoutEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { ScreenNames, type RootStackParamList } from '@/core/navigation/routes';
 import { useAppNavigation } from '@/core/navigation/useAppNavigation';
@@ -12,6 +12,7 @@ import { noBreak } from '@/ui/noBreak';
 import { InputField } from '@/ui/InputField';
 import { MessageTypes } from '@/ui/MessageBar';
 import { Spinner } from '@/ui/Spinner';
+import { ScrollPage } from '@/ui/ScrollPage';
 import { t } from '@/ui/texts';
 import { useNavigationGuard } from '@/ui/useNavigationGuard';
 import { FontFamilies, Theme } from '@/ui/theme';
@@ -105,70 +106,55 @@ export function SmsActivation() {
   };
 
   return (
-    <ScrollView
-      style={[styles.page, isPhoneOnly && styles.pageOnPhone]}
-      contentContainerStyle={styles.pageContent}
-      keyboardShouldPersistTaps="handled"
+    <ScrollPage
+      maxWidth={320}
+      whiteOnPhone
+      holdsInput
+      columnStyle={[styles.form, !isPhoneOnly && styles.card]}
     >
-      <View style={[styles.form, !isPhoneOnly && styles.card]}>
-        <AppText style={styles.header}>{`${t('SmsActivation:form.header')} ${smsCodeNo}`}</AppText>
-        <AppText numberOfLines={1} style={styles.info}>
-          {`${t('SmsActivation:form.emailText')} ${email}`}
-        </AppText>
-        <AppText
-          style={styles.info}
-        >{`${t('SmsActivation:form.smsText')} ${noBreak(phoneNumber)}`}</AppText>
-        <View style={styles.controls}>
-          <InputField
-            value={smsCode}
-            onChangeText={setSmsCode}
-            placeholder=""
-            autoFocus
-            keyboardType="numeric"
-            maxLength={SMS_CODE_LENGTH}
-            textContentType="oneTimeCode"
-            accessibilityLabel={t('SmsActivation:form.header')}
-            inputStyle={styles.codeInput}
-          />
-          <AppButton
-            text={t('SmsActivation:form.buttonConfirm')}
-            onPress={() => void confirm()}
-            disabled={showSpinner}
-            style={styles.button}
-          >
-            <Spinner showSpinner={showSpinner} style={styles.spinner} />
-          </AppButton>
-          <Touchable
-            onPress={once(() => navigation.push(ScreenNames.SmsCodeNotReceived))}
-            accessibilityRole="link"
-            accessibilityLabel={t('SmsActivation:form.noCodeButton')}
-            activeColor={Theme.colors.lightButtonActive}
-            style={styles.noCodeLink}
-          >
-            <AppText text={t('SmsActivation:form.noCodeButton')} style={styles.noCodeText} />
-          </Touchable>
-        </View>
+      <AppText style={styles.header}>{`${t('SmsActivation:form.header')} ${smsCodeNo}`}</AppText>
+      <AppText numberOfLines={1} style={styles.info}>
+        {`${t('SmsActivation:form.emailText')} ${email}`}
+      </AppText>
+      <AppText
+        style={styles.info}
+      >{`${t('SmsActivation:form.smsText')} ${noBreak(phoneNumber)}`}</AppText>
+      <View style={styles.controls}>
+        <InputField
+          value={smsCode}
+          onChangeText={setSmsCode}
+          placeholder=""
+          autoFocus
+          keyboardType="numeric"
+          maxLength={SMS_CODE_LENGTH}
+          textContentType="oneTimeCode"
+          accessibilityLabel={t('SmsActivation:form.header')}
+          inputStyle={styles.codeInput}
+        />
+        <AppButton
+          text={t('SmsActivation:form.buttonConfirm')}
+          onPress={() => void confirm()}
+          disabled={showSpinner}
+          style={styles.button}
+        >
+          <Spinner showSpinner={showSpinner} style={styles.spinner} />
+        </AppButton>
+        <Touchable
+          onPress={once(() => navigation.push(ScreenNames.SmsCodeNotReceived))}
+          accessibilityRole="link"
+          accessibilityLabel={t('SmsActivation:form.noCodeButton')}
+          activeColor={Theme.colors.lightButtonActive}
+          style={styles.noCodeLink}
+        >
+          <AppText text={t('SmsActivation:form.noCodeButton')} style={styles.noCodeText} />
+        </Touchable>
       </View>
-    </ScrollView>
+    </ScrollPage>
   );
 }
 
 const styles = StyleSheet.create({
-  page: {
-    flex: 1,
-    backgroundColor: Theme.colors.background,
-  },
-  pageOnPhone: {
-    backgroundColor: '#fff',
-  },
-  pageContent: {
-    flexGrow: 1,
-    alignItems: 'center',
-  },
   form: {
-    width: '100%',
-    maxWidth: 320,
-    alignItems: 'center',
     paddingHorizontal: 16,
     paddingVertical: 32,
     backgroundColor: '#fff',

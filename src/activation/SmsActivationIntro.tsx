@@ -1,6 +1,6 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { useLayoutEffect, useRef, useState } from 'react';
-import { Image, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet } from 'react-native';
 
 import { ScreenNames, type RootStackParamList } from '@/core/navigation/routes';
 import { useAppNavigation } from '@/core/navigation/useAppNavigation';
@@ -11,8 +11,9 @@ import { AppText } from '@/ui/AppText';
 import { Images } from '@/ui/images';
 import { MessageTypes } from '@/ui/MessageBar';
 import { Spinner } from '@/ui/Spinner';
+import { ScrollPage } from '@/ui/ScrollPage';
 import { t } from '@/ui/texts';
-import { FontFamilies, Theme } from '@/ui/theme';
+import { FontFamilies } from '@/ui/theme';
 import { failureText } from '@/server/errors';
 
 import { useMountedRef } from '@/core/useMountedRef';
@@ -61,45 +62,31 @@ export function SmsActivationIntro() {
   };
 
   return (
-    <ScrollView style={styles.page} contentContainerStyle={styles.pageContent}>
-      <View style={styles.content}>
-        <Image
-          source={Images.illustrationSms}
-          style={styles.image}
-          resizeMode="contain"
-          aria-hidden
-        />
-        <AppText text={t('SmsActivationIntro:header')} style={styles.header} />
-        <AppText text={t('SmsActivationIntro:text')} style={styles.text} />
-        <AppButton
-          text={t('SmsActivationIntro:buttonNext')}
-          onPress={() => void bind()}
-          disabled={showSpinner}
-          testID="sms-activation-intro-proceed-button"
-          style={styles.button}
-        >
-          <Spinner showSpinner={showSpinner} style={styles.spinner} />
-        </AppButton>
-      </View>
-    </ScrollView>
+    <ScrollPage maxWidth={441} centred contentStyle={styles.pageContent}>
+      <Image
+        source={Images.illustrationSms}
+        style={styles.image}
+        resizeMode="contain"
+        aria-hidden
+      />
+      <AppText text={t('SmsActivationIntro:header')} style={styles.header} />
+      <AppText text={t('SmsActivationIntro:text')} style={styles.text} />
+      <AppButton
+        text={t('SmsActivationIntro:buttonNext')}
+        onPress={() => void bind()}
+        disabled={showSpinner}
+        testID="sms-activation-intro-proceed-button"
+        style={styles.button}
+      >
+        <Spinner showSpinner={showSpinner} style={styles.spinner} />
+      </AppButton>
+    </ScrollPage>
   );
 }
 
 const styles = StyleSheet.create({
-  page: {
-    flex: 1,
-    backgroundColor: Theme.colors.background,
-  },
   pageContent: {
-    flexGrow: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
     padding: 24,
-  },
-  content: {
-    width: '100%',
-    maxWidth: 441,
-    alignItems: 'center',
   },
   image: {
     height: 144,

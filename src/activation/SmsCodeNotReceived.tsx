@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useLayoutEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { ScreenNames } from '@/core/navigation/routes';
 import { useAppNavigation } from '@/core/navigation/useAppNavigation';
@@ -11,8 +11,8 @@ import { resendSmsCode } from '@/signin/actions';
 import { AppText } from '@/ui/AppText';
 import { MessageTypes } from '@/ui/MessageBar';
 import { noBreak } from '@/ui/noBreak';
+import { ScrollPage } from '@/ui/ScrollPage';
 import { t } from '@/ui/texts';
-import { Theme } from '@/ui/theme';
 import { failureText } from '@/server/errors';
 
 import { RadioOption } from './RadioOption';
@@ -69,58 +69,50 @@ export function SmsCodeNotReceived() {
   const hasAccess = reason === 'HasAccessToPhoneNumber';
 
   return (
-    <ScrollView style={styles.page} contentContainerStyle={styles.pageContent}>
-      <View style={styles.content}>
-        <RadioOption
-          checked={hasAccess}
-          label={`${t('SmsActivation:noCode.hasAccess')} ${noBreak(phoneNumber)}`}
-          onPress={() => setReason('HasAccessToPhoneNumber')}
-        />
-        <RadioOption
-          checked={!hasAccess}
-          label={t('SmsActivation:noCode.noAccess')}
-          onPress={() => setReason('DoesntHaveAccessToPhoneNumber')}
-        />
-        <View style={styles.help}>
-          {hasAccess ? (
-            <>
-              <AppText style={styles.helpText}>
-                {t('SmsActivation:noCode.notSent')}
-                <InlineLink
-                  text={t('SmsActivation:noCode.sendAgain')}
-                  onPress={() => void sendNewCode()}
-                />
-              </AppText>
-              <AppText text={t('SmsActivation:noCode.stillNoCodeInfo')} style={styles.helpText} />
-            </>
-          ) : (
+    <ScrollPage maxWidth={320} contentStyle={styles.pageContent} columnStyle={styles.content}>
+      <RadioOption
+        checked={hasAccess}
+        label={`${t('SmsActivation:noCode.hasAccess')} ${noBreak(phoneNumber)}`}
+        onPress={() => setReason('HasAccessToPhoneNumber')}
+      />
+      <RadioOption
+        checked={!hasAccess}
+        label={t('SmsActivation:noCode.noAccess')}
+        onPress={() => setReason('DoesntHaveAccessToPhoneNumber')}
+      />
+      <View style={styles.help}>
+        {hasAccess ? (
+          <>
             <AppText style={styles.helpText}>
-              {t('SmsActivation:noCode.changeNumberInfo1')}
+              {t('SmsActivation:noCode.notSent')}
               <InlineLink
-                text={t('SmsActivation:noCode.contactCustomerService')}
-                onPress={() => void openContact()}
+                text={t('SmsActivation:noCode.sendAgain')}
+                onPress={() => void sendNewCode()}
               />
-              {t('SmsActivation:noCode.changeNumberInfo2')}
             </AppText>
-          )}
-        </View>
+            <AppText text={t('SmsActivation:noCode.stillNoCodeInfo')} style={styles.helpText} />
+          </>
+        ) : (
+          <AppText style={styles.helpText}>
+            {t('SmsActivation:noCode.changeNumberInfo1')}
+            <InlineLink
+              text={t('SmsActivation:noCode.contactCustomerService')}
+              onPress={() => void openContact()}
+            />
+            {t('SmsActivation:noCode.changeNumberInfo2')}
+          </AppText>
+        )}
       </View>
-    </ScrollView>
+    </ScrollPage>
   );
 }
 
 const styles = StyleSheet.create({
-  page: {
-    flex: 1,
-    backgroundColor: Theme.colors.background,
-  },
   pageContent: {
-    alignItems: 'center',
     padding: 24,
   },
   content: {
-    width: '100%',
-    maxWidth: 320,
+    alignItems: 'stretch',
   },
   help: {
     marginTop: 13,

@@ -1,18 +1,8 @@
-import { useNavigation } from '@react-navigation/native';
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { Image, Keyboard, Pressable, StyleSheet, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { Analytics } from '@/core/analytics';
-import { ScreenNames } from '@/core/navigation/routes';
-import { useAppNavigation } from '@/core/navigation/useAppNavigation';
-import { initialConfig } from '@/core/serverConfig';
-import { useAppDispatch, useAppSelector } from '@/core/store';
-import { linking } from '@/platform/linking';
-import { register } from '@/signin/actions';
 import { AppButton } from '@/ui/AppButton';
 import { AppText } from '@/ui/AppText';
 import { Images } from '@/ui/images';
-import { MessageTypes } from '@/ui/MessageBar';
 import { Spinner } from '@/ui/Spinner';
 import { t } from '@/ui/texts';
 import { FontFamilies, Glyphs, Theme } from '@/ui/theme';
@@ -20,12 +10,9 @@ import { Touchable } from '@/ui/Touchable';
 import { FormPage } from '@/ui/FormPage';
 import { InputField } from '@/ui/InputField';
 import { isPhoneOnly } from '@/ui/windowWidth';
-import { failureText } from '@/server/errors';
 import { formCardFrame } from '@/ui/formCard';
 
-import { registrationValidationError } from './registrationValidation';
-
-const FORM_NAME = 'registration';
+import { useRegistration } from './useRegistration';
 
 type CheckboxProps = {
   checked: boolean;
@@ -59,74 +46,95 @@ export function Checkbox({
   );
 }
 
+type PromoCodeProps = {
+  hidden: boolean;
+  onToggle: () => void;
+  value: string;
+  onChangeText: (text: string) => void;
+  onSubmitEditing: () => void;
+};
+
+/** The promotion code, folded away until its header is pressed. */
+function PromoCode({ hidden, onToggle, value, onChangeText, onSubmitEditing }: PromoCodeProps) {
+  return (
+    <>
+      <Touchable
+        onPress={onToggle}
+        accessibilityLabel={t('Registration:promo.header')}
+        accessibilityState={{ expanded: !hidden }}
+        style={styles.promoRow}
+      >
+        <View style={styles.promoRowContent}>
+          <Image
+            source={Images.chevronDown}
+            style={[styles.chevron, hidden && styles.chevronRight]}
+            resizeMode="contain"
+            aria-hidden
+          />
+          <AppText text={t('Registration:promo.header')} style={styles.promoHeader} />
+        </View>
+      </Touchable>
+      {!hidden && (
+        <InputField
+          value={value}
+          onChangeText={onChangeText}
+          placeholder={t('Registration:promo.input')}
+          onSubmitEditing={onSubmitEditing}
+        />
+      )}
+    </>
+  );
+}
+
+type TermsRowProps = { checked: boolean; onToggle: () => void; onOpenTerms: () => void };
+
+/** The terms box; its row ticks it, its link opens the terms. */
+function TermsRow({ checked, onToggle, onOpenTerms }: TermsRowProps) {
+  return (
+    // Not one accessible element: the box and the terms link stay reachable on their own.
+    <Pressable accessible={false} onPress={onToggle} style={styles.termsRow}>
+      <Checkbox
+        checked={checked}
+        accessibilityLabel={t('Registration:form.accept') + t('Registration:form.terms')}
+        testID="terms-checkbox"
+        onAccessibilityActivate={onToggle}
+      />
+      <View style={styles.termsText}>
+        <AppText text={t('Registration:form.accept')} style={styles.termsLabel} />
+        <Touchable
+          onPress={onOpenTerms}
+          accessibilityRole="link"
+          accessibilityLabel={t('Registration:form.terms')}
+        >
+          <AppText text={t('Registration:form.terms')} style={[styles.termsLabel, styles.link]} />
+        </Touchable>
+      </View>
+    </Pressable>
+  );
+}
+
+/** The note on personal data under the form, with its link to the privacy policy. */
+function PrivacyNotice({ onOpen }: { onOpen: () => void }) {
+  return (
+    <View style={[styles.notice, isPhoneOnly && styles.noticeOnPhone]}>
+      <AppText text={t('Registration:form.information')} style={styles.noticeText} />
+      <Touchable
+        onPress={onOpen}
+        accessibilityRole="link"
+        accessibilityLabel={t('Registration:form.informationText')}
+      >
+        <AppText
+          text={t('Registration:form.informationText')}
+          style={[styles.noticeText, styles.link]}
+        />
+      </Touchable>
+    </View>
+  );
+}
+
 /** Opens a new personal account; the activation e-mail it triggers is confirmed outside the app. */
 export function Registration() {
-  const routeNavigation = useNavigation();
-  const navigation = useAppNavigation();
-  const dispatch = useAppDispatch();
-  const userAgent = useAppSelector((state) => state.persisted.userAgent);
-  const [email, setEmail] = useState('');
-  const [password, setPassword] = useState('');
-  const [termsChecked, setTermsChecked] = useState(false);
-  const [promoCodeHidden, setPromoCodeHidden] = useState(true);
-  const [promoCode, setPromoCode] = useState('');
-  const [showSpinner, setShowSpinner] = useState(false);
-  // A second press can land before the disabled button is drawn.
-  const submitting = useRef(false);
-  const mounted = useRef(false);
-
-  useLayoutEffect(() => {
-    routeNavigation.setOptions({ title: t('Registration:header.signUp') });
-  }, [routeNavigation]);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  const showError = (text: string) =>
-    navigation.setParams({ message: { type: MessageTypes.Error, text } });
-
-  const submit = async () => {
-    if (submitting.current) return;
-    Analytics.trackEvent('registration_submitForm_click');
-    const invalid = registrationValidationError({ email, password, termsChecked });
-    if (invalid !== undefined) {
-      Analytics.validationError(FORM_NAME, invalid);
-      showError(invalid);
-      return;
-    }
-    submitting.current = true;
-    setShowSpinner(true);
-    Keyboard.dismiss();
-    try {
-      await dispatch(register(email.trim(), password, termsChecked, promoCode.trim(), userAgent));
-      if (mounted.current) navigation.push(ScreenNames.RegistrationConfirm);
-    } catch (error) {
-      if (mounted.current) showError(failureText(error));
-    } finally {
-      submitting.current = false;
-      if (mounted.current) setShowSpinner(false);
-    }
-  };
-
-  const openCmsPage = async (page: 'termsLink' | 'privacyLink') => {
-    try {
-      const url = (await initialConfig()).cmsUrls[page];
-      if (page === 'termsLink') Analytics.trackEvent('registration_terms_openLink', { url });
-      await linking.openURL(url);
-    } catch {
-      if (mounted.current) showError(t('Common:error.unexpectedError'));
-    }
-  };
-
-  const toggleTerms = () => {
-    if (!termsChecked) Analytics.trackEvent('registration_termsCheck_click');
-    setTermsChecked(!termsChecked);
-  };
-
+  const { fields, submit, ...form } = useRegistration();
   return (
     <FormPage>
       <View style={[styles.form, isPhoneOnly ? styles.formOnPhone : styles.card]}>
@@ -140,90 +148,44 @@ export function Registration() {
           />
         </View>
         <InputField
-          value={email}
-          onChangeText={setEmail}
+          value={fields.email}
+          onChangeText={fields.setEmail}
           placeholder={t('Registration:form.email')}
           keyboardType="email-address"
           textContentType="emailAddress"
           testID="email-input"
-          onSubmitEditing={() => void submit()}
+          onSubmitEditing={submit}
         />
         <InputField
-          value={password}
-          onChangeText={setPassword}
+          value={fields.password}
+          onChangeText={fields.setPassword}
           placeholder={t('Registration:form.password')}
           secureTextEntry
           textContentType="newPassword"
           testID="password-input"
-          onSubmitEditing={() => void submit()}
+          onSubmitEditing={submit}
         />
-        <Touchable
-          onPress={() => setPromoCodeHidden(!promoCodeHidden)}
-          accessibilityLabel={t('Registration:promo.header')}
-          accessibilityState={{ expanded: !promoCodeHidden }}
-          style={styles.promoRow}
-        >
-          <View style={styles.promoRowContent}>
-            <Image
-              source={Images.chevronDown}
-              style={[styles.chevron, promoCodeHidden && styles.chevronRight]}
-              resizeMode="contain"
-              aria-hidden
-            />
-            <AppText text={t('Registration:promo.header')} style={styles.promoHeader} />
-          </View>
-        </Touchable>
-        {!promoCodeHidden && (
-          <InputField
-            value={promoCode}
-            onChangeText={setPromoCode}
-            placeholder={t('Registration:promo.input')}
-            onSubmitEditing={() => void submit()}
-          />
-        )}
-        {/* Not one accessible element: the box and the terms link stay reachable on their own. */}
-        <Pressable accessible={false} onPress={toggleTerms} style={styles.termsRow}>
-          <Checkbox
-            checked={termsChecked}
-            accessibilityLabel={t('Registration:form.accept') + t('Registration:form.terms')}
-            testID="terms-checkbox"
-            onAccessibilityActivate={toggleTerms}
-          />
-          <View style={styles.termsText}>
-            <AppText text={t('Registration:form.accept')} style={styles.termsLabel} />
-            <Touchable
-              onPress={() => void openCmsPage('termsLink')}
-              accessibilityRole="link"
-              accessibilityLabel={t('Registration:form.terms')}
-            >
-              <AppText
-                text={t('Registration:form.terms')}
-                style={[styles.termsLabel, styles.link]}
-              />
-            </Touchable>
-          </View>
-        </Pressable>
+        <PromoCode
+          hidden={form.promoCodeHidden}
+          onToggle={form.togglePromoCode}
+          value={fields.promoCode}
+          onChangeText={fields.setPromoCode}
+          onSubmitEditing={submit}
+        />
+        <TermsRow
+          checked={form.termsChecked}
+          onToggle={form.toggleTerms}
+          onOpenTerms={form.openTerms}
+        />
         <AppButton
           text={t('Registration:form.continue')}
-          onPress={() => void submit()}
-          disabled={showSpinner}
+          onPress={submit}
+          disabled={form.showSpinner}
           testID="submit-account-button"
         >
-          <Spinner showSpinner={showSpinner} style={styles.spinner} />
+          <Spinner showSpinner={form.showSpinner} style={styles.spinner} />
         </AppButton>
-        <View style={[styles.notice, isPhoneOnly && styles.noticeOnPhone]}>
-          <AppText text={t('Registration:form.information')} style={styles.noticeText} />
-          <Touchable
-            onPress={() => void openCmsPage('privacyLink')}
-            accessibilityRole="link"
-            accessibilityLabel={t('Registration:form.informationText')}
-          >
-            <AppText
-              text={t('Registration:form.informationText')}
-              style={[styles.noticeText, styles.link]}
-            />
-          </Touchable>
-        </View>
+        <PrivacyNotice onOpen={form.openPrivacyPolicy} />
       </View>
     </FormPage>
   );

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useLayoutEffect, useRef } from 'react';
-import { Image, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import { useAppNavigation } from '@/core/navigation/useAppNavigation';
 import { useAppDispatch, useAppSelector, type RootState } from '@/core/store';
@@ -8,6 +8,7 @@ import { resendActivationLink } from '@/signin/actions';
 import { AppText } from '@/ui/AppText';
 import { Images } from '@/ui/images';
 import { MessageTypes, type Message } from '@/ui/MessageBar';
+import { ScrollPage } from '@/ui/ScrollPage';
 import { t } from '@/ui/texts';
 import { FontFamilies, Theme } from '@/ui/theme';
 import { Touchable } from '@/ui/Touchable';
@@ -59,68 +60,55 @@ export function RegistrationConfirm() {
   const sentence = t('Registration:confirm.notSend') + t('Registration:confirm.sendAgain');
 
   return (
-    <ScrollView style={styles.page} contentContainerStyle={styles.pageContent}>
-      <View style={styles.content}>
-        <View style={styles.logoRow}>
-          <Image
-            source={Images.logo}
-            style={styles.logo}
-            resizeMode="contain"
-            accessibilityRole="image"
-            accessibilityLabel="Fenira"
-          />
-        </View>
-        <AppText text={t('Registration:confirm.header')} style={styles.header} />
-        <AppText style={styles.description}>
-          {t('Registration:confirm.description')}
-          <AppText
-            text={email || t('Registration:confirm.yourEmail')}
-            style={[styles.description, styles.email]}
-          />
-          {t('Registration:confirm.descriptionEnd')}
-        </AppText>
+    <ScrollPage maxWidth={450} contentStyle={styles.pageContent}>
+      <View style={styles.logoRow}>
         <Image
-          source={Images.illustrationEnvelope}
-          style={styles.envelope}
+          source={Images.logo}
+          style={styles.logo}
           resizeMode="contain"
-          aria-hidden
+          accessibilityRole="image"
+          accessibilityLabel="Fenira"
         />
-        <View style={styles.footer}>
-          <Touchable
-            onPress={() => void sendAgain()}
-            accessibilityLabel={sentence}
-            style={styles.resend}
-          >
-            <AppText style={styles.footerText}>
-              {t('Registration:confirm.notSend')}
-              <AppText
-                text={t('Registration:confirm.sendAgain')}
-                style={[styles.footerText, styles.link]}
-              />
-            </AppText>
-          </Touchable>
-          <AppText text={t('Registration:confirm.contact')} style={styles.footerText} />
-        </View>
       </View>
-    </ScrollView>
+      <AppText text={t('Registration:confirm.header')} style={styles.header} />
+      <AppText style={styles.description}>
+        {t('Registration:confirm.description')}
+        <AppText
+          text={email || t('Registration:confirm.yourEmail')}
+          style={[styles.description, styles.email]}
+        />
+        {t('Registration:confirm.descriptionEnd')}
+      </AppText>
+      <Image
+        source={Images.illustrationEnvelope}
+        style={styles.envelope}
+        resizeMode="contain"
+        aria-hidden
+      />
+      <View style={styles.footer}>
+        <Touchable
+          onPress={() => void sendAgain()}
+          accessibilityLabel={sentence}
+          style={styles.resend}
+        >
+          <AppText style={styles.footerText}>
+            {t('Registration:confirm.notSend')}
+            <AppText
+              text={t('Registration:confirm.sendAgain')}
+              style={[styles.footerText, styles.link]}
+            />
+          </AppText>
+        </Touchable>
+        <AppText text={t('Registration:confirm.contact')} style={styles.footerText} />
+      </View>
+    </ScrollPage>
   );
 }
 
 const styles = StyleSheet.create({
-  page: {
-    flex: 1,
-    backgroundColor: Theme.colors.background,
-  },
   pageContent: {
-    flexGrow: 1,
-    alignItems: 'center',
     paddingHorizontal: 16,
     paddingBottom: 32,
-  },
-  content: {
-    width: '100%',
-    maxWidth: 450,
-    alignItems: 'center',
   },
   logoRow: {
     height: 50,

@@ -1,8 +1,9 @@
-import { Image, ScrollView, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+import { Image, StyleSheet, type ImageSourcePropType } from 'react-native';
 
 import { AppButton } from '@/ui/AppButton';
 import { AppText } from '@/ui/AppText';
-import { FontFamilies, Theme } from '@/ui/theme';
+import { ScrollPage } from '@/ui/ScrollPage';
+import { FontFamilies } from '@/ui/theme';
 
 const CONTENT_MAX_WIDTH = 441;
 const ILLUSTRATION_SIZE = 144;
@@ -26,42 +27,28 @@ export function IllustratedPage({
   onButtonPress,
 }: IllustratedPageProps) {
   return (
-    <ScrollView style={styles.page} contentContainerStyle={styles.scrolled}>
-      <View style={styles.content}>
-        <Image
-          source={image}
-          style={styles.illustration}
-          resizeMode="contain"
-          accessibilityIgnoresInvertColors
-          aria-hidden
-        />
-        <AppText text={header} style={styles.header} />
-        <AppText text={text} style={styles.text} />
-        <AppButton
-          text={buttonText}
-          testID={buttonTestID}
-          onPress={onButtonPress}
-          style={styles.button}
-        />
-      </View>
-    </ScrollView>
+    <ScrollPage maxWidth={CONTENT_MAX_WIDTH} centred contentStyle={styles.scrolled}>
+      <Image
+        source={image}
+        style={styles.illustration}
+        resizeMode="contain"
+        accessibilityIgnoresInvertColors
+        aria-hidden
+      />
+      <AppText text={header} style={styles.header} />
+      <AppText text={text} style={styles.text} />
+      <AppButton
+        text={buttonText}
+        testID={buttonTestID}
+        onPress={onButtonPress}
+        style={styles.button}
+      />
+    </ScrollPage>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Theme.colors.background },
-  scrolled: {
-    flexGrow: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: 20,
-    paddingVertical: 30,
-  },
-  content: {
-    width: '100%',
-    maxWidth: CONTENT_MAX_WIDTH,
-    alignItems: 'center',
-  },
+  scrolled: { paddingHorizontal: 20, paddingVertical: 30 },
   illustration: { width: ILLUSTRATION_SIZE, height: ILLUSTRATION_SIZE, marginBottom: 24 },
   header: {
     fontFamily: FontFamilies.semibold,

@@ -1,7 +1,8 @@
-import { Image, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { FINGERPRINT_NOT_RECOGNIZED_TEXT } from '@/platform/secureStorage/types';
 import { AppText } from '@/ui/AppText';
+import { BiometryCard } from '@/ui/BiometryCard';
 import { Images } from '@/ui/images';
 import { Spinner } from '@/ui/Spinner';
 import { t } from '@/ui/texts';
@@ -44,41 +45,21 @@ export function FingerprintLoginPrompt({
   // The screen closes the card on every failed read: until the PIN is read, the read waits.
   const offersCancel = cardOffersCancel(authenticationMessage !== PIN_READ);
   return (
-    <View style={styles.overlay}>
-      <View style={styles.card} accessibilityViewIsModal>
-        <Image
-          source={picture}
-          style={styles.picture}
-          resizeMode="contain"
-          accessibilityIgnoresInvertColors
-          aria-hidden
-          testID="fingerprintPicture"
-        />
-        <View style={styles.textRow}>
-          {busy ? <Spinner showSpinner darkSpinner style={styles.spinner} /> : null}
-          <AppText text={text} style={styles.text} />
-        </View>
-        {offersCancel ? (
-          <Touchable onPress={onCancel} accessibilityLabel={goToPin} style={styles.goToPin}>
-            <AppText text={goToPin} style={styles.goToPinText} />
-          </Touchable>
-        ) : null}
+    <BiometryCard kind="prompt" picture={picture} pictureTestID="fingerprintPicture">
+      <View style={styles.textRow}>
+        {busy ? <Spinner showSpinner darkSpinner style={styles.spinner} /> : null}
+        <AppText text={text} style={styles.text} />
       </View>
-    </View>
+      {offersCancel ? (
+        <Touchable onPress={onCancel} accessibilityLabel={goToPin} style={styles.goToPin}>
+          <AppText text={goToPin} style={styles.goToPinText} />
+        </Touchable>
+      ) : null}
+    </BiometryCard>
   );
 }
 
 const styles = StyleSheet.create({
-  overlay: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  card: {
-    width: 300,
-    maxWidth: '100%',
-    borderRadius: 5,
-    padding: 20,
-    backgroundColor: '#fff',
-    alignItems: 'center',
-  },
-  picture: { height: 58, width: 58 },
   textRow: { marginTop: 16, flexDirection: 'row', alignItems: 'center' },
   spinner: { position: 'relative', right: undefined, width: 14, height: 14, marginRight: 8 },
   text: { fontSize: 14, textAlign: 'center' },

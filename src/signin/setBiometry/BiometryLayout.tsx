@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
-import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+import { StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
 import { AppText } from '@/ui/AppText';
-import { FontFamilies, Theme } from '@/ui/theme';
+import { BiometryCard } from '@/ui/BiometryCard';
+import { FontFamilies } from '@/ui/theme';
 
 export type BiometryLayoutProps = {
   picture: ImageSourcePropType;
@@ -23,41 +24,15 @@ export function BiometryLayout({
   children,
 }: BiometryLayoutProps) {
   return (
-    <View style={styles.page}>
-      <View style={[styles.column, { paddingTop: topSpace }]}>
-        <Image
-          source={picture}
-          style={styles.picture}
-          resizeMode="contain"
-          accessibilityIgnoresInvertColors
-          aria-hidden
-        />
-        <AppText text={heading} style={styles.heading} />
-        <AppText text={text} style={styles.text} />
-        <View style={styles.buttons}>{children}</View>
-      </View>
-    </View>
+    <BiometryCard kind="page" picture={picture} topSpace={topSpace}>
+      <AppText text={heading} style={styles.heading} />
+      <AppText text={text} style={styles.text} />
+      <View style={styles.buttons}>{children}</View>
+    </BiometryCard>
   );
 }
 
 const styles = StyleSheet.create({
-  page: {
-    flex: 1,
-    backgroundColor: Theme.colors.background,
-    alignItems: 'center',
-  },
-  column: {
-    width: '100%',
-    maxWidth: 441,
-    paddingBottom: 40,
-    paddingHorizontal: 20,
-    alignItems: 'center',
-  },
-  picture: {
-    height: 144,
-    width: 144,
-    marginTop: -26,
-  },
   heading: {
     fontSize: 18,
     fontFamily: FontFamilies.semibold,

@@ -1,7 +1,8 @@
-import { Image, StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { FINGERPRINT_NOT_RECOGNIZED_TEXT } from '@/platform/secureStorage/types';
 import { AppText } from '@/ui/AppText';
+import { BiometryCard } from '@/ui/BiometryCard';
 import { Images } from '@/ui/images';
 import { t } from '@/ui/texts';
 import { FontFamilies, Theme } from '@/ui/theme';
@@ -42,50 +43,23 @@ export function FingerprintSavePrompt({
 }: FingerprintSavePromptProps) {
   const { picture, heading } = savePromptLook(authenticationMessage);
   return (
-    <View style={styles.overlay}>
-      <View style={styles.card} accessibilityViewIsModal>
-        <Image
-          source={picture}
-          style={styles.picture}
-          resizeMode="contain"
-          accessibilityIgnoresInvertColors
-          aria-hidden
-        />
-        <AppText text={heading} style={styles.heading} />
-        <AppText text={t('FingerprintPrompt:text')} style={styles.text} />
-        {cardOffersCancel(waitingForFinger) ? (
-          <Touchable
-            onPress={onCancel}
-            accessibilityLabel={t('FingerprintPrompt:buttonCancel')}
-            style={styles.cancel}
-          >
-            <AppText text={t('FingerprintPrompt:buttonCancel')} style={styles.cancelText} />
-          </Touchable>
-        ) : null}
-      </View>
-    </View>
+    <BiometryCard kind="prompt" picture={picture}>
+      <AppText text={heading} style={styles.heading} />
+      <AppText text={t('FingerprintPrompt:text')} style={styles.text} />
+      {cardOffersCancel(waitingForFinger) ? (
+        <Touchable
+          onPress={onCancel}
+          accessibilityLabel={t('FingerprintPrompt:buttonCancel')}
+          style={styles.cancel}
+        >
+          <AppText text={t('FingerprintPrompt:buttonCancel')} style={styles.cancelText} />
+        </Touchable>
+      ) : null}
+    </BiometryCard>
   );
 }
 
 const styles = StyleSheet.create({
-  overlay: {
-    flex: 1,
-    justifyContent: 'center',
-    alignItems: 'center',
-    backgroundColor: Theme.colors.background,
-  },
-  card: {
-    width: 300,
-    maxWidth: '100%',
-    borderRadius: 5,
-    padding: 20,
-    backgroundColor: '#fff',
-    alignItems: 'center',
-  },
-  picture: {
-    height: 58,
-    width: 58,
-  },
   heading: {
     fontSize: 16,
     textAlign: 'center',

@@ -1,0 +1,97 @@
+import { useNavigation } from '@react-navigation/native';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { Keyboard } from 'react-native';
+
+import { Analytics } from '@/core/analytics';
+import { ScreenNames } from '@/core/navigation/routes';
+import { useAppNavigation } from '@/core/navigation/useAppNavigation';
+import { initialConfig } from '@/core/serverConfig';
+import { useAppDispatch, useAppSelector } from '@/core/store';
+import { linking } from '@/platform/linking';
+import { failureText } from '@/server/errors';
+import { register } from '@/signin/actions';
+import { MessageTypes } from '@/ui/MessageBar';
+import { t } from '@/ui/texts';
+
+import { registrationValidationError } from './registrationValidation';
+
+const FORM_NAME = 'registration';
+
+/** The fields, the submit and the links of the registration form. */
+export function useRegistration() {
+  const routeNavigation = useNavigation();
+  const navigation = useAppNavigation();
+  const dispatch = useAppDispatch();
+  const userAgent = useAppSelector((state) => state.persisted.userAgent);
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [termsChecked, setTermsChecked] = useState(false);
+  const [promoCodeHidden, setPromoCodeHidden] = useState(true);
+  const [promoCode, setPromoCode] = useState('');
+  const [showSpinner, setShowSpinner] = useState(false);
+  // A second press can land before the disabled button is drawn.
+  const submitting = useRef(false);
+  const mounted = useRef(false);
+
+  useLayoutEffect(() => {
+    routeNavigation.setOptions({ title: t('Registration:header.signUp') });
+  }, [routeNavigation]);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const showError = (text: string) =>
+    navigation.setParams({ message: { type: MessageTypes.Error, text } });
+
+  const submit = async () => {
+    if (submitting.current) return;
+    Analytics.trackEvent('registration_submitForm_click');
+    const invalid = registrationValidationError({ email, password, termsChecked });
+    if (invalid !== undefined) {
+      Analytics.validationError(FORM_NAME, invalid);
+      showError(invalid);
+      return;
+    }
+    submitting.current = true;
+    setShowSpinner(true);
+    Keyboard.dismiss();
+    try {
+      await dispatch(register(email.trim(), password, termsChecked, promoCode.trim(), userAgent));
+      if (mounted.current) navigation.push(ScreenNames.RegistrationConfirm);
+    } catch (error) {
+      if (mounted.current) showError(failureText(error));
+    } finally {
+      submitting.current = false;
+      if (mounted.current) setShowSpinner(false);
+    }
+  };
+
+  const openCmsPage = async (page: 'termsLink' | 'privacyLink') => {
+    try {
+      const url = (await initialConfig()).cmsUrls[page];
+      if (page === 'termsLink') Analytics.trackEvent('registration_terms_openLink', { url });
+      await linking.openURL(url);
+    } catch {
+      if (mounted.current) showError(t('Common:error.unexpectedError'));
+    }
+  };
+
+  return {
+    fields: { email, setEmail, password, setPassword, promoCode, setPromoCode },
+    promoCodeHidden,
+    togglePromoCode: () => setPromoCodeHidden(!promoCodeHidden),
+    termsChecked,
+    toggleTerms: () => {
+      if (!termsChecked) Analytics.trackEvent('registration_termsCheck_click');
+      setTermsChecked(!termsChecked);
+    },
+    showSpinner,
+    submit: () => void submit(),
+    openTerms: () => void openCmsPage('termsLink'),
+    openPrivacyPolicy: () => void openCmsPage('privacyLink'),
+  };
+}
