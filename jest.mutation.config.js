@@ -8,6 +8,7 @@ const ruleTests = [
   'src/rates/formatRate.test.ts',
   'src/rates/poll.test.ts',
   'src/rates/startPage/deepLinks*.test.ts',
+  'src/rates/StartPage.initialLink.test.tsx',
   'src/rates/startPage/firstRates.test.tsx',
   'src/rates/startPage/firstPaint/pageScripts.test.ts',
   'src/core/urls.test.ts',
