@@ -77,6 +77,26 @@ describe('isUnder', () => {
   ])('escapes: %s under the panel: %s', (address, expected) => {
     expect(isUnder(address, 'https://klient.fenira.pl/klient')).toBe(expected);
   });
+
+  // Opaque origins all read as "null", and a blob address carries its creator's origin: none is a
+  // place at or below a base.
+  it.each([
+    ['file:///klient/doc/a.pdf', 'file:///klient'],
+    ['file:///klient', 'file:///klient'],
+    ['data:text/html,<p>x</p>', 'data:text/html,'],
+    ['data:text/html,<p>x</p>', 'https://klient.fenira.pl'],
+    ['https://klient.fenira.pl/doc/a', 'file:///'],
+    ['https://klient.fenira.pl/doc/a', 'data:text/html,'],
+    [
+      'blob:https://klient.fenira.pl/5f0c6a1e-2d7b-4c1a-9f3e-1a2b3c4d5e6f',
+      'https://klient.fenira.pl',
+    ],
+    ['blob:https://klient.fenira.pl/klient/x', 'https://klient.fenira.pl/klient'],
+    ['https://klient.fenira.pl/klient/x', 'blob:https://klient.fenira.pl/klient'],
+    ['blob:https://klient.fenira.pl/klient/x', 'blob:https://klient.fenira.pl/klient'],
+  ])('an opaque or blob address or base: %s under %s is false', (address, base) => {
+    expect(isUnder(address, base)).toBe(false);
+  });
 });
 
 describe('isSecureWeb', () => {

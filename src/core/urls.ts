@@ -39,7 +39,10 @@ const BOUNDARIES = ['/', '?', '#'];
 export function isUnder(address: string, base: string): boolean {
   const url = parseUrl(address);
   const root = parseUrl(base);
-  if (!url || !root || url.origin === 'null' || url.origin !== root.origin) return false;
+  if (!url || !root || url.origin !== root.origin) return false;
+  // Opaque origins all read as "null", and a blob address carries its creator's: only an address
+  // whose text begins with its origin names a place below it.
+  if (!url.href.startsWith(url.origin) || !root.href.startsWith(root.origin)) return false;
   if (hasEncodedTraversal(url)) return false;
   const rest = url.href.slice(url.origin.length);
   const rootRest = root.href.slice(root.origin.length);

@@ -81,4 +81,20 @@ describe('startPoll', () => {
     await advance(60_000);
     expect(early).not.toHaveBeenCalled();
   });
+
+  it.each([0, -1, -10_000])(
+    'sends the first round at once for a first delay of %p ms, and keeps the rhythm',
+    async (inMs) => {
+      const request = jest.fn(() => Promise.resolve());
+      const stop = startPoll(request, 10_000, { inMs });
+      // Only the promise turns, no timer: a first round put off by even 0 ms has not run yet.
+      await Promise.resolve();
+      expect(request).toHaveBeenCalledTimes(1);
+      await advance(9_999);
+      expect(request).toHaveBeenCalledTimes(1);
+      await advance(1);
+      expect(request).toHaveBeenCalledTimes(2);
+      stop();
+    },
+  );
 });

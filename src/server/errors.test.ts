@@ -6,6 +6,7 @@ import { AppError } from './appError';
 import {
   bindPinError,
   commonServerError,
+  failureText,
   FormServerError,
   loginWithPasswordError,
   loginWithPinError,
@@ -205,6 +206,11 @@ describe('choosing the reason code', () => {
       UNEXPECTED,
     );
   });
+
+  it.each(['message', 'error'])('reads %s in the common variant too', async (field) => {
+    const member = new ServerError('SmsActivation:serverError.', ['CODE_INVALID'], 'x');
+    await expect(mapped(member, { [field]: 'CODE_INVALID' })).resolves.toBe(CODE_INVALID);
+  });
 });
 
 describe('the last-SMS-attempt warning', () => {
@@ -222,6 +228,27 @@ describe('the last-SMS-attempt warning', () => {
   ])('%s', async (_case, member, fields, text) => {
     const body = { two_step_auth_status: 'CODE_INVALID', ...fields };
     await expect(mapped(member, body)).resolves.toBe(text);
+  });
+
+  it('is not given for another state with one attempt left', async () => {
+    const body = { two_step_auth_status: 'CODE_EXPIRED', attempts_left: 1 };
+    await expect(mapped(smsCodeVerifyError, body)).resolves.toContain('Kod stracił ważność.');
+  });
+});
+
+describe('failureText', () => {
+  it.each<[string, unknown, string]>([
+    [
+      'an error with a text',
+      new AppError('Common:error.networkRequestFailed'),
+      'Połączenie nieudane.',
+    ],
+    ['a plain error', new Error('Coś innego'), 'Coś innego'],
+    ['an error without a text', new Error(''), UNEXPECTED],
+    ['a thrown text', 'Coś innego', UNEXPECTED],
+    ['nothing', undefined, UNEXPECTED],
+  ])('%s', (_case, error, text) => {
+    expect(asRead(failureText(error))).toContain(text);
   });
 });
 

@@ -112,6 +112,9 @@ describe('readPageMessage', () => {
     null,
     { type: 'logoutClicked' },
     42,
+    // Not text, though their string form is a command's JSON: never read through a conversion.
+    [JSON.stringify({ type: 'logoutClicked' })],
+    { toString: () => JSON.stringify({ type: 'logoutClicked' }) },
   ])('ignores data that is not the text of a JSON object: %p', (data) => {
     expect(readPageMessage(data, CURRENT)).toBeNull();
   });

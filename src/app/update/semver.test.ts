@@ -24,6 +24,7 @@ describe('compareSemanticVersions', () => {
     // identifiers: numeric below alphanumeric, alphanumeric in ASCII order
     ['1.0.0-1', '1.0.0-a', -1],
     ['1.0.0-999', '1.0.0-0a', -1],
+    ['1.0.0-100', '1.0.0-a9', -1], // an identifier ending in digits is not numeric
     ['1.0.0-Z', '1.0.0-a', -1],
     ['1.0.0-rc.1', '1.0.0-rc.1', 0],
     // build metadata is ignored

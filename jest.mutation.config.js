@@ -1,0 +1,29 @@
+/**
+ * The app project, narrowed to the tests of the rule modules that the mutation run mutates: the
+ * tables of each rule, and the panel screen's tests for its session.
+ */
+const { projects, testTimeout } = require('./jest.config');
+
+const ruleTests = [
+  'src/rates/formatRate.test.ts',
+  'src/rates/poll.test.ts',
+  'src/rates/startPage/deepLinks*.test.ts',
+  'src/rates/StartPage.initialLink.test.tsx',
+  'src/rates/startPage/firstRates.test.tsx',
+  'src/rates/startPage/firstPaint/pageScripts.test.ts',
+  'src/core/urls.test.ts',
+  'src/core/serverConfig.test.ts',
+  'src/core/store/persistence.test.ts',
+  'src/server/errors.test.ts',
+  'src/server/api.test.ts',
+  'src/app/update/semver.test.ts',
+  'src/webPanel/urlPolicy.test.ts',
+  'src/webPanel/pageMessages.test.ts',
+  'src/webPanel/WtWebView.test.tsx',
+];
+
+module.exports = {
+  ...projects.find((project) => project.displayName === 'app'),
+  testMatch: ruleTests.map((file) => `<rootDir>/${file}`),
+  testTimeout,
+};
