@@ -366,6 +366,23 @@ describe('the service session', () => {
     expect(clearedCookies()).toEqual([SERVICE_SITES]);
   });
 
+  it('sends the logout first, with the token fetched once the page had loaded', async () => {
+    await openPanelNow();
+    await panelLoaded();
+    await panelLoaded();
+    expect(tokens).toBe(2);
+    jest.mocked(global.fetch).mockClear();
+
+    await fromPanel({ type: 'logoutClicked' });
+    const sessionCalls = [`${apiUrl}/logout`, `${apiUrl}/public/csrf-token`];
+    const [first] = jest
+      .mocked(global.fetch)
+      .mock.calls.filter(([url]) => sessionCalls.includes(String(url)));
+    expect([String(first?.[0]), first?.[1]?.keepalive]).toEqual([`${apiUrl}/logout`, true]);
+    expect(logoutCalls()).toEqual(['token-2']);
+    expect(tokens).toBe(2);
+  });
+
   it('ends with the double back press on an Android home page', async () => {
     jest.replaceProperty(platform, 'isAndroid', true);
     await openPanelNow();

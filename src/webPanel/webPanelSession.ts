@@ -19,6 +19,7 @@ import { platform } from '@/server/platform';
 import {
   endingServiceSession,
   endServiceSession,
+  fetchLogoutToken,
   serviceSessionEnded,
 } from '@/server/serviceSession';
 import { logout as logoutAction, saveUserID } from '@/signin/actions';
@@ -63,6 +64,9 @@ type SessionState = WebPanelView & {
   shouldAskForReview: boolean;
   /** The screen has closed the session or left; late web view events change nothing. */
   ended: boolean;
+  /** The logout's token, fetched once the panel has loaded. */
+  logoutTokenAsked?: boolean;
+  logoutToken?: string;
 };
 
 /** What the session needs of the screen around it. */
@@ -155,8 +159,17 @@ export function createWebPanelSession({
     s.ended = true;
     dispatch(logoutAction());
     // The app's logout ends the service's session too, or the next page would resume it.
-    void endServiceSession();
+    void endServiceSession(s.logoutToken);
     navigation.resetStack(routes);
+  };
+
+  // The page's session is open once it has loaded: its logout then needs no round trip first.
+  const prepareLogout = () => {
+    if (s.logoutTokenAsked) return;
+    s.logoutTokenAsked = true;
+    void fetchLogoutToken().then((token) => {
+      s.logoutToken = token;
+    });
   };
 
   const loginRoute = (): StackEntry =>
@@ -422,6 +435,7 @@ export function createWebPanelSession({
     switch (command.kind) {
       case 'finishedLoading':
         finishedWebViewLoading();
+        prepareLogout();
         if (command.userID) dispatch(saveUserID(command.userID));
         return;
       case 'openOutside':
