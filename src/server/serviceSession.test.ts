@@ -6,6 +6,7 @@ import { advance, settle } from '@/testing/settle';
 
 import {
   endServiceSession,
+  endServiceSessionWhenPageLeaves,
   LOGOUT_CALL_LIMIT_MS,
   PENDING_END_KEY,
   resendPendingServiceSessionEnd,
@@ -164,5 +165,20 @@ describe('the end of the service’s session', () => {
     await ended(nextLaunch.serviceSessionEnded());
     expect(storage.keyValueStorageFake.contents()[PENDING_END_KEY]).toBeUndefined();
     expect(sent()).toEqual([TOKEN_URL, `${LOGOUT_URL} fresh-token`]);
+  });
+});
+
+describe('a browser page that goes away', () => {
+  it('ends the session with the token given, until the watch is stopped', async () => {
+    const page = new EventTarget();
+    const stop = endServiceSessionWhenPageLeaves(() => 'ahead', page);
+    page.dispatchEvent(new Event('pagehide'));
+    await ended(serviceSessionEnded());
+    expect(sent()).toEqual([`${LOGOUT_URL} ahead`]);
+
+    stop();
+    page.dispatchEvent(new Event('pagehide'));
+    await ended(serviceSessionEnded());
+    expect(sent()).toEqual([]);
   });
 });

@@ -125,6 +125,29 @@ export function serviceSessionOpened(): void {
   void storeMark(false);
 }
 
+type PageEvents = Pick<EventTarget, 'addEventListener' | 'removeEventListener'>;
+
+/** The browser's page, where the app runs in one; phones have none. */
+const browserPage = (): PageEvents | undefined =>
+  typeof document !== 'undefined' && typeof globalThis.addEventListener === 'function'
+    ? globalThis
+    : undefined;
+
+/**
+ * While the returned stop is not called, the page going away (closed, reloaded, left) ends the
+ * service's session, with the token `logoutToken()` gives: the logout is the page's last call and
+ * outlives it. Nothing happens where there is no browser page.
+ */
+export function endServiceSessionWhenPageLeaves(
+  logoutToken: () => string | undefined,
+  page: PageEvents | undefined = browserPage(),
+): () => void {
+  if (!page) return () => undefined;
+  const onPageHide = () => void endServiceSession(logoutToken());
+  page.addEventListener('pagehide', onPageHide);
+  return () => page.removeEventListener('pagehide', onPageHide);
+}
+
 /**
  * A token for the logout of the session open now, fetched ahead so that the logout goes out at
  * once and reaches the server even when the page is closed right after; undefined on failure.

@@ -19,6 +19,7 @@ import { platform } from '@/server/platform';
 import {
   endingServiceSession,
   endServiceSession,
+  endServiceSessionWhenPageLeaves,
   fetchLogoutToken,
   serviceSessionEnded,
 } from '@/server/serviceSession';
@@ -153,9 +154,13 @@ export function createWebPanelSession({
   const reloadCurrentPage = () => webView?.reload();
   const stopLoading = () => webView?.stopLoading();
 
+  // A browser page that goes away with the panel open takes the service's session with it.
+  let stopWatchingPage: () => void = () => undefined;
+
   const leave = (routes: StackEntry[]) => {
     stopLoading();
     clearTimeouts();
+    stopWatchingPage();
     s.ended = true;
     dispatch(logoutAction());
     // The app's logout ends the service's session too, or the next page would resume it.
@@ -476,6 +481,7 @@ export function createWebPanelSession({
 
   const start = () => {
     mounted = true;
+    stopWatchingPage = endServiceSessionWhenPageLeaves(() => s.logoutToken);
     navigation.setParams({ backButtonHandler });
     const configured = initialConfig();
     registerUserActivity();
@@ -494,6 +500,7 @@ export function createWebPanelSession({
 
   const destroy = () => {
     mounted = false;
+    stopWatchingPage();
     clearTimeouts();
   };
 
