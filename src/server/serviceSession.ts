@@ -107,9 +107,6 @@ export async function resendPendingServiceSessionEnd(): Promise<void> {
   if (await endPending()) await (ending ?? endServiceSession());
 }
 
-/** True while an end of the service's session is under way. */
-export const endingServiceSession = (): boolean => ending !== null;
-
 /**
  * Settles once the end under way, if any, is done; a pending end is sent again first. Panels and
  * the calls that open a new session wait for it.

@@ -17,7 +17,6 @@ import type {
 import { stripUrlOfQuery } from '@/server/helpers';
 import { platform } from '@/server/platform';
 import {
-  endingServiceSession,
   endServiceSession,
   endServiceSessionWhenPageLeaves,
   fetchLogoutToken,
@@ -51,7 +50,10 @@ export type WebPanelView = {
   preloaderVisible: boolean;
   loadingTooLong: boolean;
   appConfig: ServerConfig;
-  /** An earlier session of the service is still being ended: the view must not load yet. */
+  /**
+   * An earlier session of the service may still be being ended (under way, or pending since it
+   * got no answer): the view must not load until `start` has seen it done.
+   */
   waitingForSessionEnd: boolean;
 };
 
@@ -88,7 +90,7 @@ export const initialWebPanelView = (startUrl: string): WebPanelView => ({
   preloaderVisible: true,
   loadingTooLong: false,
   appConfig: emptyConfig,
-  waitingForSessionEnd: endingServiceSession(),
+  waitingForSessionEnd: true,
 });
 
 /**
