@@ -23,6 +23,12 @@ export async function configureSandbox(
   if (!response.ok()) throw new Error(`Sandbox config failed: ${response.status()}`);
 }
 
+/** The sandbox holds the next request to `path` (a service path) unanswered until its reset. */
+export async function holdNextAnswer(page: Page, path: string): Promise<void> {
+  const response = await page.request.post('/__sandbox/hold', { data: { path } });
+  if (!response.ok()) throw new Error(`Sandbox hold failed: ${response.status()}`);
+}
+
 const RATE = /^\d+,\d{4}$/;
 
 /** Every rate written on the page now, in reading order. */

@@ -102,6 +102,8 @@ export async function buildSandbox(options: SandboxOptions = {}): Promise<Sandbo
     if (!isServicePath(request.url)) return;
     if (allowAppOrigin(request, reply, appOrigin)) return reply;
     if (state.config.latencyMs > 0) await wait(state.config.latencyMs);
+    const path = decodedPath(request.url);
+    if (path !== undefined) await state.heldOnce(path);
     if (state.config.outage) return unavailable(request, reply);
   });
 

@@ -35,6 +35,8 @@ type Parts = {
   market: Market;
   payments: Map<string, Payment>;
   analytics: AnalyticsRecord[];
+  /** Paths whose next request is held unanswered, once each. */
+  holds: string[];
 };
 
 async function seededParts(urls: Urls, now: () => number, seed: number): Promise<Parts> {
@@ -50,8 +52,11 @@ async function seededParts(urls: Urls, now: () => number, seed: number): Promise
     market: new Market(seed, now),
     payments: new Map(),
     analytics: [],
+    holds: [],
   };
 }
+
+const withoutTrailingSlash = (path: string) => (path.length > 1 ? path.replace(/\/+$/, '') : path);
 
 const iso = (ms: number) => new Date(ms).toISOString();
 
@@ -68,8 +73,25 @@ export class SandboxState {
     return new SandboxState(urls, now, seed, await seededParts(urls, now, seed));
   }
 
+  /** Requests held unanswered; a reset lets them go on. */
+  private held: (() => void)[] = [];
+
   async reset(): Promise<void> {
     this.parts = await seededParts(this.urls, this.now, this.seed);
+    this.held.splice(0).forEach((release) => release());
+  }
+
+  /** The next request to `path` gets no answer until the sandbox is reset. */
+  holdNext(path: string): void {
+    this.parts.holds.push(withoutTrailingSlash(path));
+  }
+
+  /** Settles only at the next reset when a hold was set for `path` (which it uses up); else at once. */
+  heldOnce(path: string): Promise<void> {
+    const index = this.parts.holds.indexOf(withoutTrailingSlash(path));
+    if (index === -1) return Promise.resolve();
+    this.parts.holds.splice(index, 1);
+    return new Promise((resolve) => this.held.push(resolve));
   }
 
   get config() {
@@ -120,6 +142,7 @@ export class SandboxState {
       bases: this.urls.bases,
       paymentsUrl: this.urls.paymentsOrigin + '/v2/payments/',
       config: { ...p.config },
+      holds: [...p.holds],
       sms: p.sms.log.map((r) => ({ ...r, sentAt: iso(r.sentAt) })),
       emails: p.mail.sent.map((m) => ({ ...m, sentAt: iso(m.sentAt) })),
       analytics: [...p.analytics],

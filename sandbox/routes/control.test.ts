@@ -124,6 +124,7 @@ describe('switches', () => {
   it.each([
     ['/config', '{"outage":true}'],
     ['/reset', '{}'],
+    ['/hold', '{"path":"/klient/api/public/marketBrief/"}'],
   ])(
     '%s takes JSON only, so that another site cannot send it as a plain form',
     async (path, payload) => {
@@ -231,5 +232,38 @@ describe('web export', () => {
     // The service's own addresses never fall back to the app.
     expect((await served.get('/klient/nie-ma', { accept: 'text/html' })).status).toBe(404);
     expect((await served.get('/missing.js')).status).toBe(404);
+  });
+});
+
+describe('holding an answer', () => {
+  const BRIEF = API + '/public/marketBrief/';
+  const hold = (path: unknown) => h.post(CONTROL + '/hold', { path });
+
+  it('holds the next request to the path, once, until a reset', async () => {
+    expect((await hold(BRIEF)).body).toEqual({ holds: [API + '/public/marketBrief'] });
+    let heldAnswered = false;
+    const held = h.get(BRIEF).then((reply) => {
+      heldAnswered = true;
+      return reply;
+    });
+    // Held once: the request after it is answered as usual, while the held one still waits.
+    expect((await h.get(BRIEF)).status).toBe(200);
+    expect((await h.get(API + '/public/marketBrief/EUR_PLN')).status).toBe(200);
+    expect(heldAnswered).toBe(false);
+    expect((await h.control()).holds).toEqual([]);
+
+    await h.post(CONTROL + '/reset', {});
+    expect((await held).status).toBe(200);
+  });
+
+  it.each([
+    ['the app’s own page', '/'],
+    ['the controls', CONTROL + '/state'],
+    ['a look-alike of the panel', '/klientX/api'],
+    ['no path', undefined],
+    ['a relative path', 'klient/api'],
+  ])('refuses %s', async (_case, path) => {
+    expect((await hold(path)).status).toBe(400);
+    expect((await h.control()).holds).toEqual([]);
   });
 });

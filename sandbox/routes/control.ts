@@ -3,7 +3,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { refuse } from '../http';
 import { controlPage } from '../pages/control';
 import type { AnalyticsRecord, SandboxConfig, SandboxState } from '../state';
-import { paths } from '../urls';
+import { paths, servicePrefixes } from '../urls';
 
 const SEMVER =
   '^(0|[1-9]\\d*)\\.(0|[1-9]\\d*)\\.(0|[1-9]\\d*)(?:-[0-9A-Za-z-]+(?:\\.[0-9A-Za-z-]+)*)?(?:\\+[0-9A-Za-z-]+(?:\\.[0-9A-Za-z-]+)*)?$';
@@ -60,6 +60,31 @@ export function controlRoutes(app: FastifyInstance, state: SandboxState): void {
     async (request) => {
       Object.assign(state.config, request.body);
       return { ...state.config };
+    },
+  );
+
+  // One answer that never comes: the app must give up on it by itself.
+  app.post<{ Body: { path: string } }>(
+    at('/hold'),
+    {
+      preValidation: jsonOnly,
+      schema: {
+        body: {
+          type: 'object',
+          additionalProperties: false,
+          required: ['path'],
+          properties: { path: { type: 'string', pattern: '^/', maxLength: 300 } },
+        },
+      },
+    },
+    async (request, reply) => {
+      const { path } = request.body;
+      const isService = servicePrefixes.some(
+        (prefix) => path === prefix || path.startsWith(prefix + '/'),
+      );
+      if (!isService) return refuse(reply, 400, 'notAServicePath');
+      state.holdNext(path);
+      return { holds: state.snapshot().holds };
     },
   );
 

@@ -12,6 +12,7 @@ import { linkingFake } from '@/platform/linking/fake';
 import { secureStorageFake } from '@/platform/secureStorage/fake';
 import { renderWithApp } from '@/testing/renderWithApp';
 import { settle } from '@/testing/settle';
+import { flushed, startedStore } from '@/testing/store';
 
 // The web page's own drawing covers the app until it is dropped.
 jest.mock('@/rates/startPage/firstPaint/dropFirstPaint', () => ({ dropFirstPaint: jest.fn() }));
@@ -100,6 +101,28 @@ describe('the launch', () => {
     expect(screen.queryByTestId('registration-button', { includeHiddenElements: true })).toBeNull();
     expect(secureStorageFake.contents()).toEqual(keptSecrets);
     expect(secureRandomFake.requestedCounts).toEqual([]);
+  });
+
+  it('runs on the defaults when the storage cannot be read, and leaves the bound device bound', async () => {
+    secureStorageFake.seed({ pinSalt: 'SALT' });
+    const keptSecrets = secureStorageFake.contents();
+    keyValueStorageFake.seed({ root: keptBoundDevice });
+    keyValueStorageFake.failEvery('read');
+    const first = await renderWithApp();
+    await settle();
+    fireEvent.press(screen.getByTestId('rate EUR_PLN bid'));
+    await settle();
+    await flushed(first.persistor);
+
+    expect(first.store.getState().persisted.pinLoginSetUp).toBe(false);
+    expect(keyValueStorageFake.contents().root).toBe(keptBoundDevice);
+    expect(secureStorageFake.contents()).toEqual(keptSecrets);
+    expect(secureRandomFake.requestedCounts).toEqual([]);
+
+    first.unmount();
+    keyValueStorageFake.heal();
+    const next = await startedStore();
+    expect(next.store.getState().persisted).toMatchObject(boundDevice);
   });
 
   const routeNames = () =>

@@ -1,9 +1,10 @@
 import { setUpPinLogin, trustThisDevice } from '@/signin/actions';
 import { secureRandomFake } from '@/platform/crypto/fake';
 import { deviceFake } from '@/platform/device/fake';
+import { keyValueStorageFake } from '@/platform/keyValueStorage/fake';
 import { secureStorageFake } from '@/platform/secureStorage/fake';
 import { settle } from '@/testing/settle';
-import { startedStore } from '@/testing/store';
+import { flushed, startedStore } from '@/testing/store';
 
 import { start } from './startUp';
 
@@ -53,6 +54,41 @@ describe('start', () => {
     expect(secureStorageFake.calls.slice(storageCalls).map((call) => call.method)).toEqual([
       'getSupportedBiometryType',
     ]);
+  });
+
+  it('on the defaults of a record it could not read wipes nothing and makes nothing anew', async () => {
+    const secrets = secureStorageFake.contents();
+    const { store } = await startedStore();
+    await store.dispatch(start({ read: false }));
+    await settle();
+
+    expect(secureStorageFake.contents()).toEqual(secrets);
+    expect(secureRandomFake.requestedCounts).toEqual([]);
+    expect(store.getState().persisted).toMatchObject({
+      firstRunAfterInstallation: true,
+      installationID: undefined,
+      userAgent: expect.stringMatching(/^Mozilla\/5\.0 \(test\)/),
+    });
+  });
+
+  it.each([
+    ['lost', {}],
+    ['not a text', { installationID: 5 }],
+  ])('on a later run makes an installation id that was %s anew and keeps it', async (_, id) => {
+    const secrets = secureStorageFake.contents();
+    const kept = { firstRunAfterInstallation: false, isTrustedDevice: true, pinLoginSetUp: true };
+    keyValueStorageFake.seed({
+      root: JSON.stringify({ persisted: JSON.stringify({ ...kept, ...id }) }),
+    });
+    const { store, persistor } = await startedStore();
+    await store.dispatch(start());
+    await flushed(persistor);
+
+    const installationID = store.getState().persisted.installationID;
+    expect(installationID).toMatch(/^[0-9A-F]{256}$/);
+    expect(store.getState().persisted).toMatchObject(kept);
+    expect(secureStorageFake.contents()).toEqual(secrets);
+    expect(keyValueStorageFake.contents().root).toContain(installationID);
   });
 
   it.each([

@@ -183,27 +183,34 @@ describe('ChartsPage', () => {
   });
 
   describe('polls', () => {
-    it.each([
-      ['answered at once', 0],
-      // While a request of a poll is out, that poll sends no other.
-      ['answered after hanging for 80 s', 80000],
-    ])(
-      'asks for the rates and the chart at once, and ten seconds after each is %s',
-      async (_case, hanging) => {
-        await renderWithApp();
-        await openChart();
-        expect(pairRequests().sort()).toEqual([ratePath, chartPath('1-month')]);
-        await advance(hanging);
-        expect(pairRequests()).toHaveLength(2);
+    it('asks for the rates and the chart at once, and ten seconds after each is answered', async () => {
+      await renderWithApp();
+      await openChart();
+      expect(pairRequests().sort()).toEqual([ratePath, chartPath('1-month')]);
 
-        await answer(ratePath, quotation(4.25));
-        await answer(chartPath('1-month'), threeDays);
-        await advance(9999);
-        expect(pairRequests()).toHaveLength(2);
-        await advance(1);
-        expect(pairRequests().slice(2).sort()).toEqual([ratePath, chartPath('1-month')]);
-      },
-    );
+      await answer(ratePath, quotation(4.25));
+      await answer(chartPath('1-month'), threeDays);
+      await advance(9999);
+      expect(pairRequests()).toHaveLength(2);
+      await advance(1);
+      expect(pairRequests().slice(2).sort()).toEqual([ratePath, chartPath('1-month')]);
+    });
+
+    it('ends requests that hang at 10 s and sends the next round of both polls on time', async () => {
+      await renderWithApp();
+      await openChart();
+      await advance(9999);
+      expect(pairRequests()).toHaveLength(2);
+      await advance(1);
+      expect(pairRequests().slice(2).sort()).toEqual([ratePath, chartPath('1-month')]);
+      await advance(30000);
+      expect(pairRequests()).toHaveLength(10);
+
+      // The newest still counts when it answers.
+      held.reverse();
+      await answer(ratePath, quotation(4.25));
+      expect(screen.getByLabelText('Średni: 4,2500')).toBeTruthy();
+    });
 
     it('stops both polls under another screen and restarts them at once on return', async () => {
       await renderWithApp();

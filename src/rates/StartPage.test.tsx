@@ -159,17 +159,24 @@ describe('StartPage', () => {
       expect(briefRequests).toBe(3);
     });
 
-    it('sends no new request while the last one hangs, and keeps the rhythm once it answers', async () => {
+    it('ends a request that hangs at 10 s, keeping the table, the rhythm and the silence', async () => {
       await start();
-      await advance(80000);
-      expect(briefRequests).toBe(1);
-
       await answerRates([quotation('EUR_PLN', 4.2)]);
-      expect(within(eurRow()).getByText('4,2000')).toBeTruthy();
-      await advance(9999);
-      expect(briefRequests).toBe(1);
-      await advance(1);
+      await advance(10000);
       expect(briefRequests).toBe(2);
+
+      // The second request never answers: the next rounds still go out every 10 s.
+      await advance(9999);
+      expect(briefRequests).toBe(2);
+      await advance(1);
+      expect(briefRequests).toBe(3);
+      await advance(60000);
+      expect(briefRequests).toBe(9);
+      expect(within(eurRow()).getByText('4,2000')).toBeTruthy();
+      expect(screen.queryByText('Połączenie nieudane.')).toBeNull();
+
+      await answerRates([quotation('EUR_PLN', 4.3)], held.length - 1);
+      expect(within(eurRow()).getByText('4,3000')).toBeTruthy();
     });
 
     it('never lets a slow answer put back older rates than those shown', async () => {

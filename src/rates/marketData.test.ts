@@ -31,6 +31,9 @@ const answer = (body: unknown, status = 200) =>
 
 const requests = () => fetchMock.mock.calls.map(([url, init]) => [url, init]);
 
+/** A market call: a bare GET, with the signal that ends it at its limit. */
+const bareGet = { method: 'GET', signal: expect.any(AbortSignal) };
+
 const offers = {
   buyNow: 4.2,
   buyOld: 4.1,
@@ -57,7 +60,7 @@ describe('ExchangeRatesService.getExchangeRates', () => {
   it('sends a bare GET and maps every quotation', async () => {
     answer([quotation('EUR_PLN')]);
     const rates = await ExchangeRatesService.getExchangeRates();
-    expect(requests()).toEqual([[`${API}/public/marketBrief/`, { method: 'GET' }]]);
+    expect(requests()).toEqual([[`${API}/public/marketBrief/`, bareGet]]);
     expect([...rates.values()]).toEqual([eurRate]);
   });
 
@@ -129,7 +132,7 @@ describe('MarketDataService.getExchangeRateForPair', () => {
   it('asks for the pair in wire form with a bare GET', async () => {
     answer(quotation('EUR_PLN'));
     await expect(MarketDataService.getExchangeRateForPair('EUR / PLN')).resolves.toEqual(eurRate);
-    expect(requests()).toEqual([[`${API}/public/marketBrief/EUR_PLN`, { method: 'GET' }]]);
+    expect(requests()).toEqual([[`${API}/public/marketBrief/EUR_PLN`, bareGet]]);
   });
 
   it('keeps a pair from changing the path it is sent to', async () => {
@@ -177,7 +180,7 @@ describe('MarketDataService.getChartData', () => {
     answer({ fx_series: [] });
     await MarketDataService.getChartData('EUR / PLN', period);
     expect(requests()).toEqual([
-      [`${API}/public/marketHistory/EUR_PLN/${period}/${span}`, { method: 'GET' }],
+      [`${API}/public/marketHistory/EUR_PLN/${period}/${span}`, bareGet],
     ]);
   });
 
@@ -250,5 +253,44 @@ describe('all three calls', () => {
     const failure = new TypeError('Network request failed');
     fetchMock.mockRejectedValue(failure);
     for (const call of calls) await expect(call()).rejects.toBe(failure);
+  });
+});
+
+describe('a market call that gets no answer in time', () => {
+  /** A server that takes the request and never answers it (or holds the body) until aborted. */
+  function holdingServer(holdBody: boolean) {
+    const signals: AbortSignal[] = [];
+    fetchMock.mockImplementation((_url, init) => {
+      const signal = init?.signal as AbortSignal;
+      signals.push(signal);
+      const aborted = new Promise<never>((_resolve, reject) =>
+        signal.addEventListener('abort', () => reject(new DOMException('Aborted', 'AbortError'))),
+      );
+      if (!holdBody) return aborted;
+      const body = { text: () => aborted } as unknown as Response;
+      return Promise.resolve(Object.assign(body, { status: 200 }));
+    });
+    return signals;
+  }
+
+  it.each([
+    ['the rates table', 'answer', () => ExchangeRatesService.getExchangeRates()],
+    ['the rates table', 'body', () => ExchangeRatesService.getExchangeRates()],
+    ['a pair', 'answer', () => MarketDataService.getExchangeRateForPair('EUR / PLN')],
+    ['a chart', 'body', () => MarketDataService.getChartData('EUR / PLN', '1-day')],
+  ])('%s: a held %s ends after 10 s as a request without an answer', async (_call, held, call) => {
+    const signals = holdingServer(held === 'body');
+    const ended = jest.fn();
+    const result = call().catch((error: unknown) => {
+      ended(error);
+    });
+    await jest.advanceTimersByTimeAsync(9_999);
+    expect(ended).not.toHaveBeenCalled();
+    await jest.advanceTimersByTimeAsync(1);
+    await result;
+    expect(ended).toHaveBeenCalledWith(
+      expect.objectContaining({ message: 'Połączenie nieudane.' }),
+    );
+    expect(signals.map((signal) => signal.aborted)).toEqual([true]);
   });
 });

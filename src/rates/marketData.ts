@@ -64,9 +64,30 @@ function toExchangeRate(quotation: unknown, substituteMissing: boolean): Exchang
   };
 }
 
-/** Market data go out as a bare GET: no headers, no token. */
+/** The longest a market call may take, from its request to the end of its answer. */
+export const MARKET_CALL_LIMIT_MS = 10_000;
+
+/**
+ * Market data go out as a bare GET: no headers, no token. A call that has not ended within its
+ * limit is aborted and fails as a request without an answer, so a held answer cannot hold a poll.
+ */
 async function fetchMarketData(path: string): Promise<unknown> {
-  return parseResponse(await getBare('apiUrl', path));
+  const controller = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<never>((_resolve, reject) => {
+    timer = setTimeout(() => {
+      controller.abort();
+      reject(new AppError('Common:error.networkRequestFailed'));
+    }, MARKET_CALL_LIMIT_MS);
+  });
+  const call = (async () =>
+    parseResponse(await getBare('apiUrl', path, undefined, controller.signal)))();
+  try {
+    // The body is read under the same limit: a server may send its headers and hold the rest.
+    return await Promise.race([call, limit]);
+  } finally {
+    clearTimeout(timer);
+  }
 }
 
 /** Where the quotations of all pairs are, under `apiUrl`. */

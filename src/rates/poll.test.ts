@@ -14,21 +14,25 @@ function heldRequests() {
 }
 
 describe('startPoll', () => {
-  it('sends no new request while the last one is out, and picks up the rhythm after it', async () => {
+  it('sends each round on time while the last request is still out, and stops for good', async () => {
     const { request, answerAll } = heldRequests();
     const stop = startPoll(request, 10_000);
     await advance(0);
     expect(request).toHaveBeenCalledTimes(1);
 
-    await advance(80_000);
+    await advance(9_999);
     expect(request).toHaveBeenCalledTimes(1);
+    await advance(1);
+    expect(request).toHaveBeenCalledTimes(2);
+    await advance(70_000);
+    expect(request).toHaveBeenCalledTimes(9);
 
     answerAll();
-    await advance(0);
-    expect(request).toHaveBeenCalledTimes(1);
     await advance(10_000);
-    expect(request).toHaveBeenCalledTimes(2);
+    expect(request).toHaveBeenCalledTimes(10);
     stop();
+    await advance(60_000);
+    expect(request).toHaveBeenCalledTimes(10);
   });
 
   it.each([

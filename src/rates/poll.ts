@@ -8,26 +8,20 @@ export type FirstRound = {
 
 /**
  * Runs `request` at once (or as `first` says) and then every `periodMs` until the returned stop is
- * called. A round whose turn comes while the last request is still out sends nothing, so a
- * hanging server never collects a pile of requests; otherwise the rhythm holds. The requests
- * report their own failures: a failed one only ends its round.
+ * called. Every round goes out on time: a request still out when the next round is due has had
+ * its whole period and is given up (each request ends itself within its own limit, so none pile
+ * up, and a late answer is the request's own business). A failed request only ends its round.
  */
 export function startPoll(
   request: () => Promise<unknown>,
   periodMs: number,
   first: FirstRound = {},
 ): () => void {
-  let out = false;
   let timer: ReturnType<typeof setInterval> | undefined;
   const round = (send: () => Promise<unknown>) => {
-    if (out) return;
-    out = true;
     void Promise.resolve()
       .then(send)
-      .catch(() => undefined)
-      .finally(() => {
-        out = false;
-      });
+      .catch(() => undefined);
   };
   const begin = () => {
     round(first.send ?? request);

@@ -22,7 +22,7 @@ import {
   type JsonRecord,
   type RequestHeaders,
 } from './http';
-import { serviceSessionEnded } from './serviceSession';
+import { serviceSessionEnded, serviceSessionOpened } from './serviceSession';
 
 /** Answer of the password login. `url` is there only when the credentials were accepted. */
 export type LoginRecord = {
@@ -81,6 +81,7 @@ async function loginWithPassword(
   await serviceSessionEnded();
   const response = await post('/login', { username, password }, await userAgentHeader(userAgent));
   const body = asRecord(await parseResponse(response, loginWithPasswordError.throw));
+  serviceSessionOpened();
   return {
     url: text(body.url),
     userNotVerified: body.userNotVerified === true,
@@ -104,6 +105,7 @@ async function loginWithPin(
     await userAgentHeader(userAgent),
   );
   const url = text(asRecord(await parseResponse(response, loginWithPinError.throw)).url);
+  serviceSessionOpened();
   // Without an address there is no panel to open: the login cannot go on.
   if (!url) throw new AppError('LoginPin:serverError.unexpectedError');
   return { url };
@@ -138,7 +140,9 @@ async function validateSms(
 ): Promise<SmsCheckRecord> {
   await serviceSessionEnded();
   const response = await post('/codeVerify', { requestId, code_no: codeNo, code });
-  return { url: text(asRecord(await parseResponse(response, smsCodeVerifyError.throw)).url) };
+  const url = text(asRecord(await parseResponse(response, smsCodeVerifyError.throw)).url);
+  serviceSessionOpened();
+  return { url };
 }
 
 async function resendSmsCode(requestId: string): Promise<SmsResendRecord> {

@@ -50,11 +50,24 @@ async function send(base: BaseField, path: string, init: RequestInit): Promise<R
 const getFrom = (base: BaseField, path: string, headers: RequestHeaders) =>
   send(base, path, { method: 'GET', headers: mergeHeaders(acceptJson, headers) });
 
-const postTo = (base: BaseField, path: string, body: JsonRecord, headers: RequestHeaders) =>
+/** How a request goes beyond its headers and body. */
+export type SendOptions = {
+  /** Goes on even when the page that sent it goes away (the web's `keepalive`). */
+  keepalive?: boolean;
+};
+
+const postTo = (
+  base: BaseField,
+  path: string,
+  body: JsonRecord,
+  headers: RequestHeaders,
+  options: SendOptions = {},
+) =>
   send(base, path, {
     method: 'POST',
     headers: mergeHeaders(sendJson, headers),
     body: JSON.stringify(body),
+    ...(options.keepalive ? { keepalive: true } : {}),
   });
 
 /** GET on the public API. */
@@ -77,18 +90,25 @@ export const postApiUrl = (
   path: string,
   body: JsonRecord,
   headers: RequestHeaders = {},
-): Promise<Response> => postTo('apiUrl', path, body, headers);
+  options?: SendOptions,
+): Promise<Response> => postTo('apiUrl', path, body, headers, options);
 
 /**
  * A GET with nothing but the given headers (none by default) and no credentials, as the public
- * market and version calls go. Fails with the client's own error when nothing answers.
+ * market and version calls go. Fails with the client's own error when nothing answers, or when
+ * `signal` aborts it.
  */
 export const getBare = (
   base: BaseField,
   path: string,
   headers?: RequestHeaders,
+  signal?: AbortSignal,
 ): Promise<Response> =>
-  sendAsGiven(base, path, headers ? { method: 'GET', headers } : { method: 'GET' });
+  sendAsGiven(base, path, {
+    method: 'GET',
+    ...(headers ? { headers } : {}),
+    ...(signal ? { signal } : {}),
+  });
 
 /** GET of the version record: JSON wanted, nothing else sent. */
 export const getBareJson = (base: BaseField, path: string): Promise<Response> =>

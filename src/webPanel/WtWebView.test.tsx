@@ -272,11 +272,13 @@ describe('the service session', () => {
   /** Answers the token call when the test lets it; `null` leaves it hanging. */
   let answerToken: (() => void) | null = null;
   let holdTokens = false;
+  let logoutStatus = 200;
 
   beforeEach(() => {
     tokens = 0;
     holdTokens = false;
     answerToken = null;
+    logoutStatus = 200;
     global.fetch = jest.fn(async (input: RequestInfo | URL, init?: RequestInit) => {
       const url = String(input);
       if (url === `${apiUrl}/public/csrf-token`) {
@@ -286,7 +288,7 @@ describe('the service session', () => {
         return new Response(token, { status: 200 });
       }
       if (url === `${apiUrl}/logout` && init?.method === 'POST') {
-        return new Response('OK', { status: 200 });
+        return new Response('OK', { status: logoutStatus });
       }
       return Response.json({ message: 'not-answered-in-this-test' }, { status: 404 });
     }) as typeof fetch;
@@ -366,6 +368,23 @@ describe('the service session', () => {
     expect(clearedCookies()).toEqual([SERVICE_SITES]);
   });
 
+  it('sends the logout first, with the token fetched once the page had loaded', async () => {
+    await openPanelNow();
+    await panelLoaded();
+    await panelLoaded();
+    expect(tokens).toBe(2);
+    jest.mocked(global.fetch).mockClear();
+
+    await fromPanel({ type: 'logoutClicked' });
+    const sessionCalls = [`${apiUrl}/logout`, `${apiUrl}/public/csrf-token`];
+    const [first] = jest
+      .mocked(global.fetch)
+      .mock.calls.filter(([url]) => sessionCalls.includes(String(url)));
+    expect([String(first?.[0]), first?.[1]?.keepalive]).toEqual([`${apiUrl}/logout`, true]);
+    expect(logoutCalls()).toEqual(['token-2']);
+    expect(tokens).toBe(2);
+  });
+
   it('ends with the double back press on an Android home page', async () => {
     jest.replaceProperty(platform, 'isAndroid', true);
     await openPanelNow();
@@ -401,6 +420,27 @@ describe('the service session', () => {
     expect(logoutCalls()).toEqual(['token-1']);
     expect(clearedCookies()).toEqual([SERVICE_SITES]);
     expect(webViewFake.loadedUrls).toEqual([link]);
+  });
+
+  it('opens the next panel only once a logout that got no answer went again and was answered', async () => {
+    await openPanelNow();
+    logoutStatus = 503;
+    await fromPanel({ type: 'logoutClicked' });
+    expect(logoutCalls()).toEqual(['token-2']);
+
+    logoutStatus = 200;
+    holdTokens = true;
+    await act(() =>
+      rootNavigationRef.dispatch(StackActions.push('WtWebView', { webviewUrl: SESSION_URL })),
+    );
+    await settle();
+    expect(webViewFake.mounted).toBe(false);
+
+    act(() => answerToken?.());
+    await settle();
+    expect(logoutCalls()).toEqual(['token-3']);
+    expect(webViewFake.mounted).toBe(true);
+    expect(webViewFake.loadedUrls.at(-1)).toBe(SESSION_URL);
   });
 
   it(`waits at most ${LOGOUT_CALL_LIMIT_MS} ms for a service that does not answer`, async () => {

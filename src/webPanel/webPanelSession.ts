@@ -17,8 +17,9 @@ import type {
 import { stripUrlOfQuery } from '@/server/helpers';
 import { platform } from '@/server/platform';
 import {
-  endingServiceSession,
   endServiceSession,
+  endServiceSessionWhenPageLeaves,
+  fetchLogoutToken,
   serviceSessionEnded,
 } from '@/server/serviceSession';
 import { logout as logoutAction, saveUserID } from '@/signin/actions';
@@ -49,7 +50,10 @@ export type WebPanelView = {
   preloaderVisible: boolean;
   loadingTooLong: boolean;
   appConfig: ServerConfig;
-  /** An earlier session of the service is still being ended: the view must not load yet. */
+  /**
+   * An earlier session of the service may still be being ended (under way, or pending since it
+   * got no answer): the view must not load until `start` has seen it done.
+   */
   waitingForSessionEnd: boolean;
 };
 
@@ -63,6 +67,9 @@ type SessionState = WebPanelView & {
   shouldAskForReview: boolean;
   /** The screen has closed the session or left; late web view events change nothing. */
   ended: boolean;
+  /** The logout's token, fetched once the panel has loaded. */
+  logoutTokenAsked?: boolean;
+  logoutToken?: string;
 };
 
 /** What the session needs of the screen around it. */
@@ -83,7 +90,7 @@ export const initialWebPanelView = (startUrl: string): WebPanelView => ({
   preloaderVisible: true,
   loadingTooLong: false,
   appConfig: emptyConfig,
-  waitingForSessionEnd: endingServiceSession(),
+  waitingForSessionEnd: true,
 });
 
 /**
@@ -149,14 +156,27 @@ export function createWebPanelSession({
   const reloadCurrentPage = () => webView?.reload();
   const stopLoading = () => webView?.stopLoading();
 
+  // A browser page that goes away with the panel open takes the service's session with it.
+  let stopWatchingPage: () => void = () => undefined;
+
   const leave = (routes: StackEntry[]) => {
     stopLoading();
     clearTimeouts();
+    stopWatchingPage();
     s.ended = true;
     dispatch(logoutAction());
     // The app's logout ends the service's session too, or the next page would resume it.
-    void endServiceSession();
+    void endServiceSession(s.logoutToken);
     navigation.resetStack(routes);
+  };
+
+  // The page's session is open once it has loaded: its logout then needs no round trip first.
+  const prepareLogout = () => {
+    if (s.logoutTokenAsked) return;
+    s.logoutTokenAsked = true;
+    void fetchLogoutToken().then((token) => {
+      s.logoutToken = token;
+    });
   };
 
   const loginRoute = (): StackEntry =>
@@ -422,6 +442,7 @@ export function createWebPanelSession({
     switch (command.kind) {
       case 'finishedLoading':
         finishedWebViewLoading();
+        prepareLogout();
         if (command.userID) dispatch(saveUserID(command.userID));
         return;
       case 'openOutside':
@@ -462,6 +483,7 @@ export function createWebPanelSession({
 
   const start = () => {
     mounted = true;
+    stopWatchingPage = endServiceSessionWhenPageLeaves(() => s.logoutToken);
     navigation.setParams({ backButtonHandler });
     const configured = initialConfig();
     registerUserActivity();
@@ -480,6 +502,7 @@ export function createWebPanelSession({
 
   const destroy = () => {
     mounted = false;
+    stopWatchingPage();
     clearTimeouts();
   };
 

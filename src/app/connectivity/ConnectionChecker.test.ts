@@ -1,5 +1,6 @@
 import { emptyConfig, OverrideKeys } from '@/core/serverConfig';
 import { keyValueStorageFake } from '@/platform/keyValueStorage/fake';
+import { PENDING_END_KEY } from '@/server/serviceSession';
 
 import { ConnectionChecker } from './ConnectionChecker';
 
@@ -174,4 +175,23 @@ describe('ConnectionChecker', () => {
     // The first run's check answered; its result reaches whoever listens now.
     expect(staying.heard).toEqual([true, true]);
   });
+
+  it.each([
+    ['when the service answers again', [503, 503, 200], 3],
+    ['not while it cannot be reached', ['no network'], 0],
+  ] as [string, Answer[], number][])(
+    'sends a logout that did not reach the service again %s',
+    async (_case, answers, sentAfter) => {
+      keyValueStorageFake.seed({ [PENDING_END_KEY]: 'true' });
+      hostAnswers(...answers);
+      listen();
+      await after(6000);
+      const logouts = () =>
+        fetchMock.mock.calls.filter(([url]) => String(url).endsWith('/api/logout')).length;
+      expect(logouts()).toBe(sentAfter > 0 ? 1 : 0);
+      await after(3000);
+      // Once the service has answered it, it is not sent again.
+      expect(logouts()).toBe(sentAfter > 0 ? 1 : 0);
+    },
+  );
 });

@@ -1,4 +1,5 @@
 import { headStatus } from '@/server/http';
+import { resendPendingServiceSessionEnd } from '@/server/serviceSession';
 
 /** Told true when the service can be reached, false when it cannot. */
 export type ConnectionListener = (reachable: boolean) => void;
@@ -35,9 +36,11 @@ function handleResult(run: Run, reachable: boolean): void {
 function startChecking(): void {
   const run: Run = { previous: undefined };
   const check = () => {
-    void checkConnection(ConnectionChecker.REQUEST_TIMEOUT).then((reachable) =>
-      handleResult(run, reachable),
-    );
+    void checkConnection(ConnectionChecker.REQUEST_TIMEOUT).then((reachable) => {
+      handleResult(run, reachable);
+      // The service answers again: a logout that did not reach it goes out now.
+      if (reachable) void resendPendingServiceSessionEnd();
+    });
   };
   check();
   // Each check starts on time, whether or not the one before has ended.

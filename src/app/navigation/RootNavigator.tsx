@@ -11,7 +11,7 @@ import { Analytics } from '@/core/analytics';
 import { AppPreferences } from '@/core/preferences';
 import { start } from '@/app/startUp';
 import { setLastActivityTimestamp, useAppDispatch, useAppStore } from '@/core/store';
-import { useRestored } from '@/core/store/RestoreGate';
+import { useRestoreStatus, useRestored } from '@/core/store/RestoreGate';
 import { needAppUpdate } from '@/app/update/UpdateChecker';
 import { UpdatePage } from '@/app/update/UpdatePage';
 import { HeaderBackButton } from '@/ui/HeaderBackButton';
@@ -80,14 +80,15 @@ export function RootNavigator() {
   const started = useRef(false);
   // The start page is drawn at once; everything that reads or writes kept state waits for this.
   const restored = useRestored();
+  const restoreStatus = useRestoreStatus();
 
   // Once per launch, on the restored state (never on the defaults, which would wipe a bound
   // device); nothing waits for it and its failure stays silent.
   useLayoutEffect(() => {
     if (!restored || started.current) return;
     started.current = true;
-    dispatch(start()).catch(() => undefined);
-  }, [dispatch, restored]);
+    dispatch(start({ read: !restoreStatus().readFailed })).catch(() => undefined);
+  }, [dispatch, restored, restoreStatus]);
 
   useEffect(() => {
     // Browsers have no back key of the app's; react-native-web's BackHandler only logs an error.

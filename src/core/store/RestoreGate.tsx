@@ -32,3 +32,8 @@ export function useRestored(): boolean {
 export function useAfterRestore(): Persistor['afterRestore'] {
   return usePersistor().afterRestore;
 }
+
+/** How the restore went, read at the time of the call (whether the storage could be read). */
+export function useRestoreStatus(): Persistor['getState'] {
+  return usePersistor().getState;
+}

@@ -1,10 +1,13 @@
 import { createAppStore } from '@/app/store/createAppStore';
+import { analyticsFake } from '@/platform/analytics/fake';
 import { keyValueStorage } from '@/platform/keyValueStorage';
 import { keyValueStorageFake } from '@/platform/keyValueStorage/fake';
+import { advance } from '@/testing/settle';
 import { flushed, restored, startedStore } from '@/testing/store';
 
 import * as actions from './actions';
-import { migrateStoredState } from './persistence';
+import { mergeKept, migrateStoredState, WRITE_RETRY_MS } from './persistence';
+import { initialChartsConfigState, initialPersistedState, initialTwoFAFlowState } from './state';
 
 const storedRoot = () => keyValueStorageFake.contents().root;
 
@@ -68,12 +71,136 @@ describe('keeping the state across launches', () => {
     expect(store.getState().persisted.firstRunAfterInstallation).toBe(true);
     expect(store.getState().twoFAFlow).toEqual({});
   });
+});
 
-  it('starts with the defaults when the storage cannot be read', async () => {
-    keyValueStorageFake.seed({ root: encode({ persisted: { pinLoginSetUp: true } }) });
-    keyValueStorageFake.failNext('read');
-    const { store } = await startedStore();
+/** A record of a device bound to the account, as the app writes it. */
+const boundDevice = {
+  ...initialPersistedState,
+  firstRunAfterInstallation: false,
+  isTrustedDevice: true,
+  pinLoginSetUp: true,
+  installationID: 'AB12',
+  user: { ...initialPersistedState.user, ID: 'u1', email: 'a@b.pl' },
+};
+const keptBound = encode({ persisted: boundDevice, twoFAFlow: {}, chartsConfig: {} });
+const storedPersisted = () =>
+  JSON.parse(JSON.parse(storedRoot() ?? '{}').persisted ?? '{}') as typeof boundDevice;
+
+describe('a storage that cannot be read', () => {
+  it('runs the launch on the defaults and writes nothing over the record', async () => {
+    keyValueStorageFake.seed({ root: keptBound });
+    keyValueStorageFake.failEvery('read');
+    const { store, persistor } = await startedStore();
+    expect(persistor.getState()).toEqual({ bootstrapped: true, readFailed: true });
     expect(store.getState().persisted.pinLoginSetUp).toBe(false);
+
+    store.dispatch(actions.setUserAgent('UA/1'));
+    store.dispatch(actions.setLastActivityTimestamp());
+    await flushed(persistor);
+    await advance(10 * WRITE_RETRY_MS);
+    expect(storedRoot()).toBe(keptBound);
+
+    // The next launch reads the record again.
+    keyValueStorageFake.heal();
+    expect((await startedStore()).store.getState().persisted).toEqual(boundDevice);
+  });
+
+  it('once readable again, keeps the record and writes only what this launch changed', async () => {
+    keyValueStorageFake.seed({ root: keptBound });
+    keyValueStorageFake.failNext('read');
+    const { store, persistor } = await startedStore();
+    store.dispatch(actions.setUserAgent('UA/1'));
+    await flushed(persistor);
+
+    expect(storedPersisted()).toEqual({ ...boundDevice, userAgent: 'UA/1' });
+    expect(store.getState().persisted).toEqual({ ...boundDevice, userAgent: 'UA/1' });
+    expect(persistor.getState().readFailed).toBe(false);
+  });
+});
+
+describe('another tab', () => {
+  /** A tab opened before another one bound the device. */
+  async function staleTab() {
+    keyValueStorageFake.seed({
+      root: encode({ persisted: { ...initialPersistedState, firstRunAfterInstallation: false } }),
+    });
+    return startedStore();
+  }
+
+  it.each([
+    ['tells this one of its write', () => keyValueStorageFake.writeElsewhere('root', keptBound)],
+    ['writes without this one hearing of it', () => keyValueStorageFake.seed({ root: keptBound })],
+  ])('that %s: no stale slice goes over its record', async (_case, bindElsewhere) => {
+    const { store, persistor } = await staleTab();
+    bindElsewhere();
+    await flushed(persistor);
+    store.dispatch(actions.setLastActivityTimestamp());
+    await flushed(persistor);
+
+    const touched = store.getState().persisted.lastActivityTimestamp;
+    expect(touched).toEqual(expect.any(Number));
+    expect(storedPersisted()).toEqual({ ...boundDevice, lastActivityTimestamp: touched });
+    expect(store.getState().persisted).toEqual({ ...boundDevice, lastActivityTimestamp: touched });
+  });
+
+  it('is followed at once, and a removed or damaged record does not undo this tab', async () => {
+    const { store, persistor } = await staleTab();
+    keyValueStorageFake.writeElsewhere('root', keptBound);
+    await flushed(persistor);
+    expect(store.getState().persisted.pinLoginSetUp).toBe(true);
+
+    keyValueStorageFake.writeElsewhere('root', '{{{');
+    await flushed(persistor);
+    keyValueStorageFake.writeElsewhere('root', null);
+    await flushed(persistor);
+    expect(store.getState().persisted).toEqual(boundDevice);
+    // Its other keys are not the kept state's business.
+    keyValueStorageFake.writeElsewhere('QZ_USER_URL', 'https://x.example');
+    await flushed(persistor);
+    expect(store.getState().persisted).toEqual(boundDevice);
+  });
+});
+
+describe('mergeKept', () => {
+  const slices = (persisted: Partial<typeof boundDevice>, email?: string) => ({
+    persisted: { ...initialPersistedState, firstRunAfterInstallation: false, ...persisted },
+    twoFAFlow: email ? { ...initialTwoFAFlowState, email } : initialTwoFAFlowState,
+    chartsConfig: initialChartsConfigState,
+  });
+  const base = slices({});
+
+  it.each([
+    [
+      'nothing changed here: theirs',
+      base,
+      slices({ pinLoginSetUp: true }),
+      { pinLoginSetUp: true },
+    ],
+    [
+      'a field changed here and another there: both',
+      slices({ userAgent: 'UA/2' }),
+      slices({ pinLoginSetUp: true }),
+      { userAgent: 'UA/2', pinLoginSetUp: true },
+    ],
+    [
+      'the same field changed on both: this store’s',
+      slices({ userAgent: 'UA/2' }),
+      slices({ userAgent: 'UA/3' }),
+      { userAgent: 'UA/2' },
+    ],
+  ])('%s', (_case, mine, theirs, expected) => {
+    const merged = mergeKept(base, mine, theirs);
+    expect(merged.persisted).toEqual({
+      ...initialPersistedState,
+      firstRunAfterInstallation: false,
+      ...expected,
+    });
+  });
+
+  it('takes a binding flow started here over a record that has none', () => {
+    const merged = mergeKept(base, slices({}, 'a@b.pl'), slices({ pinLoginSetUp: true }));
+    expect(merged.twoFAFlow).toEqual({ email: 'a@b.pl' });
+    expect(merged.persisted.pinLoginSetUp).toBe(true);
   });
 });
 
@@ -155,6 +282,27 @@ describe('the stored record', () => {
     expect(storedRoot()).toContain('a@b.pl');
   });
 
+  it('is reported and written again by itself when a write fails, however often', async () => {
+    const { store, persistor } = await startedStore();
+    await flushed(persistor);
+    keyValueStorageFake.failEvery('write', new DOMException('full', 'QuotaExceededError'));
+    store.dispatch(actions.setTwoFAEmail('a@b.pl'));
+    await flushed(persistor);
+    await advance(WRITE_RETRY_MS * 3);
+    expect(storedRoot()).not.toContain('a@b.pl');
+    expect(analyticsFake.recordedErrors()).toEqual([
+      {
+        message: 'keptStateNotWritten',
+        attributes: expect.objectContaining({ reason: 'QuotaExceededError' }),
+      },
+    ]);
+
+    keyValueStorageFake.heal();
+    await advance(4 * WRITE_RETRY_MS);
+    expect(storedRoot()).toContain('a@b.pl');
+    expect(store.getState().twoFAFlow).toEqual({ email: 'a@b.pl' });
+  });
+
   it('is written back once for a burst of changes', async () => {
     const { store, persistor } = await startedStore();
     await flushed(persistor);
@@ -168,6 +316,19 @@ describe('the stored record', () => {
 });
 
 describe('migrateStoredState', () => {
+  it.each([
+    ['missing, on a trusted device', false, { isTrustedDevice: true }],
+    [
+      'a text, with the PIN login set up',
+      false,
+      { firstRunAfterInstallation: 'no', pinLoginSetUp: true },
+    ],
+    ['missing, on a device bound to nothing', true, { userAgent: 'UA/1' }],
+    ['false', false, { firstRunAfterInstallation: false }],
+  ])('a first-run flag %s is a first run: %s', (_case, firstRun, persisted) => {
+    expect(migrateStoredState({ persisted })?.persisted?.firstRunAfterInstallation).toBe(firstRun);
+  });
+
   it('keeps well-typed fields and drops damaged ones to their defaults', () => {
     const migrated = migrateStoredState({
       persisted: {

@@ -9,11 +9,13 @@ import {
   withDefaults,
   type Check,
 } from '@/base/decode';
+import { Analytics } from '@/core/analytics';
 import { keyValueStorage } from '@/platform/keyValueStorage';
 
 import {
   initialChartsConfigState,
   initialPersistedState,
+  initialTwoFAFlowState,
   resumableBindingScreens,
   type PersistedState,
   type RootState,
@@ -44,6 +46,13 @@ const optionalChecks: Partial<Record<keyof PersistedState, Check>> = {
  */
 function restorePersisted(stored: Record<string, unknown>): PersistedState {
   const slice = withDefaults(stored, initialPersistedState, optionalChecks);
+  // A damaged flag must not pass for a first run on a device the record shows bound: that
+  // would wipe its PIN.
+  if (typeof stored.firstRunAfterInstallation !== 'boolean') {
+    slice.firstRunAfterInstallation = !(
+      stored.isTrustedDevice === true || stored.pinLoginSetUp === true
+    );
+  }
   const user = isRecord(stored.user) ? stored.user : {};
   slice.user = {
     ...initialPersistedState.user,
@@ -126,8 +135,12 @@ function decode(text: string | null): unknown {
 }
 
 export type Persistor = {
-  /** `bootstrapped` once the kept slices have been restored, or found missing or unreadable. */
-  getState(): { bootstrapped: boolean };
+  /**
+   * `bootstrapped` once the kept slices have been restored, or found missing, damaged or
+   * unreadable; `readFailed` while the storage could not be read (the app runs on the defaults
+   * and writes nothing over the record it could not read).
+   */
+  getState(): { bootstrapped: boolean; readFailed: boolean };
   subscribe(listener: () => void): () => void;
   /** Resolves once the kept slices have been restored; it never times out. */
   whenRestored(): Promise<void>;
@@ -136,55 +149,188 @@ export type Persistor = {
    * or changes kept state must never act on the defaults.
    */
   afterRestore(work: () => void): void;
-  /** Writes the pending change, if any, now; resolves when it has been written. */
+  /** Writes the pending change, if any, now; resolves when it has been written (or has failed). */
   flush(): Promise<void>;
 };
 
+/** A write that failed is tried again this much later, then at twice the wait, up to a minute. */
+export const WRITE_RETRY_MS = 5000;
+const WRITE_RETRY_MAX_MS = 60_000;
+
+const STAMP: PersistStamp = { version: -1, rehydrated: true };
+
+const keptOf = (state: KeptState): KeptState => ({
+  persisted: state.persisted,
+  twoFAFlow: state.twoFAFlow,
+  chartsConfig: state.chartsConfig,
+});
+
+/** Every kept slice of a stored text, a missing one at its default; undefined when none is usable. */
+function keptFromText(text: string | null): KeptState | undefined {
+  let restored: Restored | undefined;
+  try {
+    restored = migrateStoredState(decode(text));
+  } catch {
+    return undefined;
+  }
+  if (!restored || KEPT.every((slice) => restored[slice] === undefined)) return undefined;
+  return {
+    persisted: restored.persisted ?? initialPersistedState,
+    twoFAFlow: restored.twoFAFlow ?? initialTwoFAFlowState,
+    chartsConfig: restored.chartsConfig ?? initialChartsConfigState,
+  };
+}
+
+const sameValue = (a: unknown, b: unknown) => a === b || JSON.stringify(a) === JSON.stringify(b);
+
+/**
+ * The kept slices after another writer changed the record: theirs, with every field that this
+ * store changed since it last read or wrote the record (`base`) taken from `mine`.
+ */
+export function mergeKept(base: KeptState, mine: KeptState, theirs: KeptState): KeptState {
+  const merged = { ...theirs };
+  for (const slice of KEPT) {
+    const [b, m, t] = [base[slice], mine[slice], theirs[slice]] as Record<string, unknown>[];
+    if (m === b) continue;
+    const fields: Record<string, unknown> = {};
+    for (const key of new Set([...Object.keys(b), ...Object.keys(m), ...Object.keys(t)])) {
+      const value = sameValue(m[key], b[key]) ? t[key] : m[key];
+      if (value !== undefined) fields[key] = value;
+    }
+    Object.assign(merged, { [slice]: fields });
+  }
+  return merged;
+}
+
+const failureName = (error: unknown) => (error instanceof Error ? error.name : typeof error);
+
 /**
  * Restores the kept slices from the key-value storage, however long the read takes, and from
- * then on writes them back after every change that touches them, a change at a time.
+ * then on writes them back after every change that touches them, a change at a time. Before each
+ * write it reads the record again, and it follows other tabs' writes, so that it never writes
+ * stale slices over a newer record: another writer's fields are taken in, this store's own
+ * changes kept over them. A record it cannot read is never written over.
  */
 export function persistStore(store: Store<RootState, UnknownAction>): Persistor {
   let bootstrapped = false;
+  let readFailed = false;
   const listeners = new Set<() => void>();
-  let written: KeptState | undefined;
+  /** The kept slices as this store last read or wrote the record. */
+  let synced: KeptState | undefined;
+  /** The record's text as this store last read or wrote it; undefined while never read. */
+  let syncedText: string | null | undefined;
   let pending: ReturnType<typeof setTimeout> | undefined;
-  let lastWrite: Promise<void> = Promise.resolve();
+  let retry: ReturnType<typeof setTimeout> | undefined;
+  let retryMs = WRITE_RETRY_MS;
+  let queue: Promise<void> = Promise.resolve();
   let markRestored: () => void = () => undefined;
   const restored = new Promise<void>((resolve) => (markRestored = resolve));
 
-  const write = () => {
-    pending = undefined;
-    const state = store.getState();
-    written = state;
-    // A failed write is made good after the next action of any kind, which writes it all again.
-    lastWrite = keyValueStorage.setItem(PERSIST_KEY, encode(state)).catch(() => {
-      written = undefined;
-    });
-    return lastWrite;
+  const rehydrate = (payload: Restored | undefined) =>
+    store.dispatch({ type: REHYDRATE, payload } satisfies RehydrateAction);
+
+  /** Takes in the record as it is stored now, when another writer has changed it. */
+  const takeIn = (text: string | null) => {
+    const theirs = keptFromText(text);
+    syncedText = text;
+    // A record that was removed or damaged meanwhile holds nothing to take in.
+    if (!theirs || !synced) return;
+    const merged = mergeKept(synced, keptOf(store.getState()), theirs);
+    synced = theirs;
+    rehydrate({ ...merged, _persist: STAMP });
   };
 
-  const onChange = () => {
+  const failedWrite = (error: unknown) => {
+    if (retryMs === WRITE_RETRY_MS) {
+      Analytics.trackError(new Error('keptStateNotWritten'), { reason: failureName(error) });
+    }
+    clearTimeout(retry);
+    retry = setTimeout(() => {
+      retry = undefined;
+      schedule();
+    }, retryMs);
+    retryMs = Math.min(retryMs * 2, WRITE_RETRY_MAX_MS);
+  };
+
+  const writeNow = async () => {
+    let stored: string | null;
+    try {
+      stored = await keyValueStorage.getItem(PERSIST_KEY);
+    } catch {
+      // Unread, it may hold a bound device: the next change tries again.
+      return;
+    }
+    if (stored !== syncedText) takeIn(stored);
+    readFailed = false;
+    const state = store.getState();
+    const text = encode(state);
+    if (text !== stored) {
+      try {
+        await keyValueStorage.setItem(PERSIST_KEY, text);
+      } catch (error) {
+        failedWrite(error);
+        return;
+      }
+    }
+    synced = keptOf(state);
+    syncedText = text;
+    retryMs = WRITE_RETRY_MS;
+  };
+
+  const enqueue = (work: () => Promise<void>) => {
+    queue = queue.then(work, work);
+    return queue;
+  };
+
+  const schedule = () => {
+    if (pending !== undefined) return;
+    pending = setTimeout(() => {
+      pending = undefined;
+      void enqueue(writeNow);
+    }, 0);
+  };
+
+  store.subscribe(() => {
     if (!bootstrapped || pending !== undefined) return;
     const state = store.getState();
-    if (written && KEPT.every((slice) => state[slice] === written?.[slice])) return;
-    pending = setTimeout(write, 0);
-  };
-  store.subscribe(onChange);
+    if (synced && KEPT.every((slice) => state[slice] === synced?.[slice])) return;
+    schedule();
+  });
+
+  keyValueStorage.onChangeElsewhere((key) => {
+    if (!bootstrapped || (key !== null && key !== PERSIST_KEY)) return;
+    void enqueue(async () => {
+      const stored = await keyValueStorage.getItem(PERSIST_KEY).catch(() => undefined);
+      if (stored !== undefined && stored !== syncedText) takeIn(stored);
+    });
+  });
 
   const finish = (payload: Restored | undefined) => {
     bootstrapped = true;
-    store.dispatch({ type: REHYDRATE, payload } satisfies RehydrateAction);
+    rehydrate(payload);
+    synced = keptOf(store.getState());
     markRestored();
     listeners.forEach((listener) => listener());
   };
-  keyValueStorage
-    .getItem(PERSIST_KEY)
-    .then((text) => migrateStoredState(decode(text)))
-    .then(finish, () => finish(undefined));
+  keyValueStorage.getItem(PERSIST_KEY).then(
+    (text) => {
+      syncedText = text;
+      let payload: Restored | undefined;
+      try {
+        payload = migrateStoredState(decode(text));
+      } catch {
+        // A record that cannot be read back counts as nothing stored.
+      }
+      finish(payload);
+    },
+    () => {
+      readFailed = true;
+      finish(undefined);
+    },
+  );
 
   return {
-    getState: () => ({ bootstrapped }),
+    getState: () => ({ bootstrapped, readFailed }),
     subscribe(listener) {
       listeners.add(listener);
       return () => listeners.delete(listener);
@@ -195,9 +341,10 @@ export function persistStore(store: Store<RootState, UnknownAction>): Persistor 
       else void restored.then(work);
     },
     flush() {
-      if (pending === undefined) return lastWrite;
+      if (pending === undefined) return queue;
       clearTimeout(pending);
-      return write();
+      pending = undefined;
+      return enqueue(writeNow);
     },
   };
 }

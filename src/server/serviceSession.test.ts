@@ -1,0 +1,184 @@
+import { emptyConfig } from '@/core/serverConfig';
+import { keyValueStorageFake } from '@/platform/keyValueStorage/fake';
+import { webViewCookiesFake } from '@/platform/webViewCookies/fake';
+import { fakeServer, type Route } from '@/testing/fakeServer';
+import { advance, settle } from '@/testing/settle';
+
+import {
+  endServiceSession,
+  endServiceSessionWhenPageLeaves,
+  LOGOUT_CALL_LIMIT_MS,
+  PENDING_END_KEY,
+  resendPendingServiceSessionEnd,
+  serviceSessionEnded,
+  serviceSessionOpened,
+} from './serviceSession';
+
+const { apiUrl } = emptyConfig;
+const TOKEN_URL = `${apiUrl}/public/csrf-token`;
+const LOGOUT_URL = `${apiUrl}/logout`;
+
+/** The service's answers to the token call and the logout; each may be changed by a test. */
+let answers: { token: Route; logout: Route };
+const status =
+  (code: number): Route =>
+  () =>
+    new Response('', { status: code });
+const noNetwork: Route = () => {
+  throw new TypeError('Network request failed');
+};
+const neverAnswers: Route = () => new Promise<Response>(() => undefined);
+
+beforeEach(() => {
+  answers = { token: () => new Response('fresh-token'), logout: status(200) };
+  global.fetch = jest.fn(
+    fakeServer({
+      '/public/csrf-token': (request) => answers.token(request),
+      '/logout': (request) => answers.logout(request),
+    }),
+  ) as typeof fetch;
+});
+
+/** The calls sent since the last look: address, and the token a logout carried. */
+function sent() {
+  const mock = jest.mocked(global.fetch);
+  const calls = mock.mock.calls.map(([url, init]) => {
+    const token = (init?.headers as Record<string, string> | undefined)?.['X-XSRF-TOKEN'];
+    return token ? `${String(url)} ${token}` : String(url);
+  });
+  mock.mockClear();
+  return calls;
+}
+
+const pending = () => keyValueStorageFake.contents()[PENDING_END_KEY] !== undefined;
+
+/** An end whose wait is over: its limit passed, or it has its answer. */
+async function ended(end: Promise<void>) {
+  await settle();
+  await advance(LOGOUT_CALL_LIMIT_MS);
+  await end;
+}
+
+describe('the end of the service’s session', () => {
+  it.each<[string, Partial<typeof answers>]>([
+    ['the network fails', { logout: noNetwork }],
+    ['the service is down', { token: status(503), logout: status(503) }],
+    ['the logout never answers', { logout: neverAnswers }],
+    ['the token is refused', { logout: status(403) }],
+  ])('stays pending when %s, and goes again until it is answered', async (_case, failing) => {
+    Object.assign(answers, failing);
+    await ended(endServiceSession());
+    expect(pending()).toBe(true);
+    expect(webViewCookiesFake.cleared).toHaveLength(1);
+    sent();
+
+    answers = { token: () => new Response('fresh-token'), logout: status(200) };
+    await ended(resendPendingServiceSessionEnd());
+    expect(sent()).toEqual([TOKEN_URL, `${LOGOUT_URL} fresh-token`]);
+    expect(pending()).toBe(false);
+    await ended(resendPendingServiceSessionEnd());
+    expect(sent()).toEqual([]);
+  });
+
+  it.each([
+    [200, false],
+    [401, false],
+    [500, true],
+  ])('after a logout answered %i is pending: %s', async (code, stillPending) => {
+    answers.logout = status(code);
+    await ended(endServiceSession());
+    expect(pending()).toBe(stillPending);
+  });
+
+  it('goes out at once, and to the end, with a token fetched ahead', async () => {
+    await ended(endServiceSession('ahead'));
+    expect(sent()).toEqual([`${LOGOUT_URL} ahead`]);
+
+    answers.logout = (request) =>
+      status(
+        (request.init?.headers as Record<string, string>)['X-XSRF-TOKEN'] === 'old' ? 403 : 200,
+      )(request);
+    const keepalive: unknown[] = [];
+    const fetchMock = jest.mocked(global.fetch);
+    await ended(endServiceSession('old'));
+    fetchMock.mock.calls.forEach(([url, init]) => {
+      if (String(url) === LOGOUT_URL) keepalive.push(init?.keepalive);
+    });
+    expect(sent()).toEqual([`${LOGOUT_URL} old`, TOKEN_URL, `${LOGOUT_URL} fresh-token`]);
+    expect(keepalive).toEqual([true, true]);
+    expect(pending()).toBe(false);
+  });
+
+  it('is sent again before a panel or a new session may go on', async () => {
+    answers.logout = noNetwork;
+    await ended(endServiceSession());
+    sent();
+    answers.logout = status(200);
+
+    const opened = jest.fn();
+    void serviceSessionEnded().then(opened);
+    await advance(0);
+    expect(sent()).toEqual([TOKEN_URL, `${LOGOUT_URL} fresh-token`]);
+    expect(opened).toHaveBeenCalled();
+  });
+
+  it('is never sent over a session opened since', async () => {
+    answers.logout = noNetwork;
+    await ended(endServiceSession());
+    serviceSessionOpened();
+    sent();
+    await ended(resendPendingServiceSessionEnd());
+    expect(sent()).toEqual([]);
+    expect(pending()).toBe(false);
+  });
+
+  it('keeps an older end’s late answer from clearing a newer end that failed', async () => {
+    let answerFirst: (response: Response) => void = () => undefined;
+    answers.logout = () => new Promise<Response>((resolve) => (answerFirst = resolve));
+    await ended(endServiceSession());
+    answers.logout = noNetwork;
+    await ended(endServiceSession());
+    answerFirst(new Response('', { status: 200 }));
+    await advance(0);
+    expect(pending()).toBe(true);
+  });
+
+  it('is kept across launches, and sent again before the next panel', async () => {
+    answers.logout = noNetwork;
+    await ended(endServiceSession());
+    answers.logout = status(200);
+    sent();
+
+    expect(pending()).toBe(true);
+    const kept = keyValueStorageFake.contents();
+
+    let storage!: typeof import('@/platform/keyValueStorage/fake');
+    let nextLaunch!: typeof import('./serviceSession');
+    jest.isolateModules(() => {
+      // A fresh module registry is reached through require only; Jest runs no native ES imports.
+      /* eslint-disable @typescript-eslint/no-require-imports */
+      storage = require('@/platform/keyValueStorage/fake');
+      nextLaunch = require('./serviceSession');
+      /* eslint-enable @typescript-eslint/no-require-imports */
+    });
+    storage.keyValueStorageFake.seed(kept);
+    await ended(nextLaunch.serviceSessionEnded());
+    expect(storage.keyValueStorageFake.contents()[PENDING_END_KEY]).toBeUndefined();
+    expect(sent()).toEqual([TOKEN_URL, `${LOGOUT_URL} fresh-token`]);
+  });
+});
+
+describe('a browser page that goes away', () => {
+  it('ends the session with the token given, until the watch is stopped', async () => {
+    const page = new EventTarget();
+    const stop = endServiceSessionWhenPageLeaves(() => 'ahead', page);
+    page.dispatchEvent(new Event('pagehide'));
+    await ended(serviceSessionEnded());
+    expect(sent()).toEqual([`${LOGOUT_URL} ahead`]);
+
+    stop();
+    page.dispatchEvent(new Event('pagehide'));
+    await ended(serviceSessionEnded());
+    expect(sent()).toEqual([]);
+  });
+});
