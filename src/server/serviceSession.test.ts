@@ -1,4 +1,4 @@
-import { emptyConfig } from '@/core/serverConfig';
+import { emptyConfig, initialConfig } from '@/core/serverConfig';
 import { keyValueStorageFake } from '@/platform/keyValueStorage/fake';
 import { webViewCookiesFake } from '@/platform/webViewCookies/fake';
 import { fakeServer, type Route } from '@/testing/fakeServer';
@@ -180,5 +180,51 @@ describe('a browser page that goes away', () => {
     page.dispatchEvent(new Event('pagehide'));
     await ended(serviceSessionEnded());
     expect(sent()).toEqual([]);
+  });
+});
+
+describe('the web view’s cookies', () => {
+  it('go for the five service sites, after the logout call, or once its limit has passed', async () => {
+    const config = await initialConfig();
+    const sites = [
+      config.webviewUrl,
+      config.oldUserUrl,
+      config.logoutUrl,
+      config.loginQueryUrl,
+      config.oldLogoutUrl,
+    ];
+    await ended(endServiceSession('ahead'));
+    expect(webViewCookiesFake.cleared).toEqual([sites]);
+
+    answers.logout = neverAnswers;
+    const end = endServiceSession('ahead');
+    await settle();
+    await advance(LOGOUT_CALL_LIMIT_MS - 1);
+    expect(webViewCookiesFake.cleared).toHaveLength(1);
+    await advance(1);
+    await end;
+    expect(webViewCookiesFake.cleared).toEqual([sites, sites]);
+  });
+
+  it('of an end asked for while one runs go after it, and the wait covers both', async () => {
+    let answerFirst: (response: Response) => void = () => undefined;
+    answers.logout = () => new Promise<Response>((resolve) => (answerFirst = resolve));
+    const first = endServiceSession('first');
+    await settle();
+    answers.logout = status(200);
+    const second = endServiceSession('second');
+    let over = false;
+    void serviceSessionEnded().then(() => (over = true));
+    await settle();
+    expect(sent()).toEqual([`${LOGOUT_URL} first`]);
+
+    answerFirst(new Response('', { status: 200 }));
+    await settle();
+    await first;
+    await ended(second);
+    expect(sent()).toEqual([`${LOGOUT_URL} second`]);
+    expect(webViewCookiesFake.cleared).toHaveLength(2);
+    await settle();
+    expect(over).toBe(true);
   });
 });
