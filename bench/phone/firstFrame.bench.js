@@ -21,6 +21,8 @@ it(entry ? `draws "${text}" from ${entry}` : 'evaluates the harness alone', asyn
       root = provider;
       return name;
     });
+    // A phone's bundle runs React Native's core set-up before the entry.
+    require('react-native/Libraries/Core/InitializeCore');
     require(path.resolve(__dirname, '..', '..', entry));
     const view = render(createElement(root()));
     // A frame at a time, until the text is there; the start-up's answers arrive between frames.

@@ -103,7 +103,7 @@ export async function measureTapWindow(
   origin: string,
   profile: Profile,
   firstDelayMs: number,
-  tries = 5,
+  tries = 4,
 ): Promise<DelayedTap[]> {
   const taps: DelayedTap[] = [];
   let lost = 0;
