@@ -309,7 +309,7 @@ function tapLines(
     const done = carriedOut(visits);
     const lost = visits.length - done.length;
     return [
-      `    ${`${label}:`.padEnd(11)} tapped ${spread(visits.map((v) => v.tapMs - v.ratesMs))} after the rates showed`,
+      `    ${`${label}:`.padEnd(11)} tapped ${spreadOf(visits.map((v) => v.tapMs - v.ratesMs).filter(Number.isFinite))} after the rates showed`,
       `      next screen after navigation start: ${spreadOf(done.map(toScreen))}`,
       `      after the tap:                      ${spreadOf(done.map(fromTap))}`,
       `      lost: ${goalCount(`lost first taps, ${label}, ${profile.name}`, lost, 0)} of ${visits.length}`,

@@ -50,9 +50,9 @@ function tapVisit(browser: Browser, url: string, profile: Profile, delayMs = 0):
     const target = await log.next<{ x: number; y: number }>('tap target');
     if (delayMs > 0) await new Promise((resolve) => setTimeout(resolve, delayMs));
     await page.touchscreen.tap(target.x, target.y);
-    const sentAt = Date.now();
-    const tapped = await log.next<Tapped>('tapped', 10_000);
-    const carriedOut = await untilNextScreen(log, sentAt);
+    const carriedOut = await untilNextScreen(log, Date.now());
+    // A page that never handled the touch has no date for it: the tap is lost all the same.
+    const tapped = log.body<Tapped>('tapped') ?? { at: NaN, navigationStart: NaN };
     const screen = log.body<{ at: number }>('next screen');
     const marks = app ? await marksOf(page) : undefined;
     const screenAt = marks?.screenAt ?? Infinity;
