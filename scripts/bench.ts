@@ -100,10 +100,12 @@ const spread = (values: number[]) =>
   `${median(values).toFixed(0)} ms (min ${Math.min(...values).toFixed(0)}, quartiles ` +
   `${quantile(values, 0.25).toFixed(0)}–${quantile(values, 0.75).toFixed(0)}, max ${Math.max(...values).toFixed(0)})`;
 
+/** A ratio; one whose measured side never happened (a lost tap) reads "lost". */
 function goal(label: string, ratio: number, limit: number): string {
   const over = !(ratio <= limit);
-  if (over) misses.push(`${label}: ${ratio.toFixed(2)}, goal ≤ ${limit}`);
-  return `${ratio.toFixed(2)} (goal ≤ ${limit}, ${over ? 'over' : 'as expected'})`;
+  const shown = Number.isFinite(ratio) ? ratio.toFixed(2) : 'lost';
+  if (over) misses.push(`${label}: ${shown}, goal ≤ ${limit}`);
+  return `${shown} (goal ≤ ${limit}, ${over ? 'over' : 'as expected'})`;
 }
 
 /** Like `goal`, for a figure in milliseconds. */
@@ -394,10 +396,16 @@ function startJsLines(
     });
   const inline = (v: TapVisit) => gzipSync(v.inlineScripts.join('\n'), { level: 9 }).length;
   const bytes = (v: TapVisit) => totalBytes(filesOf(v)) + inline(v);
-  const middle = [...done].sort((a, b) => bytes(a) - bytes(b))[Math.floor(done.length / 2)];
+  // Of taps made at one moment, the median visit; of later ones, the earliest carried out, since
+  // whatever ran before a later tap need not have run for the app to act.
+  const middle = later
+    ? [...done].sort((a, b) => a.tapMs - a.ratesMs - (b.tapMs - b.ratesMs))[0]
+    : [...done].sort((a, b) => bytes(a) - bytes(b))[Math.floor(done.length / 2)];
   const files = filesOf(middle);
   return [
-    `  ${profile.name}, ${done.length} carried-out taps${later ? ' made later (those at the rates were lost)' : ''}, the median one:`,
+    later
+      ? `  ${profile.name}, the earliest of ${done.length} carried-out taps made later (those at the rates were lost), ${(middle.tapMs - middle.ratesMs).toFixed(0)} ms after the rates:`
+      : `  ${profile.name}, ${done.length} carried-out taps, the median one:`,
     ...files.map((file) => `    ${file.name.padEnd(52)} ${kB(file.gzippedBytes)}`),
     `    the page's ${middle.inlineScripts.length} inline scripts${''.padEnd(29)} ${kB(inline(middle))}`,
     `    in all ${kB(bytes(middle))}; Expo hello page ${kB(helloBytes)}: ${goal(`JS run before the app acts / hello page, ${profile.name}`, bytes(middle) / helloBytes, 1.5)}`,
