@@ -205,7 +205,8 @@ function phoneLines({ hermes, modules }: PhoneFigures): string[] {
     ),
     "Phones: modules of the android bundle evaluated before the first screen's first frame",
     "  (Jest with Expo's android preset renders each entry as a phone starts it, the native side stubbed;",
-    '  a module counts once its body has run or a mock stood in for it, if the bundle holds it)',
+    '  a module of the bundle counts once its body has run, or once a bundled module asked for it where a',
+    "  mock or a platform service's fake stood in)",
     `  app:   ${app.evaluated} of ${app.bundled} bundled`,
     `  hello: ${hello.evaluated} of ${hello.bundled} bundled`,
     `  evaluated, app / hello: ${goal('modules evaluated before the first frame / hello app', app.evaluated / hello.evaluated, 1.5)}`,
@@ -348,7 +349,7 @@ function tapLines(
   } else {
     const atLeast = Math.max(0, ...lostAfter.filter((ms) => ms < Math.min(...doneAfter)));
     lines.push(
-      `    window in which the rates show but a tap is dropped: ${atLeast.toFixed(0)}–${Math.min(...doneAfter).toFixed(0)} ms (goal 0, over; from about ${rates.toFixed(0)} ms after navigation start)`,
+      `    window in which the rates show but a tap is dropped: ${atLeast.toFixed(0)}–${Math.min(...doneAfter).toFixed(0)} ms (goal 0, over; the rates show about ${rates.toFixed(0)} ms after navigation start)`,
     );
     misses.push(
       `taps dropped after the rates show, ${profile.name}: ${atLeast.toFixed(0)} ms at least`,

@@ -13,10 +13,11 @@ class CountingEnvironment extends ReactNativeEnvironment {
     const required = new Set();
     this.global.__benchEvaluated = evaluated;
     this.global.__benchRequired = required;
-    this.global.__benchRequiring = (require) =>
+    // Noted as "asker\tasked", both from the root: only an asker the phone bundle holds counts.
+    this.global.__benchRequiring = (require, asker) =>
       Object.assign((id) => {
         try {
-          required.add(path.relative(rootDir, require.resolve(id)));
+          required.add(`${asker}\t${path.relative(rootDir, require.resolve(id))}`);
         } catch {
           // a virtual mock: nothing on disk a phone would run
         }

@@ -27,7 +27,7 @@ const isAsset = (file) => /\.(bmp|gif|jpg|jpeg|mp4|png|psd|svg|webp)$/.test(file
 // A function keeps the body's "use strict" and its top-level `return`, if any. Jest loads the test
 // environment itself through this transform too, outside the environment: there it notes nothing.
 const noted = (code, file) =>
-  `(function (require) {\n${code}\n}).call(this, globalThis.__benchRequiring ? globalThis.__benchRequiring(require) : require);\n` +
+  `(function (require) {\n${code}\n}).call(this, globalThis.__benchRequiring ? globalThis.__benchRequiring(require, ${JSON.stringify(file)}) : require);\n` +
   `if (globalThis.__benchEvaluated) globalThis.__benchEvaluated.add(${JSON.stringify(file)});\n`;
 
 module.exports = {
@@ -37,7 +37,7 @@ module.exports = {
       : ignored.some((pattern) => pattern.test(file))
         ? `raw:${source}`
         : babel.getCacheKey(source, file, options);
-    return `bench-counted:4:${inner}`;
+    return `bench-counted:5:${inner}`;
   },
   process(source, file, options) {
     const relative = path.relative(options.config.rootDir, file);

@@ -11,20 +11,19 @@ export type PhoneEntry = { entry: string; firstText: string };
 export const APP_ENTRY: PhoneEntry = { entry: 'src/index.ts', firstText: 'Zaloguj się' };
 export const HELLO_ENTRY: PhoneEntry = { entry: 'bench/hello/index.ts', firstText: 'Hello' };
 
+type FirstFrame = {
+  /** Modules whose body ran. */
+  evaluated: string[];
+  /** "asker\tasked": every module one that ran asked for, a mock's stand-in included. */
+  required: string[];
+};
+
 /**
- * The modules evaluated when `entry` is started as a phone starts it and rendered to the first
- * frame of its first screen, under Jest with Expo's android preset (the native side stubbed), each
- * named from the repository's root, with those asked for that the presets replaced by mocks (a
- * phone would run them). See `bench/phone/`.
+ * Renders `entry` as a phone starts it to the first frame of its first screen, under Jest with
+ * Expo's android preset (the native side stubbed): what ran, and what was asked for. Each module
+ * is named from the repository's root. See `bench/phone/`.
  */
-export function evaluatedModules({ entry, firstText }: PhoneEntry): string[] {
-  const { evaluated, required } = firstFrameModules({ entry, firstText });
-  return [...new Set([...evaluated, ...required])];
-}
-
-type FirstFrame = { evaluated: string[]; required: string[] };
-
-function firstFrameModules({ entry, firstText }: PhoneEntry): FirstFrame {
+function firstFrame({ entry, firstText }: PhoneEntry): FirstFrame {
   const out = path.join(
     fs.mkdtempSync(path.join(os.tmpdir(), 'fenira-bench-phone-')),
     'modules.json',
@@ -55,14 +54,30 @@ function firstFrameModules({ entry, firstText }: PhoneEntry): FirstFrame {
 
 export type ModuleCount = { bundled: number; evaluated: number };
 
+/** The platform service whose test fake `file` is, if it is one. */
+const fakeOf = (file: string) => /^src\/platform\/([^/]+)\/fake[^/]*$/.exec(file)?.[1];
+
 /**
- * Of the modules a phone bundle holds, those evaluated before its first frame: the bundle's
- * source map says what a phone would hold, so the test harness's own modules fall out.
+ * Which of the phone bundle's modules a phone would have evaluated by the first frame: those whose
+ * body ran, and those a bundled module asked for where a mock or a platform service's fake stood
+ * in (a phone runs the real one; what that one would ask for in turn stays uncounted). The source
+ * map says what a phone holds, so the test harness and what only it asks for fall out.
  */
-export function countModules(entry: PhoneEntry, bundled: string[]): ModuleCount {
+export function eagerModules(frame: FirstFrame, bundled: string[]): string[] {
   const inBundle = new Set(bundled);
-  return {
-    bundled: bundled.length,
-    evaluated: evaluatedModules(entry).filter((file) => inBundle.has(file)).length,
-  };
+  const counted = new Set(frame.evaluated.filter((file) => inBundle.has(file)));
+  for (const pair of frame.required) {
+    const [asker, asked] = pair.split('\t');
+    if (!inBundle.has(asker)) continue;
+    const service = fakeOf(asked);
+    const real = service
+      ? bundled.filter((file) => file.startsWith(`src/platform/${service}/index`))
+      : [asked];
+    for (const file of real) if (inBundle.has(file)) counted.add(file);
+  }
+  return [...counted];
+}
+
+export function countModules(entry: PhoneEntry, bundled: string[]): ModuleCount {
+  return { bundled: bundled.length, evaluated: eagerModules(firstFrame(entry), bundled).length };
 }
