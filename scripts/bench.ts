@@ -185,7 +185,7 @@ function startupLines({ profile, app, plain }: StartupFigures): string[] {
     `  ${profile.name}`,
     `    app:        ${spread(appMs)}`,
     `    plain page: ${spread(plainMs)}`,
-    `    app / plain page: ${goal(`time to rates / plain page, ${profile.name}`, median(appMs) / median(plainMs), 1.5)}`,
+    `    app / plain page: ${goal(`time to rates / plain page, ${profile.name}`, median(appMs) / median(plainMs), 1.1)}`,
     `    the app's own rows live (take-over): ${spread(takeover)}`,
   ];
 }
