@@ -42,7 +42,8 @@ const inlineScriptsOf = (page: Page) =>
 
 /**
  * One first visit: a tap on "Zaloguj się" the moment the page reports twenty rates (or `delayMs`
- * later), where the page drew the text, then the time until the sign-in screen's first element is in the page.
+ * later), where the page drew the text, then the time until the next screen's first element is in
+ * the page.
  */
 function tapVisit(browser: Browser, url: string, profile: Profile, delayMs = 0): Promise<TapVisit> {
   const app = !url.endsWith(PLAIN_PAGE_PATH);
