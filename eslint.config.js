@@ -37,6 +37,11 @@ module.exports = defineConfig([
     languageOptions: { globals: globals.node, sourceType: 'commonjs' },
   },
   {
+    // The bench's first-frame probe, run by Jest.
+    files: ['bench/phone/**/*.js'],
+    languageOptions: { globals: { ...globals.node, ...globals.jest }, sourceType: 'commonjs' },
+  },
+  {
     files: ['**/*.ts', '**/*.tsx'],
     plugins: { '@typescript-eslint': tseslint.plugin },
     rules: {

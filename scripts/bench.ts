@@ -3,11 +3,14 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { gzipSync } from 'node:zlib';
+
 import { chromium } from 'playwright-core';
 
 import {
-  buildAndroid,
   buildHello,
+  buildPhone,
+  bundledModules,
   hermesBytes,
   JS_DIR,
   jsFiles,
@@ -15,7 +18,15 @@ import {
   type JsFile,
 } from './bench/bundle';
 import type { RequestCounts } from './bench/clockedPage';
+import {
+  measureFirstTap,
+  measureTapWindow,
+  type DelayedTap,
+  type TapFigures,
+  type TapVisit,
+} from './bench/firstTap';
 import { measureLeaks, type LeakFigures, type LeakSnapshot } from './bench/leaks';
+import { APP_ENTRY, countModules, HELLO_ENTRY, type ModuleCount } from './bench/phoneModules';
 import { measurePolls, type PollFigures } from './bench/polls';
 import { measureRenders, type RenderFigures } from './bench/renders';
 import {
@@ -25,6 +36,7 @@ import {
   type StartupFigures,
   type Visit,
 } from './bench/startup';
+import { PLAIN_SIGN_IN_PATH, SIGN_IN_TEXT } from './bench/visit';
 import { buildWebForSandbox } from './build-web';
 import { chromiumPath } from './chromium';
 
@@ -88,10 +100,29 @@ const spread = (values: number[]) =>
   `${median(values).toFixed(0)} ms (min ${Math.min(...values).toFixed(0)}, quartiles ` +
   `${quantile(values, 0.25).toFixed(0)}–${quantile(values, 0.75).toFixed(0)}, max ${Math.max(...values).toFixed(0)})`;
 
+/** A ratio; one whose measured side never happened (a lost tap) reads "lost". */
 function goal(label: string, ratio: number, limit: number): string {
-  if (ratio > limit) misses.push(`${label}: ${ratio.toFixed(2)}, goal ≤ ${limit}`);
-  return `${ratio.toFixed(2)} (goal ≤ ${limit})`;
+  const over = !(ratio <= limit);
+  const shown = Number.isFinite(ratio) ? ratio.toFixed(2) : 'lost';
+  if (over) misses.push(`${label}: ${shown}, goal ≤ ${limit}`);
+  return `${shown} (goal ≤ ${limit}, ${over ? 'over' : 'as expected'})`;
 }
+
+/** Like `goal`, for a figure in milliseconds. */
+function goalMs(label: string, ms: number, limit: number): string {
+  const over = !(ms <= limit);
+  if (over) misses.push(`${label}: ${ms.toFixed(0)} ms, goal ≤ ${limit} ms`);
+  return `(goal ≤ ${limit} ms, ${over ? 'over' : 'as expected'})`;
+}
+
+/** Like `against`, for a count with a goal. */
+function goalCount(label: string, seen: number, limit: number): string {
+  const over = seen > limit;
+  if (over) misses.push(`${label}: ${seen}, goal ≤ ${limit}`);
+  return `${seen} (goal ${limit === 0 ? '0' : `≤ ${limit}`}, ${over ? 'over' : 'as expected'})`;
+}
+
+const spreadOf = (values: number[]) => (values.length > 0 ? spread(values) : 'none');
 
 /** Names of the files of one kind that any of the visits asked for in the window `pick` gives. */
 const requested = (visits: Visit[], pick: (v: Visit) => Visit['beforeRates'], type: string) => [
@@ -154,15 +185,32 @@ function startupLines({ profile, app, plain }: StartupFigures): string[] {
     `  ${profile.name}`,
     `    app:        ${spread(appMs)}`,
     `    plain page: ${spread(plainMs)}`,
-    `    app / plain page: ${goal(`time to rates / plain page, ${profile.name}`, median(appMs) / median(plainMs), 1.5)}`,
+    `    app / plain page: ${goal(`time to rates / plain page, ${profile.name}`, median(appMs) / median(plainMs), 1.1)}`,
     `    the app's own rows live (take-over): ${spread(takeover)}`,
   ];
 }
 
-function hermesLines(app: number, hello: number): string[] {
+type PhoneFigures = {
+  hermes: Record<'android' | 'ios', { app: number; hello: number }>;
+  modules: { app: ModuleCount; hello: ModuleCount };
+};
+
+function phoneLines({ hermes, modules }: PhoneFigures): string[] {
+  const { app, hello } = modules;
   return [
-    'Phones: Hermes bytecode of the android export',
-    `  app ${kB(app)} / Expo "Hello" ${kB(hello)} = ${(app / hello).toFixed(2)}`,
+    'Phones: Hermes bytecode of the exports, app / Expo "Hello" app',
+    ...(['android', 'ios'] as const).map(
+      (platform) =>
+        `  ${platform.padEnd(8)} ${kB(hermes[platform].app)} / ${kB(hermes[platform].hello)} = ${goal(`Hermes bytecode / hello app, ${platform}`, hermes[platform].app / hermes[platform].hello, 1.5)}`,
+    ),
+    "Phones: modules of the android bundle evaluated before the first screen's first frame",
+    "  (Jest with Expo's android preset renders each entry as a phone starts it, the native side stubbed;",
+    '  a module of the bundle counts once its body has run, or once a bundled module asked for it where a',
+    "  mock or a platform service's fake stood in)",
+    `  app:   ${app.evaluated} of ${app.bundled} bundled`,
+    `  hello: ${hello.evaluated} of ${hello.bundled} bundled`,
+    `  evaluated, app / hello: ${goal('modules evaluated before the first frame / hello app', app.evaluated / hello.evaluated, 1.5)}`,
+    `  bundled, app / hello:   ${(app.bundled / hello.bundled).toFixed(2)}`,
   ];
 }
 
@@ -249,6 +297,142 @@ function renderLines(figures: RenderFigures): string[] {
   ];
 }
 
+/** Navigation start → the next screen, a lost tap counted as never. */
+const toScreen = (v: TapVisit) => v.screenMs ?? Infinity;
+const fromTap = (v: TapVisit) => (v.screenMs ?? Infinity) - v.tapMs;
+const carriedOut = (visits: TapVisit[]) => visits.filter((v) => v.screenMs !== undefined);
+const msOrLost = (ms: number) => (Number.isFinite(ms) ? `${ms.toFixed(0)} ms` : 'lost');
+
+function tapLines(
+  { profile, app, plain }: TapFigures,
+  window: DelayedTap[] | undefined,
+  startup: StartupFigures,
+): string[] {
+  const side = (label: 'app' | 'plain site', visits: TapVisit[]) => {
+    const done = carriedOut(visits);
+    const lost = visits.length - done.length;
+    return [
+      `    ${`${label}:`.padEnd(11)} tapped ${spreadOf(visits.map((v) => v.tapMs - v.ratesMs).filter(Number.isFinite))} after the rates showed`,
+      `      next screen after navigation start: ${spreadOf(done.map(toScreen))}`,
+      `      after the tap:                      ${spreadOf(done.map(fromTap))}`,
+      `      lost: ${goalCount(`lost first taps, ${label}, ${profile.name}`, lost, 0)} of ${visits.length}`,
+    ];
+  };
+  const ratio = (pick: (v: TapVisit) => number) => median(app.map(pick)) / median(plain.map(pick));
+  const lines = [
+    `  ${profile.name}`,
+    ...side('app', app),
+    ...side('plain site', plain),
+    `    app / plain site, navigation start → next screen (medians, a lost tap as never): ${goal(`first tap acted on / plain site, ${profile.name}`, ratio(toScreen), 1.5)}`,
+    `    app / plain site, tap → next screen: ${Number.isFinite(ratio(fromTap)) ? ratio(fromTap).toFixed(2) : 'lost'}`,
+  ];
+  if (window === undefined) {
+    lines.push(
+      '    a tap at the rates was carried out on every visit: no window of dropped taps is seen',
+    );
+    return lines;
+  }
+  const after = (t: DelayedTap) => t.visit.tapMs - t.visit.ratesMs;
+  const lostAfter = window.filter((t) => t.visit.screenMs === undefined).map(after);
+  const doneAfter = window.filter((t) => t.visit.screenMs !== undefined).map(after);
+  const rates = median(startup.app.map((v) => v.ratesMs));
+  lines.push(
+    `    later taps, one a visit (ms after the rates showed → outcome): ${window
+      .map((t) => `${after(t).toFixed(0)} → ${msOrLost(fromTap(t.visit))}`)
+      .join(', ')}`,
+  );
+  if (doneAfter.length === 0) {
+    lines.push(
+      `    window in which the rates show but a tap is dropped: longer than ${Math.max(...lostAfter).toFixed(0)} ms (no tap was carried out)`,
+    );
+    misses.push(`taps dropped after the rates show, ${profile.name}: no tap carried out`);
+  } else {
+    const atLeast = Math.max(0, ...lostAfter.filter((ms) => ms < Math.min(...doneAfter)));
+    lines.push(
+      `    window in which the rates show but a tap is dropped: ${atLeast.toFixed(0)}–${Math.min(...doneAfter).toFixed(0)} ms (goal 0, over; the rates show about ${rates.toFixed(0)} ms after navigation start)`,
+    );
+    misses.push(
+      `taps dropped after the rates show, ${profile.name}: ${atLeast.toFixed(0)} ms at least`,
+    );
+  }
+  return lines;
+}
+
+function blockingLines(startups: StartupFigures[]): string[] {
+  return [
+    "Total blocking time: long tasks' time over 50 ms, navigation start → 5 s without a long task or",
+    `  code on its way, after load (and the app's take-over); ${startups[0].app.length} first visits of each page, no tap`,
+    ...startups.flatMap(({ profile, app, plain }) => {
+      const appMs = app.map((v) => v.blockingMs);
+      const mobile = profile.cpuSlowdown !== undefined;
+      const unquiet = [...app, ...plain].filter((v) => !v.quiet).length;
+      return [
+        `  ${profile.name}`,
+        `    app:        ${spread(appMs)}${mobile ? ` ${goalMs(`total blocking time, ${profile.name}`, median(appMs), 200)}` : ''}`,
+        `    plain page: ${spread(plain.map((v) => v.blockingMs))}`,
+        ...(unquiet > 0 ? [`    (${unquiet} visits never quiet for 5 s: counted up to 30 s)`] : []),
+      ];
+    }),
+  ];
+}
+
+/** The JS run before the tap was acted on, from the carried-out visit of median size. */
+function startJsLines(
+  profile: TapFigures['profile'],
+  visits: TapVisit[],
+  later: boolean,
+  all: JsFile[],
+  hello: JsFile[],
+): string[] {
+  const helloBytes = totalBytes(hello);
+  const done = visits.filter((v) => v.screenMs !== undefined);
+  if (done.length === 0) {
+    misses.push(`JS run before the app acts, ${profile.name}: no tap was carried out`);
+    return [`  ${profile.name}: no tap was carried out, so nothing to measure`];
+  }
+  const filesOf = (v: TapVisit) =>
+    v.scriptsRun.flatMap((url) => {
+      const name = path.posix.basename(new URL(url).pathname);
+      return all.filter((file) => file.name === name);
+    });
+  const inline = (v: TapVisit) => gzipSync(v.inlineScripts.join('\n'), { level: 9 }).length;
+  const bytes = (v: TapVisit) => totalBytes(filesOf(v)) + inline(v);
+  // Of taps made at one moment, the median visit; of later ones, the earliest carried out, since
+  // whatever ran before a later tap need not have run for the app to act.
+  const middle = later
+    ? [...done].sort((a, b) => a.tapMs - a.ratesMs - (b.tapMs - b.ratesMs))[0]
+    : [...done].sort((a, b) => bytes(a) - bytes(b))[Math.floor(done.length / 2)];
+  const files = filesOf(middle);
+  return [
+    later
+      ? `  ${profile.name}, the earliest of ${done.length} carried-out taps made later (those at the rates were lost), ${(middle.tapMs - middle.ratesMs).toFixed(0)} ms after the rates:`
+      : `  ${profile.name}, ${done.length} carried-out taps, the median one:`,
+    ...files.map((file) => `    ${file.name.padEnd(52)} ${kB(file.gzippedBytes)}`),
+    `    the page's ${middle.inlineScripts.length} inline scripts${''.padEnd(29)} ${kB(inline(middle))}`,
+    `    in all ${kB(bytes(middle))}; Expo hello page ${kB(helloBytes)}: ${goal(`JS run before the app acts / hello page, ${profile.name}`, bytes(middle) / helloBytes, 1.5)}`,
+  ];
+}
+
+function unshownLines(visits: Visit[]): string[] {
+  const counts = visits.map((v) => v.unshownBeforeIdle.length);
+  const tally = (pick: (v: Visit) => string[]) => {
+    const seen = new Map<string, number>();
+    for (const v of visits)
+      for (const name of new Set(pick(v))) seen.set(name, (seen.get(name) ?? 0) + 1);
+    return [...seen].map(
+      ([name, n]) => `${name.replace(`/${JS_URL_PATH}`, '')} (${n}/${visits.length})`,
+    );
+  };
+  const files = tally((v) => v.unshownBeforeIdle);
+  const calls = tally((v) => v.callsBeforeIdle);
+  return [
+    'Fetched before the first idle period after load and the take-over, no tap, loopback:',
+    `  files the start page does not show (not the page's own, its fonts, or images it shows), median visit: ${goalCount('files fetched before idle that the start page does not show', median(counts), 0)}`,
+    ...(files.length > 0 ? [`    ${files.join(', ')}`] : []),
+    `  calls to the service besides the rates and the connectivity check (not counted): ${calls.length > 0 ? calls.join(', ') : 'none'}`,
+  ];
+}
+
 async function main() {
   const started = Date.now();
   buildWebForSandbox(origin, `http://127.0.0.1:${paymentsPort}`, outputDir);
@@ -256,20 +440,43 @@ async function main() {
   const plainFile = path.join(root, outputDir, PLAIN_PAGE_PATH);
   fs.mkdirSync(path.dirname(plainFile), { recursive: true });
   fs.copyFileSync(path.join(root, 'bench', 'plainRates.html'), plainFile);
+  const signInFile = path.join(root, outputDir, PLAIN_SIGN_IN_PATH);
+  fs.copyFileSync(path.join(root, 'bench', 'plainSignIn.html'), signInFile);
   const allJs = jsFiles(path.join(root, outputDir));
   const scratch = fs.mkdtempSync(path.join(os.tmpdir(), 'fenira-bench-'));
-  let appHermes: number;
-  let helloHermes: number;
   let helloJs: JsFile[];
+  let phones: PhoneFigures;
   try {
-    console.log('Building the bare pages and the android exports...');
-    const helloWeb = path.join(scratch, 'hello-web');
-    const helloAndroid = path.join(scratch, 'hello-android');
-    fs.mkdirSync(helloWeb);
-    fs.mkdirSync(helloAndroid);
-    helloJs = jsFiles(buildHello(helloWeb));
-    helloHermes = hermesBytes(buildHello(helloAndroid, 'android'));
-    appHermes = hermesBytes(buildAndroid(path.join(scratch, 'app-android')));
+    console.log('Building the bare pages and the phone exports...');
+    const dir = (name: string) => {
+      const made = path.join(scratch, name);
+      fs.mkdirSync(made);
+      return made;
+    };
+    helloJs = jsFiles(buildHello(dir('hello-web')));
+    const hermes = (platform: 'android' | 'ios') => ({
+      app: hermesBytes(buildPhone(dir(`app-${platform}`), platform), platform),
+      hello: hermesBytes(buildHello(dir(`hello-${platform}`), platform), platform),
+    });
+    const android = hermes('android');
+    const ios = hermes('ios');
+    // Source maps take the debug data out of the bytecode: these builds only name the modules.
+    const appModules = bundledModules(
+      buildPhone(dir('app-android-mapped'), 'android', { sourceMaps: true }),
+      'android',
+    );
+    const helloModules = bundledModules(
+      buildHello(dir('hello-android-mapped'), 'android', { sourceMaps: true }),
+      'android',
+    );
+    console.log('Rendering the first frames under Jest...');
+    phones = {
+      hermes: { android, ios },
+      modules: {
+        app: countModules(APP_ENTRY, appModules),
+        hello: countModules(HELLO_ENTRY, helloModules),
+      },
+    };
   } finally {
     fs.rmSync(scratch, { recursive: true, force: true });
   }
@@ -283,6 +490,22 @@ async function main() {
       for (const profile of PROFILES) {
         console.log(`Measuring first visits, ${profile.name}...`);
         startups.push(await measureStartup(browser, origin, runs, profile));
+      }
+      const taps: TapFigures[] = [];
+      const windows: (DelayedTap[] | undefined)[] = [];
+      for (const [index, profile] of PROFILES.entries()) {
+        console.log(`Tapping "${SIGN_IN_TEXT}" as the rates show, ${profile.name}...`);
+        const tapped = await measureFirstTap(browser, origin, runs, profile);
+        taps.push(tapped);
+        const lostAny = carriedOut(tapped.app).length < tapped.app.length;
+        // Lost taps: later ones, first when the app has drawn its own rows.
+        const { app } = startups[index];
+        const takeOver = median(app.map((v) => (v.appMs ?? v.ratesMs) - v.ratesMs));
+        windows.push(
+          lostAny
+            ? await measureTapWindow(browser, origin, profile, Math.max(takeOver, 100))
+            : undefined,
+        );
       }
       console.log('Counting requests...');
       const polls = await measurePolls(browser, origin);
@@ -298,10 +521,26 @@ async function main() {
         '',
         ...startBytesLines(startups[0].app),
         '',
-        ...hermesLines(appHermes, helloHermes),
+        ...phoneLines(phones),
         '',
         `Navigation start → twenty live rates, ${runs} alternating first visits of each page`,
         ...startups.flatMap(startupLines),
+        '',
+        `The first tap: "${SIGN_IN_TEXT}" tapped the moment twenty rates show, until the next screen begins`,
+        `(the sign-in form, or the new version's information a new visitor gets first); the plain two-page`,
+        `site the same way; ${runs} alternating first visits each`,
+        ...taps.flatMap((figures, index) => tapLines(figures, windows[index], startups[index])),
+        '',
+        ...blockingLines(startups),
+        '',
+        'JS run before the app acted on the tap (scripts that had run when the next screen began), gzip -9',
+        ...taps.flatMap(({ profile, app }, index) => {
+          const later = (windows[index] ?? []).map((t) => t.visit);
+          const atRates = carriedOut(app).length > 0;
+          return startJsLines(profile, atRates ? app : later, !atRates, allJs, helloJs);
+        }),
+        '',
+        ...unshownLines(startups[0].app),
         '',
         ...pollLines(polls),
         '',

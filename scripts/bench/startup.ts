@@ -1,69 +1,24 @@
-import os from 'node:os';
 import path from 'node:path';
 
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
-/** How the visits reach the sandbox. */
-export type Profile = {
-  name: string;
-  /** Added to every request's round trip, and the link's speed both ways. */
-  network?: { latencyMs: number; bitsPerSecond: number };
-  /** The CPU this many times slower. */
-  cpuSlowdown?: number;
-};
+import { paths } from '../../sandbox/urls';
+import {
+  blockingTime,
+  marksOf,
+  onVisit,
+  PLAIN_PAGE_PATH,
+  type Marks,
+  type Profile,
+  type VisitLog,
+} from './visit';
 
-export const PROFILES: Profile[] = [
-  { name: 'loopback' },
-  {
-    name: 'mobile-like (150 ms RTT, 10 Mbit/s, CPU 4× slower)',
-    network: { latencyMs: 150, bitsPerSecond: 10_000_000 },
-    cpuSlowdown: 4,
-  },
-];
+export { PLAIN_PAGE_PATH, PROFILES, type Profile } from './visit';
 
-/** Where the sandbox serves the plain yardstick, from the bench's own export folder. */
-export const PLAIN_PAGE_PATH = '/__bench/plain.html';
-
-/** What the page's watcher logs when it has noted each moment. */
-const RATES_MARK = 'bench: rates in the page';
-const APP_MARK = "bench: rates in the app's rows";
-
-/**
- * Installed before any script of the page: notes when twenty rates are first written anywhere in
- * the page, and when twenty are in the app's own root (the app has taken the page over), and logs
- * each, so the bench waits without running anything in the page while it loads (Playwright's own
- * script, evaluated in the page on its first query, cost the page 5 ms of its main thread).
- */
-const ratesWatch = `(() => {
-  const rate = /^\\d+,\\d{4}$/;
-  const count = (root) => {
-    if (!root) return 0;
-    const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
-    let found = 0;
-    while (walker.nextNode()) if (rate.test((walker.currentNode.textContent || '').trim())) found++;
-    return found;
-  };
-  // Walking the page on every change would slow a big page more than a small one.
-  const rateLike = /\\d,\\d{4}/;
-  const mayHoldRates = (records) => records.some((record) =>
-    record.type === 'characterData'
-      ? rateLike.test(record.target.data)
-      : Array.from(record.addedNodes).some((node) => rateLike.test(node.textContent || '')));
-  const observer = new MutationObserver((records) => {
-    const now = performance.now();
-    if (!mayHoldRates(records)) return;
-    if (window.__benchRatesAt === undefined && count(document.body) >= 20) {
-      window.__benchRatesAt = now;
-      console.debug(${JSON.stringify(RATES_MARK)});
-    }
-    if (window.__benchAppAt === undefined && count(document.getElementById('root')) >= 20) {
-      window.__benchAppAt = now;
-      observer.disconnect();
-      console.debug(${JSON.stringify(APP_MARK)});
-    }
-  });
-  observer.observe(document, { childList: true, subtree: true, characterData: true });
-})();`;
+/** Long tasks end the watch only after this long without one (and without code on its way). */
+const QUIET_MS = 5000;
+/** A page never quiet is measured up to here after navigation start. */
+const LONGEST_VISIT_MS = 30_000;
 
 export type Resource = { name: string; type: string; bytes: number };
 
@@ -76,6 +31,17 @@ export type Visit = {
   beforeRates: Resource[];
   /** Everything requested before the app drew its rates. */
   beforeApp: Resource[];
+  /** Long tasks' time over 50 ms, from navigation start until the page has been quiet a while. */
+  blockingMs: number;
+  /** False when the page never stayed quiet for long before the visit's end. */
+  quiet: boolean;
+  /**
+   * Files the page fetched before its first idle period after load (and after the take-over) that
+   * are not the page, its own scripts or fonts, or an image it shows (app only).
+   */
+  unshownBeforeIdle: string[];
+  /** Calls to the service before that idle period besides the rates and the connectivity check. */
+  callsBeforeIdle: string[];
 };
 
 export type StartupFigures = { profile: Profile; app: Visit[]; plain: Visit[] };
@@ -87,66 +53,122 @@ const kindOf = (name: string, initiator: string): string => {
   return initiator;
 };
 
-async function visit(browser: Browser, url: string, profile: Profile): Promise<Visit> {
-  // A fresh context each time: nothing cached, as on a first visit.
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  await context.addInitScript({ content: ratesWatch });
-  const page = await context.newPage();
-  try {
-    const cdp = await context.newCDPSession(page);
-    if (profile.network) {
-      const bytesPerSecond = profile.network.bitsPerSecond / 8;
-      await cdp.send('Network.enable');
-      await cdp.send('Network.emulateNetworkConditions', {
-        offline: false,
-        latency: profile.network.latencyMs,
-        downloadThroughput: bytesPerSecond,
-        uploadThroughput: bytesPerSecond,
-      });
-    }
-    if (profile.cpuSlowdown) {
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: profile.cpuSlowdown });
-    }
-    const mark = url.endsWith(PLAIN_PAGE_PATH) ? RATES_MARK : APP_MARK;
-    const noted = page.waitForEvent('console', {
-      predicate: (message) => message.text() === mark,
-      timeout: 60_000,
-    });
-    await page.goto(url, { waitUntil: 'commit' });
-    await noted;
-    const { ratesMs, appMs, entries } = await page.evaluate(() => {
-      const marks = window as unknown as { __benchRatesAt: number; __benchAppAt?: number };
+type Entry = { url: string; startTime: number; initiator: string; bytes: number };
+
+/** The page's requests so far, with when each started, in the page's milliseconds. */
+const entriesOf = (page: Page) =>
+  page.evaluate(() =>
+    [
+      ...performance.getEntriesByType('navigation'),
+      ...performance.getEntriesByType('resource'),
+    ].map((entry): Entry => {
+      const timing = entry as PerformanceResourceTiming;
       return {
-        ratesMs: marks.__benchRatesAt,
-        appMs: marks.__benchAppAt,
-        entries: [
-          ...performance.getEntriesByType('navigation'),
-          ...performance.getEntriesByType('resource'),
-        ].map((entry) => {
-          const timing = entry as PerformanceResourceTiming;
-          return {
-            name: timing.name,
-            startTime: timing.startTime,
-            initiator: timing.initiatorType,
-            bytes: timing.transferSize || timing.encodedBodySize,
-          };
-        }),
+        url: timing.name,
+        startTime: timing.startTime,
+        initiator: timing.initiatorType,
+        bytes: timing.transferSize || timing.encodedBodySize,
       };
-    });
+    }),
+  );
+
+/** Addresses of the images the page shows: visible pictures and backgrounds, in or out of view. */
+const shownImages = (page: Page) =>
+  page.evaluate<string[]>(`(() => {
+    const found = new Set();
+    for (const element of document.querySelectorAll('body *')) {
+      if (!element.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
+      if (element instanceof HTMLImageElement && element.currentSrc) found.add(element.currentSrc);
+      const background = getComputedStyle(element).backgroundImage;
+      for (const [, url] of background.matchAll(/url\\("?([^")]+)"?\\)/g)) {
+        found.add(new URL(url, location.href).href);
+      }
+    }
+    return [...found];
+  })()`);
+
+/** The page's own files: every address of this origin its HTML names. */
+const namedByPage = (page: Page) =>
+  page.evaluate<string[]>(`(async () => {
+    const html = await (await fetch(location.href, { cache: 'force-cache' })).text();
+    return [...html.matchAll(/["'(](\\/[^"'()\\s]+)["')]/g)].map(([, p]) => new URL(p, location.href).href);
+  })()`);
+
+/** Calls to the service and to the sandbox's own services, not files. */
+const serviceCall = (pathname: string) =>
+  [paths.cms, paths.panel, paths.oldPanel, paths.control].some(
+    (prefix) => pathname === prefix || pathname.startsWith(`${prefix}/`),
+  );
+
+/**
+ * Of `entries` started before `ms`, the files the start page does not need for what it shows,
+ * and the calls besides the rates and the connectivity check.
+ */
+function beforeIdle(entries: Entry[], ms: number, own: string[], images: string[]) {
+  const files: string[] = [];
+  const calls: string[] = [];
+  entries.forEach((entry, index) => {
+    const url = new URL(entry.url);
+    const file = path.posix.basename(url.pathname);
+    if (entry.startTime >= ms || index === 0) return;
+    if (url.pathname === `${paths.api}/public/marketBrief/` || url.pathname === paths.panel) return;
+    if (serviceCall(url.pathname)) calls.push(url.pathname);
+    else if (
+      !own.includes(`${url.origin}${url.pathname}`) &&
+      kindOf(file, entry.initiator) !== 'font' &&
+      !images.includes(entry.url)
+    ) {
+      files.push(url.pathname);
+    }
+  });
+  return { files, calls };
+}
+
+/** Waits until the page has been quiet for a while, or for as long as a visit may last. */
+async function untilQuiet(log: VisitLog, started: number): Promise<boolean> {
+  while (Date.now() - started < LONGEST_VISIT_MS) {
+    if (log.has('load') && log.quietFor() >= QUIET_MS) return true;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  return false;
+}
+
+function visit(browser: Browser, url: string, profile: Profile): Promise<Visit> {
+  const app = !url.endsWith(PLAIN_PAGE_PATH);
+  return onVisit(browser, url, profile, { app, tap: false }, async ({ page, log }) => {
+    const started = Date.now();
+    await log.next(app ? "rates in the app's rows" : 'rates in the page');
+    await log.next('idle');
+    const quiet = await untilQuiet(log, started);
+    const marks: Marks = await marksOf(page);
+    const entries = await entriesOf(page);
     const before = (ms: number) =>
       entries
         .filter((entry) => entry.startTime < ms)
-        .map(({ name, initiator, bytes }) => {
-          const file = path.posix.basename(new URL(name).pathname) || 'index.html';
+        .map(({ url: address, initiator, bytes }) => {
+          const file = path.posix.basename(new URL(address).pathname) || 'index.html';
           return { name: file, type: kindOf(file, initiator), bytes };
         });
-    return { ratesMs, appMs, beforeRates: before(ratesMs), beforeApp: before(appMs ?? ratesMs) };
-  } catch (error) {
-    await page.screenshot({ path: path.join(os.tmpdir(), 'fenira-bench-failure.png') });
-    throw error;
-  } finally {
-    await context.close();
-  }
+    const ratesMs = marks.ratesAt ?? NaN;
+    const idle = app
+      ? beforeIdle(
+          entries,
+          marks.idleAt ?? Infinity,
+          await namedByPage(page),
+          await shownImages(page),
+        )
+      : { files: [], calls: [] };
+    return {
+      ratesMs,
+      appMs: marks.appAt,
+      beforeRates: before(ratesMs),
+      beforeApp: before(marks.appAt ?? ratesMs),
+      blockingMs: blockingTime(marks.longTasks),
+      quiet,
+      unshownBeforeIdle: idle.files,
+      callsBeforeIdle: idle.calls,
+    };
+  });
 }
 
 /** `runs` first visits of the app and of the plain page, taking turns at going first. */
