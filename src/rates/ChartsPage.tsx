@@ -10,6 +10,7 @@ import { t } from '@/ui/texts';
 import { Theme } from '@/ui/theme';
 import { widthPredicates } from '@/ui/windowWidth';
 
+import { AmountCalculator } from './chartsPage/AmountCalculator';
 import { PeriodTabs } from './chartsPage/PeriodTabs';
 import { RateCard } from './chartsPage/RateCard';
 import { chartWidthFor, RateChart } from './chartsPage/RateChart';
@@ -53,6 +54,7 @@ export function ChartsPage() {
           width={chartWidthFor(windowWidth)}
         />
       </View>
+      <AmountCalculator exchangeRate={exchangeRate} currency={exchangeRateFirstCurrency(pair)} />
     </ScrollView>
   );
 }

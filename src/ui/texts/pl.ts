@@ -371,6 +371,31 @@ export function polishTexts(customerServicePhones: readonly [string, string]) {
         '1-year': '1R',
         '5-years': '5L',
       },
+      calculator: {
+        header: 'Kalkulator',
+        amount: 'Kwota',
+        side: 'Rodzaj transakcji',
+        buy: 'Kupuję',
+        sell: 'Sprzedaję',
+        amountIn: 'Kwota w',
+        amountCurrency: 'Waluta kwoty',
+        result: {
+          buyCurrency: 'Zapłacisz',
+          sellCurrency: 'Otrzymasz',
+          buyZloty: 'Otrzymasz',
+          sellZloty: 'Sprzedasz',
+        },
+        rateUsed: 'Według kursu',
+        perUnit: 'za 1',
+        rule: 'Wynik liczony dokładnie i zaokrąglony do 0,01 (połowa w górę).',
+        noRate: 'Kurs jest jeszcze niedostępny.',
+        error: {
+          notANumber: 'Wpisz kwotę cyframi, np. 1 250,50.',
+          tooManyDecimals: 'Kwota może mieć najwyżej dwa miejsca po przecinku.',
+          negative: 'Kwota nie może być ujemna.',
+          tooLarge: 'Kwota może wynosić najwyżej 1 000 000.',
+        },
+      },
     },
   } as const satisfies TextTree;
 }
