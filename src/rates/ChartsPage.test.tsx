@@ -1,5 +1,6 @@
 import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
 
 import { rootNavigationRef } from '@/app/navigation/RootNavigator';
 import { ExchangeRateTrends, type ChartDataTimePeriod, type ExchangeRate } from '@/core/market';
@@ -463,6 +464,68 @@ describe('ChartsPage', () => {
       await answer(chartPath('1-day'), fiveHours);
       expect(chart('1D')).toBeTruthy();
       expect(timeLabels()[0]).toBe('08:05');
+    });
+  });
+
+  describe('the change, the lowest and the highest rate, and the point under a touch', () => {
+    const figures = () =>
+      ['chart-change-up', 'chart-low', 'chart-high'].map((id) => [
+        screen.getByTestId(`${id}-value`).props.children[0],
+        screen.getByTestId(`${id}-detail`).props.children[0],
+      ]);
+    /** The read-out over the chart, or nothing. */
+    const point = () =>
+      screen.queryByTestId('chart-point')?.findByType(Text).props.children[0] as string | undefined;
+    const touch = (locationX: number) =>
+      act(() => {
+        fireEvent(screen.getByTestId('rate-chart-touch'), 'responderGrant', {
+          nativeEvent: { locationX },
+        });
+      });
+
+    it('tells the change of the series drawn, and follows each new answer', async () => {
+      await renderWithApp();
+      await openChart();
+      expect(screen.queryByTestId('chart-change')).toBeNull();
+
+      await answer(chartPath('1-month'), threeDays);
+      expect(figures()).toEqual([
+        ['+0,0200', '+0,48%'],
+        ['4,2000', '5 sty 2026, 09:30'],
+        ['4,2200', '7 sty 2026, 09:30'],
+      ]);
+      expect(screen.getByTestId('chart-change').props.accessibilityLabel).toBe(
+        'Kurs średni EUR / PLN w okresie 1 miesiąc wzrósł o 0,0200 (0,48%), z 4,2000 na 4,2200. ' +
+          'Najniższy 4,2000, 5 sty 2026, 09:30. Najwyższy 4,2200, 7 sty 2026, 09:30.',
+      );
+
+      await advance(10000);
+      await answer(chartPath('1-month'), {
+        fx_series: [
+          [at(1, 5, 9, 30), 4.3],
+          [at(1, 6, 9, 30), 4.1],
+        ],
+      });
+      expect(screen.getByTestId('chart-change-down-value').props.children[0]).toBe('\u22120,2000');
+    });
+
+    it('shows the date and rate of the point nearest to a touch, also after a new answer', async () => {
+      deviceFake.setWindowWidth(320);
+      await renderWithApp();
+      await openChart();
+      await answer(chartPath('1-month'), threeDays);
+      expect(point()).toBeUndefined();
+
+      // The plot runs from 54 to 306 on a 320-wide chart: the middle point sits at 180.
+      await touch(185);
+      expect(point()).toBe('6 sty 2026, 09:30: 4,2100');
+      expect(screen.getByTestId('chart-marker')).toBeTruthy();
+      await touch(0);
+      expect(point()).toBe('5 sty 2026, 09:30: 4,2000');
+
+      await advance(10000);
+      await answer(chartPath('1-month'), { fx_series: [[at(1, 9, 9, 30), 4.5]] });
+      expect(point()).toBe('9 sty 2026, 09:30: 4,5000');
     });
   });
 });

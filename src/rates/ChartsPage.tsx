@@ -11,6 +11,7 @@ import { Theme } from '@/ui/theme';
 import { widthPredicates } from '@/ui/windowWidth';
 
 import { AmountCalculator } from './chartsPage/AmountCalculator';
+import { ChartChange } from './chartsPage/ChartChange';
 import { PeriodTabs } from './chartsPage/PeriodTabs';
 import { RateCard } from './chartsPage/RateCard';
 import { chartWidthFor, RateChart } from './chartsPage/RateChart';
@@ -53,6 +54,7 @@ export function ChartsPage() {
           period={shown.period}
           width={chartWidthFor(windowWidth)}
         />
+        <ChartChange pair={pair} series={shown.series} period={shown.period} />
       </View>
       <AmountCalculator exchangeRate={exchangeRate} currency={exchangeRateFirstCurrency(pair)} />
     </ScrollView>

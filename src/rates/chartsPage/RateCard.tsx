@@ -10,8 +10,8 @@ import { AppText } from '@/ui/AppText';
 import { t } from '@/ui/texts';
 import { FontFamilies, Glyphs, Theme } from '@/ui/theme';
 
-const RISING_COLOR = '#30c941';
-const FALLING_COLOR = '#fc2433';
+export const RISING_COLOR = '#30c941';
+export const FALLING_COLOR = '#fc2433';
 
 const trendArrows = {
   [ExchangeRateTrends.Upward]: {

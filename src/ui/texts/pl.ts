@@ -371,6 +371,21 @@ export function polishTexts(customerServicePhones: readonly [string, string]) {
         '1-year': '1R',
         '5-years': '5L',
       },
+      summary: {
+        change: 'Zmiana',
+        low: 'Najniższy',
+        high: 'Najwyższy',
+        point: 'Wybrany punkt',
+        spoken: {
+          intro: 'Kurs średni',
+          inPeriod: 'w okresie',
+          rose: 'wzrósł o',
+          fell: 'spadł o',
+          unchanged: 'nie zmienił się',
+          from: 'z',
+          to: 'na',
+        },
+      },
       calculator: {
         header: 'Kalkulator',
         amount: 'Kwota',
