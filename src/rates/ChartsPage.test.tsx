@@ -13,6 +13,7 @@ import { settle } from '@/testing/settle';
 
 import { setChartData } from './chartsSlice';
 import { ChartDataSampleSpan } from './currencyPairs';
+import { decodeLastKnownRates, encodeLastKnownRates, LAST_KNOWN_RATES_KEY } from './lastKnownRates';
 
 const API = 'https://klient.fenira.pl/api';
 const EUR = 'EUR / PLN';
@@ -526,6 +527,55 @@ describe('ChartsPage', () => {
       await advance(10000);
       await answer(chartPath('1-month'), { fx_series: [[at(1, 9, 9, 30), 4.5]] });
       expect(point()).toBe('9 sty 2026, 09:30: 4,5000');
+    });
+  });
+
+  describe('kept charts', () => {
+    const chartAge = () => screen.queryByTestId('chart-age')?.props.children[0];
+    const seedKeptChart = (ageMs: number) =>
+      keyValueStorageFake.seed({
+        [LAST_KNOWN_RATES_KEY]: encodeLastKnownRates({
+          charts: [
+            { at: Date.now() - ageMs, pair: EUR, period: '1-month', series: threeDaysSeries },
+          ],
+        }),
+      });
+
+    it('draws the kept chart, marked, when its request fails, until a live one comes', async () => {
+      seedKeptChart(2 * 3_600_000);
+      await renderWithApp();
+      await openChart();
+      expect(spinner('1M')).toBeTruthy();
+
+      await failNetwork(chartPath('1-month'));
+      expect(chart('1M')).toBeTruthy();
+      expect(timeLabels()).toEqual(['5 sty', '6 sty', '7 sty']);
+      expect(chartAge()).toBe('Wykres sprzed 2 godz.');
+
+      await advance(10000);
+      await answer(chartPath('1-month'), { fx_series: [[at(1, 9, 9, 30), 4.5]] });
+      expect(timeLabels()).toEqual(['9 sty']);
+      expect(chartAge()).toBeUndefined();
+    });
+
+    it('shows no kept chart a day old', async () => {
+      seedKeptChart(24 * 3_600_000);
+      await renderWithApp();
+      await openChart();
+      await failNetwork(chartPath('1-month'));
+      await advance(1000);
+      expect(spinner('1M')).toBeTruthy();
+      expect(chartAge()).toBeUndefined();
+    });
+
+    it('keeps each live chart answer for a later launch', async () => {
+      await renderWithApp();
+      await openChart();
+      await answer(chartPath('1-month'), threeDays);
+      const kept = decodeLastKnownRates(keyValueStorageFake.contents()[LAST_KNOWN_RATES_KEY]);
+      expect(kept.charts).toMatchObject([
+        { pair: EUR, period: '1-month', series: threeDaysSeries },
+      ]);
     });
   });
 });

@@ -11,6 +11,7 @@ import { Theme } from '@/ui/theme';
 import { widthPredicates } from '@/ui/windowWidth';
 
 import { AmountCalculator } from './chartsPage/AmountCalculator';
+import { KeptMark } from './chartsPage/KeptMark';
 import { ChartChange } from './chartsPage/ChartChange';
 import { PeriodTabs } from './chartsPage/PeriodTabs';
 import { RateCard } from './chartsPage/RateCard';
@@ -25,9 +26,10 @@ export function ChartsPage() {
   const { params } = useRoute<RouteProp<RootStackParamList, 'ChartsPage'>>();
   const { pair } = params;
   const [windowWidth] = useState(() => device.getWindowWidth());
-  const { exchangeRate, timePeriod, shown, changeTimePeriod } = useChartPolls(
+  const { exchangeRate, rateKeptAt, timePeriod, shown, changeTimePeriod } = useChartPolls(
     pair,
     params.exchangeRate,
+    params.ratesKeptAt,
   );
 
   // Before the first paint, so the header never shows the bare route name.
@@ -45,9 +47,11 @@ export function ChartsPage() {
   const wide = !widthPredicates(windowWidth).isPhabletOrSmaller;
   return (
     <ScrollView style={styles.page} contentContainerStyle={[styles.body, wide && styles.wideBody]}>
-      <RateCard exchangeRate={exchangeRate} />
+      <KeptMark at={rateKeptAt} prefix={t('StartPage:ratesTime.age')} testID="card-age" />
+      <RateCard exchangeRate={exchangeRate} muted={rateKeptAt !== undefined} />
       <View style={styles.chartCard}>
         <PeriodTabs selected={timePeriod} onChange={changeTimePeriod} />
+        <KeptMark at={shown.keptAt} prefix={t('ChartsPage:keptChart')} testID="chart-age" />
         <RateChart
           pair={pair}
           series={shown.series}

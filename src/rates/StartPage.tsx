@@ -16,6 +16,7 @@ import { columnWeights, LARGER_FONT_SCALE, showsAverageRate } from './startPage/
 import { dropFirstPaint } from './startPage/firstPaint/dropFirstPaint';
 import { HeaderLoginButton, HeaderLogo } from './startPage/HeaderButtons';
 import { RatesTable } from './startPage/RatesTable';
+import { RatesTimeLine } from './startPage/RatesTimeLine';
 import { ReviewBanner } from './startPage/ReviewBanner';
 import { registrationButton, StartPageButtons } from './startPage/StartPageButtons';
 import { useExchangeRates } from './startPage/useExchangeRates';
@@ -38,7 +39,7 @@ export function StartPage() {
   const restored = useRestored();
   const afterRestore = useAfterRestore();
   const mounted = useMountedRef();
-  const { exchangeRates, currentRates } = useExchangeRates();
+  const { exchangeRates, currentRates, keptAt, ratesTime, now } = useExchangeRates();
   const banner = useReviewBanner();
   const [isLargerFontScale, setLargerFontScale] = useState(false);
   useStartUp(banner.decideReviewBanner);
@@ -72,10 +73,15 @@ export function StartPage() {
 
   const goToCharts = useMemo(
     () =>
-      once((pair: string) =>
-        navigation.push(ScreenNames.ChartsPage, { pair, exchangeRate: currentRates().get(pair) }),
-      ),
-    [once, navigation, currentRates],
+      once((pair: string) => {
+        const ratesKeptAt = keptAt();
+        navigation.push(ScreenNames.ChartsPage, {
+          pair,
+          exchangeRate: currentRates().get(pair),
+          ...(ratesKeptAt !== undefined && { ratesKeptAt }),
+        });
+      }),
+    [once, navigation, currentRates, keptAt],
   );
 
   useEffect(() => {
@@ -128,7 +134,9 @@ export function StartPage() {
             showAverage={showsAverageRate(initialWindowWidth)}
             weights={weights}
             onOpenPair={goToCharts}
+            muted={ratesTime?.kept === true}
           />
+          <RatesTimeLine time={ratesTime} now={now} />
         </View>
       </ScrollView>
       <StartPageButtons

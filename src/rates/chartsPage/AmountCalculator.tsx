@@ -95,7 +95,7 @@ export function AmountCalculator({
 
   return (
     <View style={styles.card} testID="amount-calculator">
-      <AppText style={styles.header} text={t('ChartsPage:calculator.header')} role="heading" />
+      <AppText style={styles.header} text={t('ChartsPage:calculator.header')} />
       <Segmented
         label={t('ChartsPage:calculator.side')}
         selected={side}

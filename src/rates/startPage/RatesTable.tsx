@@ -13,6 +13,8 @@ export type RatesTableProps = {
   showAverage: boolean;
   weights: ColumnWeights;
   onOpenPair: (pair: string) => void;
+  /** The rates are kept ones of an earlier answer. */
+  muted?: boolean;
 };
 
 function Heading({ textKey, weight }: { textKey: string; weight: number }) {
@@ -25,7 +27,13 @@ function Heading({ textKey, weight }: { textKey: string; weight: number }) {
 }
 
 /** The header row and one row per złoty pair, in the map's order. */
-export function RatesTable({ exchangeRates, showAverage, weights, onOpenPair }: RatesTableProps) {
+export function RatesTable({
+  exchangeRates,
+  showAverage,
+  weights,
+  onOpenPair,
+  muted = false,
+}: RatesTableProps) {
   return (
     <View style={styles.table}>
       <View style={styles.headerRow} accessibilityRole="header">
@@ -48,6 +56,7 @@ export function RatesTable({ exchangeRates, showAverage, weights, onOpenPair }: 
           showAverage={showAverage}
           weights={weights}
           onPress={onOpenPair}
+          muted={muted}
         />
       ))}
     </View>

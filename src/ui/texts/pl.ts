@@ -224,6 +224,12 @@ export function polishTexts(customerServicePhones: readonly [string, string]) {
         avg: 'Średni',
       },
       signInHeader: 'Zaloguj',
+      ratesTime: {
+        at: 'Kursy z',
+        age: 'Kursy sprzed',
+        keptNote: 'Brak połączenia: pokazujemy ostatnie znane kursy.',
+      },
+      refresh: 'Odśwież kursy',
     },
     AppVersion: {
       copyrightIcon: '©',
@@ -371,6 +377,7 @@ export function polishTexts(customerServicePhones: readonly [string, string]) {
         '1-year': '1R',
         '5-years': '5L',
       },
+      keptChart: 'Wykres sprzed',
       summary: {
         change: 'Zmiana',
         low: 'Najniższy',
