@@ -74,7 +74,11 @@ const bid = () => screen.getByTestId(rateCellIds('EUR / PLN', 'bid').rate).props
 const arrowColor = () =>
   StyleSheet.flatten(screen.getByTestId(rateCellIds('EUR / PLN', 'bid').trend).props.style).color;
 const age = () => screen.queryByTestId('rates-age')?.props.children[0];
-const time = () => screen.queryByTestId('rates-time')?.props.children[0];
+/** The time line's text, when it shows. */
+const time = () =>
+  screen.queryByTestId('rates-time-line')
+    ? screen.getByTestId('rate time').props.children[0]
+    : undefined;
 
 const clock = (at: number) => {
   const date = new Date(at);

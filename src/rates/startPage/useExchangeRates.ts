@@ -37,7 +37,7 @@ export function useExchangeRates() {
   const [first] = useState(takeFirstRates);
   const [exchangeRates, setExchangeRates] = useState(first.shown ?? initialExchangeRates);
   const [ratesTime, setShownTime] = useState<RatesTime | undefined>(() =>
-    first.shown ? { at: Date.now(), kept: false } : undefined,
+    first.shown ? { at: first.shownAt ?? Date.now(), kept: false } : undefined,
   );
   // The same, for handlers: what a tap passes on must be what is on screen at that moment.
   const shownTime = useRef(ratesTime);
@@ -45,7 +45,7 @@ export function useExchangeRates() {
     shownTime.current = time;
     setShownTime(time);
   }, []);
-  const [now, setNow] = useState(Date.now);
+  const [now, setNow] = useState(() => Math.max(Date.now(), first.shownAt ?? 0));
   // Set once a live answer is shown: kept rates never come back over it.
   const live = useRef(first.shown !== undefined);
   const failed = useRef(false);
@@ -94,7 +94,7 @@ export function useExchangeRates() {
   );
 
   useEffect(() => {
-    if (first.shown) void keepMarketRates(first.shown, Date.now());
+    if (first.shown) void keepMarketRates(first.shown, first.shownAt ?? Date.now());
     let grace: ReturnType<typeof setTimeout> | undefined;
     let gone = false;
     void lastKnownMarket(Date.now()).then((market) => {
