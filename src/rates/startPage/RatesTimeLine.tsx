@@ -1,6 +1,7 @@
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 
 import { AppText } from '@/ui/AppText';
+import { Touchable } from '@/ui/Touchable';
 import { t } from '@/ui/texts';
 import { FontFamilies, Theme } from '@/ui/theme';
 
@@ -13,7 +14,18 @@ const KEPT_COLOR = '#b26a00';
  * the line keeps its place, unseen, holding its first words: the page drawn before the app writes
  * the time of its own answer after them.
  */
-export function RatesTimeLine({ time, now }: { time: RatesTime | undefined; now: number }) {
+export function RatesTimeLine({
+  time,
+  now,
+  refreshing,
+  onRefresh,
+}: {
+  time: RatesTime | undefined;
+  now: number;
+  refreshing: boolean;
+  /** Asks for the rates at once; phones pull the table down instead of this button. */
+  onRefresh: () => void;
+}) {
   const at = time ? ratesTimeText(time.at, now) : undefined;
   const age = time?.kept ? keptRatesText(time.at, now) : undefined;
   const shown = at !== undefined && (time?.kept !== true || age !== undefined);
@@ -25,12 +37,30 @@ export function RatesTimeLine({ time, now }: { time: RatesTime | undefined; now:
           <AppText style={styles.note} text={t('StartPage:ratesTime.keptNote')} />
         </View>
       )}
-      <View aria-hidden={!shown}>
-        <AppText
-          style={[styles.time, !shown && styles.unseen]}
-          text={shown ? at : t('StartPage:ratesTime.at')}
-          testID="rate time"
-        />
+      <View style={styles.timeRow}>
+        <View aria-hidden={!shown}>
+          <AppText
+            style={[styles.time, !shown && styles.unseen]}
+            text={shown ? at : t('StartPage:ratesTime.at')}
+            testID="rate time"
+          />
+        </View>
+        {Platform.OS === 'web' && (
+          <Touchable
+            onPress={onRefresh}
+            disabled={refreshing}
+            accessibilityLabel={t('StartPage:refresh')}
+            accessibilityRole="button"
+            style={styles.refresh}
+            withBorderRadius
+            testID="refresh-rates"
+          >
+            <AppText
+              style={[styles.refreshText, refreshing && styles.refreshing]}
+              text={t('StartPage:refreshShort')}
+            />
+          </Touchable>
+        )}
       </View>
     </View>
   );
@@ -42,4 +72,14 @@ const styles = StyleSheet.create({
   note: { fontSize: 12, color: Theme.colors.primaryText, textAlign: 'center' },
   time: { fontSize: 12, color: Theme.colors.chartLabelColor, marginTop: 2 },
   unseen: { opacity: 0 },
+  timeRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  refresh: {
+    marginLeft: 8,
+    marginTop: 2,
+    paddingHorizontal: 8,
+    paddingVertical: 4,
+    borderRadius: 4,
+  },
+  refreshText: { fontFamily: FontFamilies.semibold, fontSize: 12, color: Theme.colors.accent },
+  refreshing: { opacity: 0.5 },
 });

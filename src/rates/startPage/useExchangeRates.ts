@@ -10,7 +10,8 @@ import {
   type KeptMarket,
 } from '../lastKnownRates';
 import { ExchangeRatesService } from '../marketData';
-import { startPoll } from '../poll';
+import { startPoll, type Poll } from '../poll';
+import { RetryNow } from '@/core/retryNow';
 import { useMountedRef } from '@/core/useMountedRef';
 import { RATES_REFRESH_MS, takeFirstRates } from './firstRates';
 import type { RatesTime } from './ratesTime';
@@ -55,6 +56,7 @@ export function useExchangeRates() {
   const firstFocus = useRef(true);
   const mounted = useMountedRef();
   const lastRequest = useRef(0);
+  const poll = useRef<Poll | undefined>(undefined);
   const shownRequest = useRef(0);
 
   /** The kept rates, marked as such, while no live answer has come. */
@@ -130,12 +132,23 @@ export function useExchangeRates() {
       // Only the first focus can start from the page's answer; the rhythm counts from it.
       const { firstPollInMs, pending } = firstFocus.current ? first : { firstPollInMs: 0 };
       firstFocus.current = false;
-      return startPoll(() => showRates(ExchangeRatesService.getExchangeRates()), RATES_REFRESH_MS, {
-        send: () => showRates(firstRatesRequest(pending)),
-        inMs: firstPollInMs,
-      });
+      const focusedPoll = startPoll(
+        () => showRates(ExchangeRatesService.getExchangeRates()),
+        RATES_REFRESH_MS,
+        { send: () => showRates(firstRatesRequest(pending)), inMs: firstPollInMs },
+      );
+      poll.current = focusedPoll;
+      const unsubscribe = RetryNow.subscribe(() => void focusedPoll.refresh());
+      return () => {
+        unsubscribe();
+        focusedPoll();
+        poll.current = undefined;
+      };
     }, [showRates, first]),
   );
+
+  /** Asks at once, unless a request is out; settles when the rates are in or the request failed. */
+  const refresh = useCallback(() => poll.current?.refresh() ?? Promise.resolve(), []);
 
   const currentRates = useCallback(() => shownRates.current, []);
   /** When the kept rates on screen arrived; none while the rates are live. */
@@ -143,5 +156,5 @@ export function useExchangeRates() {
     () => (shownTime.current?.kept ? shownTime.current.at : undefined),
     [],
   );
-  return { exchangeRates, currentRates, keptAt, ratesTime, now };
+  return { exchangeRates, currentRates, keptAt, ratesTime, now, refresh };
 }

@@ -22,6 +22,7 @@ export function polishTexts(customerServicePhones: readonly [string, string]) {
   return {
     Common: {
       noServerAccess: 'Brak połączenia z serwerem. Ponawiam...',
+      retry: 'Spróbuj ponownie',
       showPassword: 'Pokaż',
       hidePassword: 'Ukryj',
       OK: 'OK',
@@ -230,6 +231,7 @@ export function polishTexts(customerServicePhones: readonly [string, string]) {
         keptNote: 'Brak połączenia: pokazujemy ostatnie znane kursy.',
       },
       refresh: 'Odśwież kursy',
+      refreshShort: 'Odśwież',
     },
     AppVersion: {
       copyrightIcon: '©',

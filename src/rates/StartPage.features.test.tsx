@@ -1,8 +1,10 @@
-import { fireEvent, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { StackActions } from '@react-navigation/native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { RefreshControl, StyleSheet } from 'react-native';
 
 import { rootNavigationRef } from '@/app/navigation/RootNavigator';
 import { ExchangeRateTrends, type ExchangeRate } from '@/core/market';
+import { RetryNow } from '@/core/retryNow';
 import { keyValueStorageFake } from '@/platform/keyValueStorage/fake';
 import { renderWithApp } from '@/testing/renderWithApp';
 import { advance, settle } from '@/testing/settle';
@@ -187,5 +189,56 @@ describe('StartPage with the last known rates', () => {
     expect(kept.market?.at).toBe(answeredAt);
     expect(kept.market?.rates.get('EUR / PLN')?.bid.value).toBe('4,3000');
     expect(keyValueStorageFake.contents().root ?? '').not.toContain('4,3000');
+  });
+});
+
+describe('StartPage refresh', () => {
+  const pull = () =>
+    act(() => {
+      screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
+    });
+  const spinning = () => screen.UNSAFE_getByType(RefreshControl).props.refreshing as boolean;
+
+  it('asks at once when pulled, nothing more while a request is out, and keeps the 10 s rhythm', async () => {
+    await renderWithApp();
+    await settle();
+    expect(held).toHaveLength(1);
+
+    await pull();
+    await settle();
+    expect(held).toHaveLength(1);
+    expect(spinning()).toBe(true);
+    await answerRates([quotation('EUR_PLN', 4.3)]);
+    expect(spinning()).toBe(false);
+
+    await advance(4000);
+    await pull();
+    await settle();
+    expect(held).toHaveLength(1);
+    await answerRates([quotation('EUR_PLN', 4.4)]);
+    expect(bid()).toBe('4,4000');
+
+    // The timer's round is due 10 s after the first request, not after the refresh.
+    await advance(5999);
+    expect(held).toHaveLength(0);
+    await advance(1);
+    expect(held).toHaveLength(1);
+  });
+
+  it('asks again when the connection bar’s action is pressed, only while the page is in view', async () => {
+    await renderWithApp();
+    await settle();
+    await answerRates([quotation('EUR_PLN', 4.3)]);
+
+    act(() => RetryNow.request());
+    await settle();
+    expect(held).toHaveLength(1);
+    await failRates();
+
+    await act(() => rootNavigationRef.dispatch(StackActions.push('AppVersionScreen')));
+    await settle();
+    act(() => RetryNow.request());
+    await settle();
+    expect(held).toHaveLength(0);
   });
 });
