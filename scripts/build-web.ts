@@ -16,6 +16,7 @@ const inputs = [
   'package-lock.json',
   'scripts/build-web.ts',
   'scripts/firstPaint.ts',
+  'scripts/serviceWorker.ts',
   'sandbox/contentTypes.ts',
 ];
 
@@ -89,6 +90,13 @@ export function buildWebForSandbox(
       'Chromium is not installed (apt-get install chromium): the start page is drawn by the bundle alone.',
     );
   }
+  // The manifest and the offline worker go last: they precache the page as it is now.
+  const worker = spawnSync(
+    path.join(root, 'node_modules', '.bin', 'tsx'),
+    ['scripts/serviceWorker.ts', outputDir],
+    { cwd: root, stdio: 'inherit' },
+  );
+  if (worker.status !== 0) throw new Error('Making the service worker failed.');
   fs.writeFileSync(stampFile, stamp);
 }
 
