@@ -159,6 +159,17 @@ function startupLines({ profile, app, plain }: StartupFigures): string[] {
   ];
 }
 
+function repeatLines({ profile, app, plain }: StartupFigures): string[] {
+  const appMs = app.map((v) => v.ratesMs);
+  const plainMs = plain.map((v) => v.ratesMs);
+  return [
+    `  ${profile.name}`,
+    `    app:        ${spread(appMs)}`,
+    `    plain page: ${spread(plainMs)}`,
+    `    app / plain page: ${(median(appMs) / median(plainMs)).toFixed(2)}`,
+  ];
+}
+
 function hermesLines(app: number, hello: number): string[] {
   return [
     'Phones: Hermes bytecode of the android export',
@@ -284,6 +295,8 @@ async function main() {
         console.log(`Measuring first visits, ${profile.name}...`);
         startups.push(await measureStartup(browser, origin, runs, profile));
       }
+      console.log('Measuring repeat visits with the offline worker, loopback...');
+      const repeats = await measureStartup(browser, origin, runs, PROFILES[0], true);
       console.log('Counting requests...');
       const polls = await measurePolls(browser, origin);
       console.log('Counting row mutations on polls...');
@@ -302,6 +315,9 @@ async function main() {
         '',
         `Navigation start → twenty live rates, ${runs} alternating first visits of each page`,
         ...startups.flatMap(startupLines),
+        '',
+        `Navigation start → twenty live rates, ${runs} alternating repeat visits (the app's offline worker in charge)`,
+        ...repeatLines(repeats),
         '',
         ...pollLines(polls),
         '',

@@ -1,7 +1,7 @@
 import os from 'node:os';
 import path from 'node:path';
 
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
 /** How the visits reach the sandbox. */
 export type Profile = {
@@ -87,12 +87,18 @@ const kindOf = (name: string, initiator: string): string => {
   return initiator;
 };
 
-async function visit(browser: Browser, url: string, profile: Profile): Promise<Visit> {
+async function visit(
+  browser: Browser,
+  url: string,
+  profile: Profile,
+  repeat = false,
+): Promise<Visit> {
   // A fresh context each time: nothing cached, as on a first visit.
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   await context.addInitScript({ content: ratesWatch });
   const page = await context.newPage();
   try {
+    if (repeat) await firstVisit(page, url);
     const cdp = await context.newCDPSession(page);
     if (profile.network) {
       const bytesPerSecond = profile.network.bitsPerSecond / 8;
@@ -149,18 +155,44 @@ async function visit(browser: Browser, url: string, profile: Profile): Promise<V
   }
 }
 
-/** `runs` first visits of the app and of the plain page, taking turns at going first. */
+/**
+ * The visit before a repeat one, in the same context: the page's rates shown and, for the app,
+ * its offline worker installed and in charge, so that the next visit starts from its cache.
+ */
+async function firstVisit(page: Page, url: string): Promise<void> {
+  const isApp = !url.endsWith(PLAIN_PAGE_PATH);
+  const noted = page.waitForEvent('console', {
+    predicate: (message) => message.text() === (isApp ? APP_MARK : RATES_MARK),
+    timeout: 60_000,
+  });
+  await page.goto(url, { waitUntil: 'load' });
+  await noted;
+  if (isApp) {
+    await page.waitForFunction(() => navigator.serviceWorker?.controller !== null, undefined, {
+      timeout: 60_000,
+    });
+  }
+}
+
+/**
+ * `runs` visits of the app and of the plain page, taking turns at going first: first visits, or
+ * with `repeat` second visits in the same browser (the app's offline worker installed).
+ */
 export async function measureStartup(
   browser: Browser,
   origin: string,
   runs: number,
   profile: Profile,
+  repeat = false,
 ): Promise<StartupFigures> {
   const figures: StartupFigures = { profile, app: [], plain: [] };
   for (let run = 0; run < runs; run++) {
-    const app = () => visit(browser, `${origin}/`, profile).then((v) => figures.app.push(v));
+    const app = () =>
+      visit(browser, `${origin}/`, profile, repeat).then((v) => figures.app.push(v));
     const plain = () =>
-      visit(browser, `${origin}${PLAIN_PAGE_PATH}`, profile).then((v) => figures.plain.push(v));
+      visit(browser, `${origin}${PLAIN_PAGE_PATH}`, profile, repeat).then((v) =>
+        figures.plain.push(v),
+      );
     if (run % 2 === 0) {
       await app();
       await plain();
