@@ -103,7 +103,7 @@ describe('StartPage with the last known rates', () => {
     expect(arrowColor()).toBe(TrendColors.muted);
     expect(
       screen.getByLabelText(
-        'Kursy sprzed 2 godz.. Brak połączenia: pokazujemy ostatnie znane kursy.',
+        'Kursy sprzed 2 godz. Brak połączenia: pokazujemy ostatnie znane kursy.',
       ),
     ).toBeTruthy();
 

@@ -17,7 +17,7 @@ import { columnWeights, LARGER_FONT_SCALE, showsAverageRate } from './startPage/
 import { dropFirstPaint } from './startPage/firstPaint/dropFirstPaint';
 import { HeaderLoginButton, HeaderLogo } from './startPage/HeaderButtons';
 import { RatesTable } from './startPage/RatesTable';
-import { RatesTimeLine } from './startPage/RatesTimeLine';
+import { KeptRatesNotice, RatesTimeLine } from './startPage/RatesTimeLine';
 import { ReviewBanner } from './startPage/ReviewBanner';
 import { registrationButton, StartPageButtons } from './startPage/StartPageButtons';
 import { useExchangeRates } from './startPage/useExchangeRates';
@@ -146,6 +146,7 @@ export function StartPage() {
               onDismiss={banner.dismissReviewBanner}
             />
           ) : null}
+          <KeptRatesNotice time={ratesTime} now={now} />
           <RatesTable
             exchangeRates={exchangeRates}
             showAverage={showsAverageRate(initialWindowWidth)}

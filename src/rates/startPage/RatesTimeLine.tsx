@@ -9,8 +9,26 @@ import { keptRatesText, ratesTimeText, type RatesTime } from './ratesTime';
 
 const KEPT_COLOR = '#b26a00';
 
+/** Over the table while it shows kept rates: how old they are, in view without scrolling. */
+export function KeptRatesNotice({ time, now }: { time: RatesTime | undefined; now: number }) {
+  const age = time?.kept ? keptRatesText(time.at, now) : undefined;
+  if (age === undefined) return null;
+  return (
+    <View
+      style={styles.notice}
+      accessible
+      // "godz." keeps its own full stop.
+      accessibilityLabel={`${age.replace(/\.$/, '')}. ${t('StartPage:ratesTime.keptNote')}`}
+      testID="kept-rates-notice"
+    >
+      <AppText style={styles.age} text={age} testID="rates-age" />
+      <AppText style={styles.note} text={t('StartPage:ratesTime.keptNote')} />
+    </View>
+  );
+}
+
 /**
- * Under the table: when its rates arrived, and, for kept ones, how old they are. Without rates
+ * Under the table: when its rates arrived. Without rates
  * the line keeps its place, unseen, holding its first words: the page drawn before the app writes
  * the time of its own answer after them.
  */
@@ -31,12 +49,6 @@ export function RatesTimeLine({
   const shown = at !== undefined && (time?.kept !== true || age !== undefined);
   return (
     <View style={styles.box} testID={shown ? 'rates-time-line' : undefined}>
-      {shown && age !== undefined && (
-        <View accessible accessibilityLabel={`${age}. ${t('StartPage:ratesTime.keptNote')}`}>
-          <AppText style={styles.age} text={age} testID="rates-age" />
-          <AppText style={styles.note} text={t('StartPage:ratesTime.keptNote')} />
-        </View>
-      )}
       <View style={styles.timeRow}>
         <View aria-hidden={!shown}>
           <AppText
@@ -68,6 +80,14 @@ export function RatesTimeLine({
 
 const styles = StyleSheet.create({
   box: { paddingHorizontal: 12, paddingTop: 10, alignItems: 'center' },
+  notice: {
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    alignItems: 'center',
+    backgroundColor: '#fff4e0',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: Theme.colors.chartBorderColor,
+  },
   age: { fontFamily: FontFamilies.bold, fontSize: 14, color: KEPT_COLOR, textAlign: 'center' },
   note: { fontSize: 12, color: Theme.colors.primaryText, textAlign: 'center' },
   time: { fontSize: 12, color: Theme.colors.chartLabelColor, marginTop: 2 },
