@@ -70,6 +70,20 @@ test('the time under the table is the time of the answer on screen', async ({ pa
   );
 });
 
+test('the page drawn before the app shows the time of its own answer', async ({ page }) => {
+  // Without the app's code only the page's own drawing and its script are there.
+  await page.route('**/_expo/static/js/**', (route) => route.abort());
+  await page.goto('/');
+  const drawn = page.locator('#first-paint');
+  await expect(drawn).toContainText(/Kursy z \d{2}:\d{2}:\d{2}/);
+  const answeredAt = await page.evaluate(
+    () =>
+      (window as unknown as { __feniraFirstRates: { answeredAt: number } }).__feniraFirstRates
+        .answeredAt,
+  );
+  await expect(drawn).toContainText(await timeLineOf(page, answeredAt));
+});
+
 test('after an outage and a restart the kept rates show at once, old and muted, until live ones come', async ({
   page,
   context,
