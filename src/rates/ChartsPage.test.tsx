@@ -1,6 +1,6 @@
 import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { RefreshControl, Text } from 'react-native';
 
 import { rootNavigationRef } from '@/app/navigation/RootNavigator';
 import { ExchangeRateTrends, type ChartDataTimePeriod, type ExchangeRate } from '@/core/market';
@@ -577,5 +577,32 @@ describe('ChartsPage', () => {
         { pair: EUR, period: '1-month', series: threeDaysSeries },
       ]);
     });
+  });
+
+  it('a pull asks for the rates and the chart at once, nothing while they are out, and keeps the rhythm', async () => {
+    const pull = () =>
+      act(() => {
+        screen.UNSAFE_getAllByType(RefreshControl).at(-1)!.props.onRefresh();
+      });
+    await renderWithApp();
+    await openChart();
+    await pull();
+    await settle();
+    expect(pairRequests()).toHaveLength(2);
+    await answer(ratePath, quotation(4.25));
+    await answer(chartPath('1-month'), threeDays);
+    expect(screen.UNSAFE_getAllByType(RefreshControl).at(-1)!.props.refreshing).toBe(false);
+
+    await advance(4000);
+    await pull();
+    await settle();
+    expect(pairRequests()).toHaveLength(4);
+    await answer(ratePath, quotation(4.26));
+    await answer(chartPath('1-month'), threeDays);
+    await advance(5999);
+    expect(pairRequests()).toHaveLength(4);
+    await advance(1);
+    await settle();
+    expect(pairRequests()).toHaveLength(6);
   });
 });

@@ -1,7 +1,7 @@
 import { StackActions, useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
-import { useEffect, useLayoutEffect, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { RootStackParamList } from '@/core/navigation/routes';
 import { device } from '@/platform/device';
@@ -26,7 +26,7 @@ export function ChartsPage() {
   const { params } = useRoute<RouteProp<RootStackParamList, 'ChartsPage'>>();
   const { pair } = params;
   const [windowWidth] = useState(() => device.getWindowWidth());
-  const { exchangeRate, rateKeptAt, timePeriod, shown, changeTimePeriod } = useChartPolls(
+  const { refresh, exchangeRate, rateKeptAt, timePeriod, shown, changeTimePeriod } = useChartPolls(
     pair,
     params.exchangeRate,
     params.ratesKeptAt,
@@ -44,9 +44,25 @@ export function ChartsPage() {
     navigation.setParams({ backButtonHandler: () => navigation.dispatch(StackActions.popToTop()) });
   }, [navigation]);
 
+  const [refreshing, setRefreshing] = useState(false);
+  const refreshPage = useCallback(() => {
+    setRefreshing(true);
+    void refresh().then(() => setRefreshing(false));
+  }, [refresh]);
+
   const wide = !widthPredicates(windowWidth).isPhabletOrSmaller;
   return (
-    <ScrollView style={styles.page} contentContainerStyle={[styles.body, wide && styles.wideBody]}>
+    <ScrollView
+      style={styles.page}
+      contentContainerStyle={[styles.body, wide && styles.wideBody]}
+      refreshControl={
+        <RefreshControl
+          refreshing={refreshing}
+          onRefresh={refreshPage}
+          accessibilityLabel={t('StartPage:refresh')}
+        />
+      }
+    >
       <KeptMark at={rateKeptAt} prefix={t('StartPage:ratesTime.age')} testID="card-age" />
       <RateCard exchangeRate={exchangeRate} muted={rateKeptAt !== undefined} />
       <View style={styles.chartCard}>

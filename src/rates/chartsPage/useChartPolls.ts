@@ -18,7 +18,7 @@ import {
 } from '@/rates/currencyPairs';
 import { keepChart, KEPT_RATES_GRACE_MS, lastKnownChart } from '@/rates/lastKnownRates';
 import { MarketDataService } from '@/rates/marketData';
-import { startPoll } from '@/rates/poll';
+import { startPoll, type Poll } from '@/rates/poll';
 
 const POLL_INTERVAL_MS = 10000;
 
@@ -72,8 +72,6 @@ function answerOrder() {
   };
 }
 
-type StopPoll = () => void;
-
 /**
  * The two polls of the charts page: the pair's rates and the selected period's series, each at
  * once and then every ten seconds while the page has focus, each with at most one request out.
@@ -100,8 +98,8 @@ export function useChartPolls(
   const selected = useRef(initialPeriod);
   const mounted = useRef(true);
   const focused = useRef(false);
-  const chartPoll = useRef<StopPoll | undefined>(undefined);
-  const ratePoll = useRef<StopPoll | undefined>(undefined);
+  const chartPoll = useRef<Poll | undefined>(undefined);
+  const ratePoll = useRef<Poll | undefined>(undefined);
   const chartAnswers = useRef(answerOrder());
   const rateAnswers = useRef(answerOrder());
 
@@ -254,7 +252,17 @@ export function useChartPolls(
     [changeTimePeriod, offerFor],
   );
 
+  /** Both polls ask at once, each unless its request is out; settles when both have answered. */
+  const refresh = useCallback(
+    () =>
+      Promise.all([chartPoll.current?.refresh(), ratePoll.current?.refresh()]).then(
+        () => undefined,
+      ),
+    [],
+  );
+
   return {
+    refresh,
     exchangeRate,
     rateKeptAt,
     timePeriod,
