@@ -19,6 +19,8 @@ export default defineConfig({
     viewport: { width: 390, height: 844 },
     locale: 'pl-PL',
     timezoneId: 'Europe/Warsaw',
+    // The offline worker would answer the app's files itself; only the specs that test it allow it.
+    serviceWorkers: 'block',
     launchOptions: {
       executablePath: chromiumPath(),
       args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update'],

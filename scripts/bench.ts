@@ -177,6 +177,17 @@ function startBytesLines(visits: Visit[]): string[] {
   ];
 }
 
+function repeatLines({ profile, app, plain }: StartupFigures): string[] {
+  const appMs = app.map((v) => v.ratesMs);
+  const plainMs = plain.map((v) => v.ratesMs);
+  return [
+    `  ${profile.name}`,
+    `    app:        ${spread(appMs)}`,
+    `    plain page: ${spread(plainMs)}`,
+    `    app / plain page: ${(median(appMs) / median(plainMs)).toFixed(2)}`,
+  ];
+}
+
 function startupLines({ profile, app, plain }: StartupFigures): string[] {
   const appMs = app.map((v) => v.ratesMs);
   const plainMs = plain.map((v) => v.ratesMs);
@@ -491,6 +502,8 @@ async function main() {
         console.log(`Measuring first visits, ${profile.name}...`);
         startups.push(await measureStartup(browser, origin, runs, profile));
       }
+      console.log('Measuring repeat visits with the offline worker, loopback...');
+      const repeats = await measureStartup(browser, origin, runs, PROFILES[0], true);
       const taps: TapFigures[] = [];
       const windows: (DelayedTap[] | undefined)[] = [];
       for (const [index, profile] of PROFILES.entries()) {
@@ -541,6 +554,9 @@ async function main() {
         }),
         '',
         ...unshownLines(startups[0].app),
+        '',
+        `Navigation start → twenty live rates, ${runs} alternating repeat visits (the app's offline worker in charge)`,
+        ...repeatLines(repeats),
         '',
         ...pollLines(polls),
         '',

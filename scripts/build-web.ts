@@ -19,6 +19,7 @@ const inputs = [
   'scripts/build-web.ts',
   'scripts/firstPaint.ts',
   'scripts/csp.ts',
+  'scripts/serviceWorker.ts',
   'sandbox/contentTypes.ts',
 ];
 
@@ -94,6 +95,13 @@ export function buildWebForSandbox(
         '(apt-get install chromium).',
     );
   }
+  // The manifest and the offline worker come after the drawing: they precache the page as it is.
+  const worker = spawnSync(
+    path.join(root, 'node_modules', '.bin', 'tsx'),
+    ['scripts/serviceWorker.ts', outputDir],
+    { cwd: root, stdio: 'inherit' },
+  );
+  if (worker.status !== 0) throw new Error('Making the service worker failed.');
   // Last: its hashes are those of the page's inline scripts as the steps above left them.
   writeContentSecurityPolicy(
     path.join(root, outputDir),

@@ -6,6 +6,7 @@ import { AppRegistry, LogBox, Platform } from 'react-native';
 
 import { Analytics } from '@/core/analytics';
 import { AppRoot } from '@/app/AppRoot';
+import { registerServiceWorker } from '@/app/serviceWorker';
 import appManifest from '@/core/manifest.json';
 import { NON_SERIALIZABLE_PARAMS_WARNING } from '@/core/navigation/routes';
 import { splashScreen } from '@/platform/splash';
@@ -22,4 +23,5 @@ AppRegistry.registerComponent(APP_NAME, () => AppRoot);
 
 if (Platform.OS === 'web') {
   AppRegistry.runApplication(APP_NAME, { rootTag: document.getElementById('root') });
+  registerServiceWorker();
 }

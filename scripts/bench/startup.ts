@@ -133,9 +133,9 @@ async function untilQuiet(log: VisitLog, started: number): Promise<boolean> {
   return false;
 }
 
-function visit(browser: Browser, url: string, profile: Profile): Promise<Visit> {
+function visit(browser: Browser, url: string, profile: Profile, repeat: boolean): Promise<Visit> {
   const app = !url.endsWith(PLAIN_PAGE_PATH);
-  return onVisit(browser, url, profile, { app, tap: false }, async ({ page, log }) => {
+  return onVisit(browser, url, profile, { app, tap: false, repeat }, async ({ page, log }) => {
     const started = Date.now();
     await log.next(app ? "rates in the app's rows" : 'rates in the page');
     await log.next('idle');
@@ -171,18 +171,25 @@ function visit(browser: Browser, url: string, profile: Profile): Promise<Visit> 
   });
 }
 
-/** `runs` first visits of the app and of the plain page, taking turns at going first. */
+/**
+ * `runs` visits of the app and of the plain page, taking turns at going first: first visits, or
+ * with `repeat` second visits in the same browser (the app's offline worker installed).
+ */
 export async function measureStartup(
   browser: Browser,
   origin: string,
   runs: number,
   profile: Profile,
+  repeat = false,
 ): Promise<StartupFigures> {
   const figures: StartupFigures = { profile, app: [], plain: [] };
   for (let run = 0; run < runs; run++) {
-    const app = () => visit(browser, `${origin}/`, profile).then((v) => figures.app.push(v));
+    const app = () =>
+      visit(browser, `${origin}/`, profile, repeat).then((v) => figures.app.push(v));
     const plain = () =>
-      visit(browser, `${origin}${PLAIN_PAGE_PATH}`, profile).then((v) => figures.plain.push(v));
+      visit(browser, `${origin}${PLAIN_PAGE_PATH}`, profile, repeat).then((v) =>
+        figures.plain.push(v),
+      );
     if (run % 2 === 0) {
       await app();
       await plain();

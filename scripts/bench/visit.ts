@@ -126,13 +126,14 @@ export type OpenVisit = { context: BrowserContext; page: Page; log: VisitLog };
 
 /**
  * A first visit of `url` in a fresh context (nothing cached) on `profile`, watched from before any
- * script of the page. A failure leaves a screenshot behind.
+ * script of the page; with `repeat`, the second visit in that context, once the first has loaded
+ * (and, for the app, its offline worker is in charge). A failure leaves a screenshot behind.
  */
 export async function onVisit<T>(
   browser: Browser,
   url: string,
   profile: Profile,
-  options: { app: boolean; tap: boolean },
+  options: { app: boolean; tap: boolean; repeat?: boolean },
   measure: (visit: OpenVisit) => Promise<T>,
 ): Promise<T> {
   const context = await browser.newContext({
@@ -148,6 +149,7 @@ export async function onVisit<T>(
   await context.addInitScript({ content: watchSource });
   const page = await context.newPage();
   try {
+    if (options.repeat) await firstVisit(page, url, options.app);
     const cdp = await context.newCDPSession(page);
     if (profile.network) {
       const bytesPerSecond = profile.network.bitsPerSecond / 8;
@@ -170,6 +172,15 @@ export async function onVisit<T>(
     throw error;
   } finally {
     await context.close();
+  }
+}
+
+async function firstVisit(page: Page, url: string, app: boolean): Promise<void> {
+  await page.goto(url, { waitUntil: 'load' });
+  if (app) {
+    await page.waitForFunction(() => navigator.serviceWorker?.controller !== null, undefined, {
+      timeout: 60_000,
+    });
   }
 }
 

@@ -1,5 +1,6 @@
 import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { RefreshControl, Text } from 'react-native';
 
 import { rootNavigationRef } from '@/app/navigation/RootNavigator';
 import { ExchangeRateTrends, type ChartDataTimePeriod, type ExchangeRate } from '@/core/market';
@@ -12,6 +13,7 @@ import { settle } from '@/testing/settle';
 
 import { setChartData } from './chartsSlice';
 import { ChartDataSampleSpan } from './currencyPairs';
+import { decodeLastKnownRates, encodeLastKnownRates, LAST_KNOWN_RATES_KEY } from './lastKnownRates';
 
 const API = 'https://klient.fenira.pl/api';
 const EUR = 'EUR / PLN';
@@ -471,5 +473,143 @@ describe('ChartsPage', () => {
       expect(chart('1D')).toBeTruthy();
       expect(timeLabels()[0]).toBe('08:05');
     });
+  });
+
+  describe('the change, the lowest and the highest rate, and the point under a touch', () => {
+    const figures = () =>
+      ['chart-change-up', 'chart-low', 'chart-high'].map((id) => [
+        screen.getByTestId(`${id}-value`).props.children[0],
+        screen.getByTestId(`${id}-detail`).props.children[0],
+      ]);
+    /** The read-out over the chart, or nothing. */
+    const point = () =>
+      screen.queryByTestId('chart-point')?.findByType(Text).props.children[0] as string | undefined;
+    const touch = (locationX: number) =>
+      act(() => {
+        fireEvent(screen.getByTestId('rate-chart-touch'), 'responderGrant', {
+          nativeEvent: { locationX },
+        });
+      });
+
+    it('tells the change of the series drawn, and follows each new answer', async () => {
+      await renderWithApp();
+      await openChart();
+      expect(screen.queryByTestId('chart-change')).toBeNull();
+
+      await answer(chartPath('1-month'), threeDays);
+      expect(figures()).toEqual([
+        ['+0,0200', '+0,48%'],
+        ['4,2000', '5 sty 2026, 09:30'],
+        ['4,2200', '7 sty 2026, 09:30'],
+      ]);
+      expect(screen.getByTestId('chart-change').props.accessibilityLabel).toBe(
+        'Kurs średni EUR / PLN w okresie 1 miesiąc wzrósł o 0,0200 (0,48%), z 4,2000 na 4,2200. ' +
+          'Najniższy 4,2000, 5 sty 2026, 09:30. Najwyższy 4,2200, 7 sty 2026, 09:30.',
+      );
+
+      await advance(10000);
+      await answer(chartPath('1-month'), {
+        fx_series: [
+          [at(1, 5, 9, 30), 4.3],
+          [at(1, 6, 9, 30), 4.1],
+        ],
+      });
+      expect(screen.getByTestId('chart-change-down-value').props.children[0]).toBe('\u22120,2000');
+    });
+
+    it('shows the date and rate of the point nearest to a touch, also after a new answer', async () => {
+      deviceFake.setWindowWidth(320);
+      await renderWithApp();
+      await openChart();
+      await answer(chartPath('1-month'), threeDays);
+      expect(point()).toBeUndefined();
+
+      // The plot runs from 54 to 306 on a 320-wide chart: the middle point sits at 180.
+      await touch(185);
+      expect(point()).toBe('6 sty 2026, 09:30: 4,2100');
+      expect(screen.getByTestId('chart-marker')).toBeTruthy();
+      await touch(0);
+      expect(point()).toBe('5 sty 2026, 09:30: 4,2000');
+
+      await advance(10000);
+      await answer(chartPath('1-month'), { fx_series: [[at(1, 9, 9, 30), 4.5]] });
+      expect(point()).toBe('9 sty 2026, 09:30: 4,5000');
+    });
+  });
+
+  describe('kept charts', () => {
+    const chartAge = () => screen.queryByTestId('chart-age')?.props.children[0];
+    const seedKeptChart = (ageMs: number) =>
+      keyValueStorageFake.seed({
+        [LAST_KNOWN_RATES_KEY]: encodeLastKnownRates({
+          charts: [
+            { at: Date.now() - ageMs, pair: EUR, period: '1-month', series: threeDaysSeries },
+          ],
+        }),
+      });
+
+    it('draws the kept chart, marked, when its request fails, until a live one comes', async () => {
+      seedKeptChart(2 * 3_600_000);
+      await renderWithApp();
+      await openChart();
+      expect(spinner('1M')).toBeTruthy();
+
+      await failNetwork(chartPath('1-month'));
+      expect(chart('1M')).toBeTruthy();
+      expect(timeLabels()).toEqual(['5 sty', '6 sty', '7 sty']);
+      expect(chartAge()).toBe('Wykres sprzed 2 godz.');
+
+      await advance(10000);
+      await answer(chartPath('1-month'), { fx_series: [[at(1, 9, 9, 30), 4.5]] });
+      expect(timeLabels()).toEqual(['9 sty']);
+      expect(chartAge()).toBeUndefined();
+    });
+
+    it('shows no kept chart a day old', async () => {
+      seedKeptChart(24 * 3_600_000);
+      await renderWithApp();
+      await openChart();
+      await failNetwork(chartPath('1-month'));
+      await advance(1000);
+      expect(spinner('1M')).toBeTruthy();
+      expect(chartAge()).toBeUndefined();
+    });
+
+    it('keeps each live chart answer for a later launch', async () => {
+      await renderWithApp();
+      await openChart();
+      await answer(chartPath('1-month'), threeDays);
+      const kept = decodeLastKnownRates(keyValueStorageFake.contents()[LAST_KNOWN_RATES_KEY]);
+      expect(kept.charts).toMatchObject([
+        { pair: EUR, period: '1-month', series: threeDaysSeries },
+      ]);
+    });
+  });
+
+  it('a pull asks for the rates and the chart at once, nothing while they are out, and keeps the rhythm', async () => {
+    const pull = () =>
+      act(() => {
+        screen.UNSAFE_getAllByType(RefreshControl).at(-1)!.props.onRefresh();
+      });
+    await renderWithApp();
+    await openChart();
+    await pull();
+    await settle();
+    expect(pairRequests()).toHaveLength(2);
+    await answer(ratePath, quotation(4.25));
+    await answer(chartPath('1-month'), threeDays);
+    expect(screen.UNSAFE_getAllByType(RefreshControl).at(-1)!.props.refreshing).toBe(false);
+
+    await advance(4000);
+    await pull();
+    await settle();
+    expect(pairRequests()).toHaveLength(4);
+    await answer(ratePath, quotation(4.26));
+    await answer(chartPath('1-month'), threeDays);
+    await advance(5999);
+    expect(pairRequests()).toHaveLength(4);
+    await advance(1);
+    await settle();
+    expect(pairRequests()).toHaveLength(6);
   });
 });

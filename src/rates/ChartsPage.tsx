@@ -1,7 +1,7 @@
 import { StackActions, useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
-import { useEffect, useLayoutEffect, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { RootStackParamList } from '@/core/navigation/routes';
 import { device } from '@/platform/device';
@@ -10,6 +10,9 @@ import { t } from '@/ui/texts';
 import { Theme } from '@/ui/theme';
 import { widthPredicates } from '@/ui/windowWidth';
 
+import { AmountCalculator } from './chartsPage/AmountCalculator';
+import { KeptMark } from './chartsPage/KeptMark';
+import { ChartChange } from './chartsPage/ChartChange';
 import { PeriodTabs } from './chartsPage/PeriodTabs';
 import { RateCard } from './chartsPage/RateCard';
 import { chartWidthFor, RateChart } from './chartsPage/RateChart';
@@ -23,9 +26,10 @@ export function ChartsPage() {
   const { params } = useRoute<RouteProp<RootStackParamList, 'ChartsPage'>>();
   const { pair } = params;
   const [windowWidth] = useState(() => device.getWindowWidth());
-  const { exchangeRate, timePeriod, shown, changeTimePeriod } = useChartPolls(
+  const { refresh, exchangeRate, rateKeptAt, timePeriod, shown, changeTimePeriod } = useChartPolls(
     pair,
     params.exchangeRate,
+    params.ratesKeptAt,
   );
 
   // Before the first paint, so the header never shows the bare route name.
@@ -40,19 +44,39 @@ export function ChartsPage() {
     navigation.setParams({ backButtonHandler: () => navigation.dispatch(StackActions.popToTop()) });
   }, [navigation]);
 
+  const [refreshing, setRefreshing] = useState(false);
+  const refreshPage = useCallback(() => {
+    setRefreshing(true);
+    void refresh().then(() => setRefreshing(false));
+  }, [refresh]);
+
   const wide = !widthPredicates(windowWidth).isPhabletOrSmaller;
   return (
-    <ScrollView style={styles.page} contentContainerStyle={[styles.body, wide && styles.wideBody]}>
-      <RateCard exchangeRate={exchangeRate} />
+    <ScrollView
+      style={styles.page}
+      contentContainerStyle={[styles.body, wide && styles.wideBody]}
+      refreshControl={
+        <RefreshControl
+          refreshing={refreshing}
+          onRefresh={refreshPage}
+          accessibilityLabel={t('StartPage:refresh')}
+        />
+      }
+    >
+      <KeptMark at={rateKeptAt} prefix={t('StartPage:ratesTime.age')} testID="card-age" />
+      <RateCard exchangeRate={exchangeRate} muted={rateKeptAt !== undefined} />
       <View style={styles.chartCard}>
         <PeriodTabs selected={timePeriod} onChange={changeTimePeriod} />
+        <KeptMark at={shown.keptAt} prefix={t('ChartsPage:keptChart')} testID="chart-age" />
         <RateChart
           pair={pair}
           series={shown.series}
           period={shown.period}
           width={chartWidthFor(windowWidth)}
         />
+        <ChartChange pair={pair} series={shown.series} period={shown.period} />
       </View>
+      <AmountCalculator exchangeRate={exchangeRate} currency={exchangeRateFirstCurrency(pair)} />
     </ScrollView>
   );
 }

@@ -1,13 +1,14 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useState } from 'react';
-import { BackHandler, ScrollView, StyleSheet, View } from 'react-native';
+import { BackHandler, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { ScreenNames, type RootStackParamList } from '@/core/navigation/routes';
 import { useAppNavigation } from '@/core/navigation/useAppNavigation';
 import { useAppSelector, useAppStore } from '@/core/store';
 import { useAfterRestore, useRestored } from '@/core/store/RestoreGate';
 import { device } from '@/platform/device';
+import { t } from '@/ui/texts';
 import { Theme } from '@/ui/theme';
 import { useNavigationGuard } from '@/ui/useNavigationGuard';
 import { initialWindowWidth } from '@/ui/windowWidth';
@@ -16,6 +17,7 @@ import { columnWeights, LARGER_FONT_SCALE, showsAverageRate } from './startPage/
 import { dropFirstPaint } from './startPage/firstPaint/dropFirstPaint';
 import { HeaderLoginButton, HeaderLogo } from './startPage/HeaderButtons';
 import { RatesTable } from './startPage/RatesTable';
+import { KeptRatesNotice, RatesTimeLine } from './startPage/RatesTimeLine';
 import { ReviewBanner } from './startPage/ReviewBanner';
 import { registrationButton, StartPageButtons } from './startPage/StartPageButtons';
 import { useExchangeRates } from './startPage/useExchangeRates';
@@ -38,7 +40,14 @@ export function StartPage() {
   const restored = useRestored();
   const afterRestore = useAfterRestore();
   const mounted = useMountedRef();
-  const { exchangeRates, currentRates } = useExchangeRates();
+  const { exchangeRates, currentRates, keptAt, ratesTime, now, refresh } = useExchangeRates();
+  const [refreshing, setRefreshing] = useState(false);
+  const refreshRates = useCallback(() => {
+    setRefreshing(true);
+    void refresh().then(() => {
+      if (mounted.current) setRefreshing(false);
+    });
+  }, [refresh, mounted]);
   const banner = useReviewBanner();
   const [isLargerFontScale, setLargerFontScale] = useState(false);
   useStartUp(banner.decideReviewBanner);
@@ -72,10 +81,15 @@ export function StartPage() {
 
   const goToCharts = useMemo(
     () =>
-      once((pair: string) =>
-        navigation.push(ScreenNames.ChartsPage, { pair, exchangeRate: currentRates().get(pair) }),
-      ),
-    [once, navigation, currentRates],
+      once((pair: string) => {
+        const ratesKeptAt = keptAt();
+        navigation.push(ScreenNames.ChartsPage, {
+          pair,
+          exchangeRate: currentRates().get(pair),
+          ...(ratesKeptAt !== undefined && { ratesKeptAt }),
+        });
+      }),
+    [once, navigation, currentRates, keptAt],
   );
 
   useEffect(() => {
@@ -115,7 +129,16 @@ export function StartPage() {
 
   return (
     <View style={styles.page}>
-      <ScrollView contentContainerStyle={styles.scrolled}>
+      <ScrollView
+        contentContainerStyle={styles.scrolled}
+        refreshControl={
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={refreshRates}
+            accessibilityLabel={t('StartPage:refresh')}
+          />
+        }
+      >
         <View style={styles.column}>
           {banner.isReviewBannerVisible ? (
             <ReviewBanner
@@ -123,11 +146,19 @@ export function StartPage() {
               onDismiss={banner.dismissReviewBanner}
             />
           ) : null}
+          <KeptRatesNotice time={ratesTime} now={now} />
           <RatesTable
             exchangeRates={exchangeRates}
             showAverage={showsAverageRate(initialWindowWidth)}
             weights={weights}
             onOpenPair={goToCharts}
+            muted={ratesTime?.kept === true}
+          />
+          <RatesTimeLine
+            time={ratesTime}
+            now={now}
+            refreshing={refreshing}
+            onRefresh={refreshRates}
           />
         </View>
       </ScrollView>

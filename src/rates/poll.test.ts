@@ -101,4 +101,33 @@ describe('startPoll', () => {
       stop();
     },
   );
+
+  it('refreshes with one request at once, none while one is out, and keeps the rhythm', async () => {
+    const { request, answerAll } = heldRequests();
+    const poll = startPoll(request, 10_000);
+    await advance(0);
+    let settled = false;
+    void poll.refresh().then(() => {
+      settled = true;
+    });
+    await advance(0);
+    expect(request).toHaveBeenCalledTimes(1);
+    expect(settled).toBe(false);
+
+    answerAll();
+    await advance(0);
+    expect(settled).toBe(true);
+
+    await advance(4_000);
+    void poll.refresh();
+    await advance(0);
+    expect(request).toHaveBeenCalledTimes(2);
+    answerAll();
+    // The timer's round is still due ten seconds after the first one.
+    await advance(5_999);
+    expect(request).toHaveBeenCalledTimes(2);
+    await advance(1);
+    expect(request).toHaveBeenCalledTimes(3);
+    poll();
+  });
 });

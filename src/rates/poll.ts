@@ -6,6 +6,12 @@ export type FirstRound = {
   inMs?: number;
 };
 
+/** Stops the poll when called; `refresh` asks at once, unless a request is still out. */
+export type Poll = (() => void) & {
+  /** Settles when the round's request has; while one is out, sends nothing and waits for it. */
+  refresh: () => Promise<void>;
+};
+
 /**
  * Runs `request` at once (or as `first` says) and then every `periodMs` until the returned stop is
  * called. Every round goes out on time: a request still out when the next round is due has had
@@ -16,12 +22,21 @@ export function startPoll(
   request: () => Promise<unknown>,
   periodMs: number,
   first: FirstRound = {},
-): () => void {
+): Poll {
+  let out: Promise<void> | undefined;
   let timer: ReturnType<typeof setInterval> | undefined;
-  const round = (send: () => Promise<unknown>) => {
-    void Promise.resolve()
+  const round = (send: () => Promise<unknown>): Promise<void> => {
+    const sent: Promise<void> = Promise.resolve()
       .then(send)
-      .catch(() => undefined);
+      .then(
+        () => undefined,
+        () => undefined,
+      )
+      .finally(() => {
+        if (out === sent) out = undefined;
+      });
+    out = sent;
+    return sent;
   };
   const begin = () => {
     round(first.send ?? request);
@@ -29,8 +44,10 @@ export function startPoll(
   };
   const delay = first.inMs && first.inMs > 0 ? setTimeout(begin, first.inMs) : undefined;
   if (delay === undefined) begin();
-  return () => {
+  const stop = () => {
     clearTimeout(delay);
     clearInterval(timer);
   };
+  // A refresh is one more round now, between the timer's, unless one is out: the rhythm holds.
+  return Object.assign(stop, { refresh: () => out ?? round(request) });
 }

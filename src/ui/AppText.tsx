@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
+import { StyleSheet, Text, type StyleProp, type TextProps, type TextStyle } from 'react-native';
 
 import { FontFamilies, Theme } from './theme';
 
@@ -15,6 +15,8 @@ export type AppTextProps = {
   /** Follow the system text size only up to this factor, for a text inside a fixed-height bar. */
   maxFontScale?: number;
   accessibilityLabel?: string;
+  /** What the text is to a screen reader: a heading, an alert. */
+  role?: TextProps['role'];
   testID?: string;
 };
 
@@ -26,6 +28,7 @@ export function AppText({
   disableFontScaling = false,
   maxFontScale,
   accessibilityLabel,
+  role,
   testID,
 }: AppTextProps) {
   return (
@@ -35,6 +38,7 @@ export function AppText({
       allowFontScaling={!disableFontScaling}
       maxFontSizeMultiplier={maxFontScale}
       accessibilityLabel={accessibilityLabel}
+      role={role}
       testID={testID}
     >
       {text}

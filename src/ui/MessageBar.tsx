@@ -11,6 +11,7 @@ import {
 
 import { AppText } from './AppText';
 import { FontFamilies } from './theme';
+import { Touchable } from './Touchable';
 
 /** The kinds of message; each kind is the bar's background colour. */
 export const MessageTypes = {
@@ -26,6 +27,8 @@ export type Message = {
   text: string;
   /** Read by the owner of the bar to place it; the bar itself ignores it. */
   slideFromBottom?: boolean;
+  /** A button beside the text ("Spróbuj ponownie"). */
+  action?: { text: string; onPress: () => void; testID: string };
 };
 
 export type MessageBarHandle = {
@@ -118,8 +121,9 @@ export const MessageBar = forwardRef<MessageBarHandle, MessageBarProps>(function
   return (
     <View
       style={[styles.container, defaultPlacement, style]}
-      accessible
-      accessibilityLabel={message.text}
+      // With a button inside, the bar is no single element: the button must stay reachable.
+      accessible={message.action === undefined}
+      accessibilityLabel={message.action === undefined ? message.text : undefined}
       accessibilityRole="alert"
       testID="message-bar"
     >
@@ -131,6 +135,19 @@ export const MessageBar = forwardRef<MessageBarHandle, MessageBarProps>(function
         ]}
       >
         <AppText text={message.text} style={styles.text} />
+        {message.action && (
+          <Touchable
+            onPress={message.action.onPress}
+            accessibilityLabel={message.action.text}
+            accessibilityRole="button"
+            activeColor="rgba(255,255,255,0.25)"
+            style={styles.action}
+            withBorderRadius
+            testID={message.action.testID}
+          >
+            <AppText text={message.action.text} style={[styles.text, styles.actionText]} />
+          </Touchable>
+        )}
       </Animated.View>
     </View>
   );
@@ -160,4 +177,13 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     fontFamily: FontFamilies.semibold,
   },
+  action: {
+    marginTop: 6,
+    paddingHorizontal: 12,
+    paddingVertical: 4,
+    borderRadius: 4,
+    borderWidth: 1,
+    borderColor: '#fff',
+  },
+  actionText: { fontFamily: FontFamilies.bold },
 });

@@ -1,5 +1,6 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { RetryNow } from '@/core/retryNow';
 import { analyticsFake } from '@/platform/analytics/fake';
 
 import { ConnectionBanner } from './ConnectionBanner';
@@ -89,5 +90,29 @@ describe('ConnectionBanner', () => {
     expect(ConnectionChecker.listeners).toEqual([]);
     await after(9000);
     expect(fetchMock).toHaveBeenCalledTimes(2);
+  });
+
+  it('tries again at once from the bar, once while its check is out, and asks the pages to', async () => {
+    const retries = jest.fn();
+    const unsubscribe = RetryNow.subscribe(retries);
+    hostAnswers(503, 503);
+    render(<ConnectionBanner />);
+    await after(3000);
+    expect(fetchMock).toHaveBeenCalledTimes(2);
+
+    // The host comes back: the tap's own check hides the bar before the next timed one.
+    let answer: (response: Response) => void = () => undefined;
+    fetchMock.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    fireEvent.press(screen.getByRole('button', { name: 'Spróbuj ponownie' }));
+    fireEvent.press(screen.getByTestId('connection-retry'));
+    await after(0);
+    expect(fetchMock).toHaveBeenCalledTimes(3);
+    expect(retries).toHaveBeenCalledTimes(1);
+
+    answer(new Response(null, { status: 200 }));
+    await after(300);
+    expect(screen.queryByText(NO_SERVER)).toBeNull();
+    expect(connectionEvents()).toEqual(['connection_lost', 'connection_restored']);
+    unsubscribe();
   });
 });

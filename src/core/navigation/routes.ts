@@ -102,6 +102,8 @@ export type RootStackParamList = {
     pair: string;
     /** The pair's quotation as the opening screen showed it, until the page has its own. */
     exchangeRate?: ExchangeRate;
+    /** When that quotation arrived, if it is a kept one of an earlier answer. */
+    ratesKeptAt?: number;
   };
   SetPin: ShellParams &
     SignInParams & {

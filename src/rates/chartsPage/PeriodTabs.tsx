@@ -7,7 +7,7 @@ import { t } from '@/ui/texts';
 import { FontFamilies, Theme } from '@/ui/theme';
 
 /** Spoken names of the periods: "1G" read letter by letter tells a screen-reader user nothing. */
-const periodSpokenNames: Readonly<Record<ChartDataTimePeriod, string>> = {
+export const periodSpokenNames: Readonly<Record<ChartDataTimePeriod, string>> = {
   '1-hour': '1 godzina',
   '1-day': '1 dzień',
   '7-days': '7 dni',

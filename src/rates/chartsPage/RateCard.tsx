@@ -10,8 +10,8 @@ import { AppText } from '@/ui/AppText';
 import { t } from '@/ui/texts';
 import { FontFamilies, Glyphs, Theme } from '@/ui/theme';
 
-const RISING_COLOR = '#30c941';
-const FALLING_COLOR = '#fc2433';
+export const RISING_COLOR = '#30c941';
+export const FALLING_COLOR = '#fc2433';
 
 const trendArrows = {
   [ExchangeRateTrends.Upward]: {
@@ -36,7 +36,17 @@ function spokenRate(heading: string, rate: RateValue): string {
   return arrow ? `${heading}: ${rate.value}, kurs ${arrow.spoken}` : `${heading}: ${rate.value}`;
 }
 
-function RateColumn({ heading, rate }: { heading: string; rate: RateValue }) {
+const MUTED_COLOR = '#aab7c7';
+
+function RateColumn({
+  heading,
+  rate,
+  muted,
+}: {
+  heading: string;
+  rate: RateValue;
+  muted: boolean;
+}) {
   const arrow = trendArrows[rate.trend];
   return (
     <View style={styles.column} accessible accessibilityLabel={spokenRate(heading, rate)}>
@@ -45,7 +55,7 @@ function RateColumn({ heading, rate }: { heading: string; rate: RateValue }) {
         <AppText style={styles.value} text={rate.value} numberOfLines={1} />
         {arrow && (
           <AppText
-            style={[styles.arrow, { color: arrow.color }]}
+            style={[styles.arrow, { color: muted ? MUTED_COLOR : arrow.color }]}
             text={arrow.glyph}
             disableFontScaling
             testID={arrow.testID}
@@ -57,7 +67,14 @@ function RateColumn({ heading, rate }: { heading: string; rate: RateValue }) {
 }
 
 /** The pair's flag with its buy, sell and average rates; the average is shown on every width. */
-export function RateCard({ exchangeRate }: { exchangeRate: ExchangeRate }) {
+export function RateCard({
+  exchangeRate,
+  muted = false,
+}: {
+  exchangeRate: ExchangeRate;
+  /** Kept rates of an earlier answer: their arrows are greyed. */
+  muted?: boolean;
+}) {
   const flag = getCurrencyFlag(exchangeRateFirstCurrency(exchangeRate.pair));
   return (
     <View style={styles.card}>
@@ -65,9 +82,21 @@ export function RateCard({ exchangeRate }: { exchangeRate: ExchangeRate }) {
         {flag && <Image source={flag} style={styles.flag} aria-hidden />}
       </View>
       <View style={styles.rates}>
-        <RateColumn heading={t('StartPage:exchangeRates.buy')} rate={exchangeRate.bid} />
-        <RateColumn heading={t('StartPage:exchangeRates.sell')} rate={exchangeRate.ask} />
-        <RateColumn heading={t('StartPage:exchangeRates.avg')} rate={exchangeRate.avg} />
+        <RateColumn
+          heading={t('StartPage:exchangeRates.buy')}
+          rate={exchangeRate.bid}
+          muted={muted}
+        />
+        <RateColumn
+          heading={t('StartPage:exchangeRates.sell')}
+          rate={exchangeRate.ask}
+          muted={muted}
+        />
+        <RateColumn
+          heading={t('StartPage:exchangeRates.avg')}
+          rate={exchangeRate.avg}
+          muted={muted}
+        />
       </View>
     </View>
   );

@@ -35,6 +35,8 @@ export type ChartGeometry = {
   timeLabelY: number;
   /** x at which the value labels end. */
   valueLabelX: number;
+  /** Where the point at a series position with a rate is drawn. */
+  pointAt: (index: number, rate: number) => { x: number; y: number };
 };
 
 /** The value range to draw: the finite rates, widened so that the labels stay distinct. */
@@ -124,5 +126,6 @@ export function chartGeometry(
     plot: { left: plotLeft, right: plotRight, top: plotTop, bottom: plotBottom },
     timeLabelY: height - 8,
     valueLabelX: plotLeft - 6,
+    pointAt: (index, rate) => ({ x: x(index), y: y(rate) }),
   };
 }

@@ -16,13 +16,17 @@ import {
   isChartDataTimePeriod,
   RATE_PLACEHOLDER,
 } from '@/rates/currencyPairs';
+import { keepChart, KEPT_RATES_GRACE_MS, lastKnownChart } from '@/rates/lastKnownRates';
 import { MarketDataService } from '@/rates/marketData';
-import { startPoll } from '@/rates/poll';
+import { startPoll, type Poll } from '@/rates/poll';
 
 const POLL_INTERVAL_MS = 10000;
 
-/** A series together with the period it belongs to, so its labels always match it. */
-export type ShownSeries = { period: ChartDataTimePeriod; series: ChartDataSeries };
+/**
+ * A series together with the period it belongs to, so its labels always match it; `keptAt` when
+ * it is a kept answer of an earlier run.
+ */
+export type ShownSeries = { period: ChartDataTimePeriod; series: ChartDataSeries; keptAt?: number };
 
 /** The period the page opens with: the one fetched last, whatever storage gave back. */
 function storedDefaultPeriod(state: RootState): ChartDataTimePeriod {
@@ -68,14 +72,16 @@ function answerOrder() {
   };
 }
 
-type StopPoll = () => void;
-
 /**
  * The two polls of the charts page: the pair's rates and the selected period's series, each at
  * once and then every ten seconds while the page has focus, each with at most one request out.
  * Failures keep what is shown.
  */
-export function useChartPolls(pair: string, passedRate: ExchangeRate | undefined) {
+export function useChartPolls(
+  pair: string,
+  passedRate: ExchangeRate | undefined,
+  passedRateKeptAt?: number,
+) {
   const dispatch = useAppDispatch();
   const store = useAppStore();
 
@@ -86,12 +92,14 @@ export function useChartPolls(pair: string, passedRate: ExchangeRate | undefined
     series: cachedSeries(store.getState(), pair, initialPeriod),
   }));
   const [exchangeRate, setExchangeRate] = useState(() => startingRate(pair, passedRate));
+  // The passed rates are kept ones until the page's own arrive.
+  const [rateKeptAt, setRateKeptAt] = useState(passedRate ? passedRateKeptAt : undefined);
 
   const selected = useRef(initialPeriod);
   const mounted = useRef(true);
   const focused = useRef(false);
-  const chartPoll = useRef<StopPoll | undefined>(undefined);
-  const ratePoll = useRef<StopPoll | undefined>(undefined);
+  const chartPoll = useRef<Poll | undefined>(undefined);
+  const ratePoll = useRef<Poll | undefined>(undefined);
   const chartAnswers = useRef(answerOrder());
   const rateAnswers = useRef(answerOrder());
 
@@ -102,6 +110,37 @@ export function useChartPolls(pair: string, passedRate: ExchangeRate | undefined
     };
   }, []);
 
+  // A kept chart of the period, read when the page or a tab opens without a series to draw.
+  const keptChart = useRef<{ period: ChartDataTimePeriod; shown: ShownSeries } | undefined>(
+    undefined,
+  );
+  const showKeptChart = useCallback((period: ChartDataTimePeriod) => {
+    const candidate = keptChart.current;
+    if (!mounted.current || candidate?.period !== period || period !== selected.current) return;
+    // Only where nothing is drawn for the period: a live series always stays.
+    setShown((current) =>
+      current.series.timestamps.length > 0 && current.period === period ? current : candidate.shown,
+    );
+  }, []);
+
+  const offerKeptChart = useCallback(
+    (period: ChartDataTimePeriod) => {
+      keptChart.current = undefined;
+      if (cachedSeries(store.getState(), pair, period).timestamps.length > 0) return undefined;
+      let grace: ReturnType<typeof setTimeout> | undefined;
+      void lastKnownChart(pair, period, Date.now()).then((chart) => {
+        if (!chart || period !== selected.current) return;
+        keptChart.current = {
+          period,
+          shown: { period, series: chart.series, keptAt: chart.at },
+        };
+        grace = setTimeout(() => showKeptChart(period), KEPT_RATES_GRACE_MS);
+      });
+      return () => clearTimeout(grace);
+    },
+    [pair, showKeptChart, store],
+  );
+
   const getData = useCallback(
     (period: ChartDataTimePeriod) => {
       const ticket = chartAnswers.current.next();
@@ -109,21 +148,25 @@ export function useChartPolls(pair: string, passedRate: ExchangeRate | undefined
       const stillSelected = () => period === selected.current;
       return dispatch(getChartData(pair, period, stillSelected)).then(
         (series) => {
+          void keepChart(pair, period, series, Date.now());
           // An answer for a period the customer has left is cached, but not drawn.
           if (!mounted.current || period !== selected.current) return;
           if (chartAnswers.current.apply(ticket)) setShown({ period, series });
         },
-        () => undefined,
+        () => showKeptChart(period),
       );
     },
-    [dispatch, pair],
+    [dispatch, pair, showKeptChart],
   );
 
   const getExchangeRateForPair = useCallback(() => {
     const ticket = rateAnswers.current.next();
     return MarketDataService.getExchangeRateForPair(pair).then(
       (rate) => {
-        if (mounted.current && rateAnswers.current.apply(ticket)) setExchangeRate(rate);
+        if (mounted.current && rateAnswers.current.apply(ticket)) {
+          setExchangeRate(rate);
+          setRateKeptAt(undefined);
+        }
       },
       () => undefined,
     );
@@ -188,5 +231,42 @@ export function useChartPolls(pair: string, passedRate: ExchangeRate | undefined
     [pair, startGettingData, store],
   );
 
-  return { exchangeRate, timePeriod, shown, changeTimePeriod };
+  const cancelOffer = useRef<(() => void) | undefined>(undefined);
+  const offerFor = useCallback(
+    (period: ChartDataTimePeriod) => {
+      cancelOffer.current?.();
+      cancelOffer.current = offerKeptChart(period);
+    },
+    [offerKeptChart],
+  );
+  useEffect(() => {
+    offerFor(initialPeriod);
+    return () => cancelOffer.current?.();
+  }, [offerFor, initialPeriod]);
+
+  const changeTimePeriodKeeping = useCallback(
+    (period: ChartDataTimePeriod) => {
+      changeTimePeriod(period);
+      offerFor(period);
+    },
+    [changeTimePeriod, offerFor],
+  );
+
+  /** Both polls ask at once, each unless its request is out; settles when both have answered. */
+  const refresh = useCallback(
+    () =>
+      Promise.all([chartPoll.current?.refresh(), ratePoll.current?.refresh()]).then(
+        () => undefined,
+      ),
+    [],
+  );
+
+  return {
+    refresh,
+    exchangeRate,
+    rateKeptAt,
+    timePeriod,
+    shown,
+    changeTimePeriod: changeTimePeriodKeeping,
+  };
 }

@@ -34,13 +34,20 @@ function nameSize(name: string, weights: ColumnWeights, showAverage: boolean) {
   return shownFontSize(size, name, roomInCss, nameFit.emPerLetter);
 }
 
-export const TrendColors = { rising: '#30c941', falling: '#fc2433', chevron: '#aab7c7' } as const;
+export const TrendColors = {
+  rising: '#30c941',
+  falling: '#fc2433',
+  chevron: '#aab7c7',
+  muted: '#aab7c7',
+} as const;
 
 export type RateRowProps = {
   rate: ExchangeRate;
   showAverage: boolean;
   weights: ColumnWeights;
   onPress: (pair: string) => void;
+  /** Kept rates of an earlier answer: their arrows are greyed. */
+  muted?: boolean;
 };
 
 const sameValue = (a: RateValue, b: RateValue) => a.value === b.value && a.trend === b.trend;
@@ -58,7 +65,8 @@ export function sameRow(previous: RateRowProps, next: RateRowProps): boolean {
     previous.showAverage === next.showAverage &&
     previous.weights.currency === next.weights.currency &&
     previous.weights.rate === next.weights.rate &&
-    previous.onPress === next.onPress
+    previous.onPress === next.onPress &&
+    previous.muted === next.muted
   );
 }
 
@@ -66,18 +74,23 @@ export function sameRow(previous: RateRowProps, next: RateRowProps): boolean {
  * Always as wide as an arrow, so that the numbers of a column stay aligned. The text is there
  * without an arrow too, empty, so that the page drawn before the app has a place to write one.
  */
-function TrendArrow({ trend, testID }: { trend: RateValue['trend']; testID: string }) {
+function TrendArrow({
+  trend,
+  testID,
+  muted,
+}: {
+  trend: RateValue['trend'];
+  testID: string;
+  muted: boolean;
+}) {
   const rising = trend === ExchangeRateTrends.Upward;
   const still = trend === ExchangeRateTrends.Still;
+  const color = muted ? TrendColors.muted : rising ? TrendColors.rising : TrendColors.falling;
   return (
     <View style={styles.arrowBox}>
       <AppText
         text={still ? '' : rising ? Glyphs.rising : Glyphs.falling}
-        style={
-          still
-            ? styles.arrow
-            : [styles.arrow, { color: rising ? TrendColors.rising : TrendColors.falling }]
-        }
+        style={still ? styles.arrow : [styles.arrow, { color }]}
         disableFontScaling
         testID={testID}
       />
@@ -98,22 +111,24 @@ function RateCell({
   side,
   rate,
   weight,
+  muted,
 }: {
   pair: string;
   side: Side;
   rate: RateValue;
   weight: number;
+  muted: boolean;
 }) {
   const ids = rateCellIds(pair, side);
   return (
     <View style={[styles.rateCell, { flex: weight }]}>
       <AppText text={rate.value} style={styles.rate} numberOfLines={1} testID={ids.rate} />
-      <TrendArrow trend={rate.trend} testID={ids.trend} />
+      <TrendArrow trend={rate.trend} testID={ids.trend} muted={muted} />
     </View>
   );
 }
 
-function RateRowView({ rate, showAverage, weights, onPress }: RateRowProps) {
+function RateRowView({ rate, showAverage, weights, onPress, muted = false }: RateRowProps) {
   const code = exchangeRateFirstCurrency(rate.pair);
   const flag = getCurrencyFlag(code);
   const name = currencyName(code);
@@ -134,10 +149,10 @@ function RateRowView({ rate, showAverage, weights, onPress }: RateRowProps) {
           />
         </View>
       </View>
-      <RateCell pair={rate.pair} side="bid" rate={rate.bid} weight={weights.rate} />
-      <RateCell pair={rate.pair} side="ask" rate={rate.ask} weight={weights.rate} />
+      <RateCell pair={rate.pair} side="bid" rate={rate.bid} weight={weights.rate} muted={muted} />
+      <RateCell pair={rate.pair} side="ask" rate={rate.ask} weight={weights.rate} muted={muted} />
       {showAverage ? (
-        <RateCell pair={rate.pair} side="avg" rate={rate.avg} weight={weights.rate} />
+        <RateCell pair={rate.pair} side="avg" rate={rate.avg} weight={weights.rate} muted={muted} />
       ) : null}
       <AppText text={Glyphs.chevronRight} style={styles.chevron} disableFontScaling />
     </Touchable>

@@ -22,6 +22,8 @@ export type RatesTableProps = {
   showAverage: boolean;
   weights: ColumnWeights;
   onOpenPair: (pair: string) => void;
+  /** The rates are kept ones of an earlier answer. */
+  muted?: boolean;
 };
 
 const HEADING_SIZE = 12;
@@ -54,7 +56,13 @@ function Heading({
 }
 
 /** The header row and one row per złoty pair, in the map's order. */
-export function RatesTable({ exchangeRates, showAverage, weights, onOpenPair }: RatesTableProps) {
+export function RatesTable({
+  exchangeRates,
+  showAverage,
+  weights,
+  onOpenPair,
+  muted = false,
+}: RatesTableProps) {
   const rooms = textRooms(initialWindowWidth, weights, showAverage);
   const roomsInCss = textRoomsInCss(weights, showAverage);
   const fontScale = PixelRatio.getFontScale();
@@ -88,6 +96,7 @@ export function RatesTable({ exchangeRates, showAverage, weights, onOpenPair }: 
           showAverage={showAverage}
           weights={weights}
           onPress={onOpenPair}
+          muted={muted}
         />
       ))}
     </View>

@@ -77,6 +77,16 @@ describe('firstRatesPlan', () => {
     expect(plan).toMatchObject({ kind: 'use', nextPollInMs: RATES_REFRESH_MS - 2500 });
   });
 
+  it.each([
+    ['when the answer came', 1800, 1800],
+    ['now, without a time of the answer', undefined, 3500],
+    ['now, for a time before the sending', 500, 3500],
+    ['now, for a time after now', 9000, 3500],
+  ])('dates the page’s rates %s', (_case, answeredAt, at) => {
+    const plan = firstRatesPlan({ ...answered(fullAnswer(4.2)), answeredAt }, URL, 1000 + 2500);
+    expect(plan).toMatchObject({ kind: 'use', at });
+  });
+
   it('waits for a request still out only until its time is up', () => {
     expect(firstRatesPlan(request(), URL, 1000 + 1200)).toMatchObject({
       kind: 'wait',

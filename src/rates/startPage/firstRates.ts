@@ -12,8 +12,8 @@ export const RATES_REFRESH_MS = 10000;
 export const PAGE_REQUEST_WAIT_MS = 3000;
 
 export type FirstRatesPlan =
-  /** Show these at once; the next poll is due in `nextPollInMs`. */
-  | { kind: 'use'; rates: ExchangeRates; nextPollInMs: number }
+  /** Show these at once (they came `at`); the next poll is due in `nextPollInMs`. */
+  | { kind: 'use'; rates: ExchangeRates; at: number; nextPollInMs: number }
   /** The page's request is still out: wait at most `waitMs` for it, then fetch. */
   | { kind: 'wait'; request: PageRatesRequest; waitMs: number }
   /** Fetch as usual, now. */
@@ -46,7 +46,14 @@ export function firstRatesPlan(
   if (!(age >= 0 && age < RATES_REFRESH_MS)) return { kind: 'fetch' };
   if (request.answer) {
     const rates = ratesOfAnswer(request.answer);
-    return rates ? { kind: 'use', rates, nextPollInMs: RATES_REFRESH_MS - age } : { kind: 'fetch' };
+    if (!rates) return { kind: 'fetch' };
+    const answeredAt = request.answeredAt;
+    // The answer came between the sending and now; a clock that says otherwise gives now.
+    const at =
+      answeredAt !== undefined && answeredAt >= request.startedAt && answeredAt <= now
+        ? answeredAt
+        : now;
+    return { kind: 'use', rates, at, nextPollInMs: RATES_REFRESH_MS - age };
   }
   return age < PAGE_REQUEST_WAIT_MS
     ? { kind: 'wait', request, waitMs: PAGE_REQUEST_WAIT_MS - age }
@@ -66,6 +73,8 @@ function takePageRequest(): PageRatesRequest | undefined {
 export type FirstRates = {
   /** Rates to draw in the very first render. */
   shown?: ExchangeRates;
+  /** When those rates came. */
+  shownAt?: number;
   /** When the first poll is due: 0 fetches at once. */
   firstPollInMs: number;
   /** Resolves with the rates of a request that was still out, or undefined to fetch instead. */
@@ -86,7 +95,9 @@ function awaited(request: PageRatesRequest, waitMs: number): Promise<ExchangeRat
 /** What the start page's table starts with: the page's own answer, or a fetch of its own. */
 export function takeFirstRates(now = Date.now()): FirstRates {
   const plan = firstRatesPlan(takePageRequest(), emptyConfig.apiUrl + MARKET_BRIEF_PATH, now);
-  if (plan.kind === 'use') return { shown: plan.rates, firstPollInMs: plan.nextPollInMs };
+  if (plan.kind === 'use') {
+    return { shown: plan.rates, shownAt: plan.at, firstPollInMs: plan.nextPollInMs };
+  }
   if (plan.kind === 'wait')
     return { firstPollInMs: 0, pending: awaited(plan.request, plan.waitMs) };
   return { firstPollInMs: 0 };

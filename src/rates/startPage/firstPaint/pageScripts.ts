@@ -15,6 +15,8 @@ export type PageRatesRequest = {
   startedAt: number;
   /** Status and body text, once the whole answer is in. */
   answer?: { status: number; body: string };
+  /** `Date.now()` when the answer came: the time of the rates it brings. */
+  answeredAt?: number;
   /** No answer: the request failed, or was never sent. */
   failed?: boolean;
   /** Settles when the answer is in or the request failed. */
@@ -89,6 +91,7 @@ export function startFirstRequest(settings: FirstRequestSettings, key: string): 
       const xhr = new XMLHttpRequest();
       xhr.onload = () => {
         request.answer = { status: xhr.status, body: xhr.responseText };
+        request.answeredAt = Date.now();
         settle();
       };
       xhr.onerror =
@@ -278,6 +281,15 @@ export function showFirstPaint(
           arrow.textContent = trend ? trend.glyph : '';
           arrow.style.color = trend ? trend.color : '';
         }
+      }
+      // The time line is drawn holding its words only, unseen: the clock of the answer follows.
+      const time = mark('rate time');
+      if (time && cells && request.answeredAt) {
+        const at = new Date(request.answeredAt);
+        const two = (part: number) => (part < 10 ? '0' : '') + part;
+        time.textContent +=
+          ' ' + two(at.getHours()) + ':' + two(at.getMinutes()) + ':' + two(at.getSeconds());
+        time.style.opacity = '1';
       }
       show();
     };
