@@ -46,13 +46,14 @@ const quotation = (pair: string, buyNow: number) => ({
   },
 });
 
+// Each answers the request out now: an older one has had its time and is given up.
 async function answerRates(quotations: unknown[]) {
-  held.shift()!.resolve(new Response(JSON.stringify(quotations)));
+  held.pop()!.resolve(new Response(JSON.stringify(quotations)));
   await settle();
 }
 
 async function failRates() {
-  held.shift()!.reject(new TypeError('Network request failed'));
+  held.pop()!.reject(new TypeError('Network request failed'));
   await settle();
 }
 
