@@ -66,11 +66,9 @@ describe('initialConfig', () => {
     expect(config.cmsUrls).toEqual(emptyConfig.cmsUrls);
   });
 
-  it('takes a stored empty text as an empty base', async () => {
+  it('takes a stored empty text as no override: an empty base would break every call', async () => {
     keyValueStorageFake.seed({ QZ_USER_URL: '' });
-    const config = await initialConfig();
-    expect(config.webviewUrl).toBe('');
-    expect(config.apiUrl).toBe('/api');
+    expect(await initialConfig()).toEqual(emptyConfig);
   });
 
   it.each([

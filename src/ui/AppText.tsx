@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 
+import { firstPaintMarker } from './firstPaintMarker';
 import { FontFamilies, Theme } from './theme';
 
 export type AppTextProps = {
@@ -16,6 +17,8 @@ export type AppTextProps = {
   maxFontScale?: number;
   accessibilityLabel?: string;
   testID?: string;
+  /** Names the text for the page drawn ahead of the app, which writes into it. */
+  marker?: string;
 };
 
 export function AppText({
@@ -27,6 +30,7 @@ export function AppText({
   maxFontScale,
   accessibilityLabel,
   testID,
+  marker,
 }: AppTextProps) {
   return (
     <Text
@@ -36,6 +40,7 @@ export function AppText({
       maxFontSizeMultiplier={maxFontScale}
       accessibilityLabel={accessibilityLabel}
       testID={testID}
+      {...firstPaintMarker(marker)}
     >
       {text}
       {children}

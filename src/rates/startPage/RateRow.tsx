@@ -60,6 +60,7 @@ function TrendArrow({ trend, testID }: { trend: RateValue['trend']; testID: stri
         }
         disableFontScaling
         testID={testID}
+        marker={testID}
       />
     </View>
   );
@@ -87,7 +88,13 @@ function RateCell({
   const ids = rateCellIds(pair, side);
   return (
     <View style={[styles.rateCell, { flex: weight }]}>
-      <AppText text={rate.value} style={styles.rate} numberOfLines={1} testID={ids.rate} />
+      <AppText
+        text={rate.value}
+        style={styles.rate}
+        numberOfLines={1}
+        testID={ids.rate}
+        marker={ids.rate}
+      />
       <TrendArrow trend={rate.trend} testID={ids.trend} />
     </View>
   );
