@@ -189,7 +189,9 @@ export async function drawFirstPaint(exportDir: string): Promise<void> {
     storedStateKey: rules.storedStateKey,
     ratesWaitMs: RATES_WAIT_MS,
   };
-  const host = `#${rules.hostId}{position:fixed;top:0;right:0;bottom:0;left:0;display:flex;z-index:1}`;
+  // The drawing is read and focused as the app's page, but takes no pointer of its own: until
+  // the app acts on taps, a tap must reach the app's page once it is drawn beneath.
+  const host = `#${rules.hostId}{position:fixed;top:0;right:0;bottom:0;left:0;display:flex;z-index:1;pointer-events:none}`;
   const page = html
     .replace(SCRIPT_TAG, '')
     .replace(
