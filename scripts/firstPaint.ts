@@ -82,8 +82,14 @@ export function withImageScales(markup: string, exportDir: string): string {
   });
 }
 
+/** An attribute's value as React's server rendering writes it. */
 const escapeAttribute = (text: string) =>
-  text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+  text
+    .replace(/&/g, '&amp;')
+    .replace(/"/g, '&quot;')
+    .replace(/'/g, '&#x27;')
+    .replace(/</g, '&lt;')
+    .replace(/>/g, '&gt;');
 
 /**
  * The app's markup made the page's drawing: test ids stay the app's (its controls are the ones
