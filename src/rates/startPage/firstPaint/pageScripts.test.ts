@@ -320,45 +320,27 @@ describe('startFirstRequest', () => {
     expect(loaded).toHaveLength(SCRIPTS.length);
   });
 
-  const fontLinks = FONTS.map((href) => ({
-    tag: 'link',
-    rel: 'preload',
-    as: 'font',
-    type: 'font/woff2',
-    crossOrigin: 'anonymous',
-    href,
-  }));
-
-  it.each<[string, () => Promise<void>]>([
+  it.each([
+    ['the rates request is out', () => undefined, [true, true]],
     [
-      'the rates are in',
-      async () => {
-        answer('[]');
-        await pageRequest().settled;
-      },
+      'a tester points the app elsewhere',
+      () => storage.set('QZ_USER_URL', 'https://t.example'),
+      [false, false],
     ],
-    [
-      'the rates request failed',
-      async () => {
-        fail();
-        await pageRequest().settled;
-      },
-    ],
-    ['the app loads without them', async () => void jest.advanceTimersByTime(1000)],
-  ])('preloads the text faces as the app would, once %s, never alongside', async (_c, settle) => {
+  ])('preloads the text faces as the app would, once %s', (_case, arrange, fetchedBefore) => {
+    arrange();
     start();
-    await flush();
-    expect(preloaded).toEqual([]);
-    await settle();
-    expect(preloaded).toEqual(fontLinks);
-    jest.advanceTimersByTime(2000);
-    expect(preloaded).toHaveLength(FONTS.length);
-  });
-
-  it('preloads the text faces at once when a tester points the app elsewhere', () => {
-    storage.set('QZ_USER_URL', 'https://t.example');
-    start();
-    expect(preloaded).toEqual(fontLinks);
+    expect(preloaded).toEqual(
+      FONTS.map((href) => ({
+        tag: 'link',
+        rel: 'preload',
+        as: 'font',
+        type: 'font/woff2',
+        crossOrigin: 'anonymous',
+        href,
+      })),
+    );
+    expect(sentFirst).toEqual(fetchedBefore);
   });
 
   it('asks nothing, and loads the app at once, when a tester points the app elsewhere', () => {
@@ -381,8 +363,8 @@ describe('startFirstRequest', () => {
       width = shown;
       start();
       expect(opened).toHaveLength(1);
-      // The layout after the rates request.
-      expect(sentFirst).toEqual(Array(shown < 400 ? 0 : 1).fill(true));
+      // Fonts and layout, each after the rates request.
+      expect(sentFirst).toEqual(Array(FONTS.length + (shown < 400 ? 0 : 1)).fill(true));
       expect(await pageRequest().layout).toBe(markup);
     },
   );

@@ -46,11 +46,10 @@ export type FirstRequestSettings = {
 };
 
 /**
- * Sends the start page's rates request at once, then asks for the layout of a wider window; once
- * the rates are in, preloads the text faces and loads the app's scripts, so that nothing goes out
- * ahead of the rates or alongside their answer; runs first thing in the page's head after the
- * viewport is set. (Preload links in the markup would be fetched by the browser before this
- * script runs.)
+ * Sends the start page's rates request at once, then asks for the layout of a wider window,
+ * preloads the text faces and loads the app's scripts after it, so that nothing goes out ahead of
+ * the rates; runs first thing in the page's head after the viewport is set. (Preload links in the
+ * markup would be fetched by the browser before this script runs.)
  */
 export function startFirstRequest(
   settings: FirstRequestSettings,
@@ -63,25 +62,8 @@ export function startFirstRequest(
     settled: Promise.resolve(),
   };
   (window as unknown as Record<string, unknown>)[key] = request;
-  let fontsAsked = false;
-  // Not before the rates are in: the faces would share the line, and the server, with the rates
-  // answer. (A drawing shown meanwhile draws its text in the faces' stand-ins, of the same size.)
-  const preloadFonts = () => {
-    if (fontsAsked) return;
-    fontsAsked = true;
-    for (let i = 0; i < settings.fontPreloads.length; i++) {
-      const link = document.createElement('link');
-      link.rel = 'preload';
-      link.as = 'font';
-      link.type = 'font/woff2';
-      link.crossOrigin = 'anonymous';
-      link.href = settings.fontPreloads[i];
-      document.head.appendChild(link);
-    }
-  };
   let loading = false;
   const loadApp = () => {
-    preloadFonts();
     if (loading) return;
     loading = true;
     for (let i = 0; i < settings.scripts.length; i++) {
@@ -128,7 +110,6 @@ export function startFirstRequest(
       xhr.send();
     }).then(() => {
       if (request.fill) request.fill();
-      preloadFonts();
       // Once the rates are on screen: the frame that shows them is drawn first.
       requestAnimationFrame(() => setTimeout(loadApp, 0));
     });
@@ -147,6 +128,15 @@ export function startFirstRequest(
     request.layout = fetch(layout.url, { integrity })
       .then((response) => (response.ok ? response.text() : undefined))
       .catch(() => undefined);
+  }
+  for (let i = 0; i < settings.fontPreloads.length; i++) {
+    const link = document.createElement('link');
+    link.rel = 'preload';
+    link.as = 'font';
+    link.type = 'font/woff2';
+    link.crossOrigin = 'anonymous';
+    link.href = settings.fontPreloads[i];
+    document.head.appendChild(link);
   }
 }
 
