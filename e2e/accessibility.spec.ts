@@ -157,3 +157,54 @@ test('link-expired info and the update page', async ({ page }) => {
   await expect(page.getByText('Przejdź do aktualizacji')).toBeVisible();
   await expectNoSeriousViolations(page, 'update page');
 });
+
+/** The names of the controls in tab order, from the page's first tab stop, as a keyboard meets them. */
+async function tabOrder(page: Page, stops: number): Promise<string[]> {
+  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+  const names: string[] = [];
+  for (let i = 0; i < stops; i++) {
+    await page.keyboard.press('Tab');
+    names.push(
+      await page.evaluate(() => {
+        const focused = document.activeElement;
+        if (!focused || focused === document.body) return '';
+        const role = focused.getAttribute('role') ?? focused.tagName.toLowerCase();
+        return `${role}: ${focused.getAttribute('aria-label') ?? focused.textContent ?? ''}`;
+      }),
+    );
+  }
+  return names;
+}
+
+test('the start page drawn before the app runs is the app’s, for screen readers and keyboards too', async ({
+  page,
+}) => {
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/_expo/static/js/web/index-*.js', async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.goto('/', { waitUntil: 'commit' });
+  const drawn = page.locator('#first-paint');
+  await expect(drawn.getByText('Euro', { exact: true })).toBeVisible();
+  expect(await expectLiveRates(page)).toHaveLength(40);
+  await expect(page.locator('#root')).toBeEmpty();
+
+  await expectNoSeriousViolations(page, 'drawn start page');
+  // Each row is read out with the rates it shows.
+  const euro = drawn.getByRole('button', { name: /^EUR, Euro, kupno \d+,\d{4}/ });
+  await expect(euro).toHaveCount(1);
+  const stops = 2 + 20 + 2;
+  const drawnOrder = await tabOrder(page, stops);
+  const drawnEuro = await euro.getAttribute('aria-label');
+
+  release();
+  await expect(drawn).toHaveCount(0);
+  await expect(control(page, 'sign-in-button')).toBeVisible();
+  expect(await page.getByRole('button', { name: /^EUR, Euro, / }).getAttribute('aria-label')).toBe(
+    drawnEuro,
+  );
+  expect(await tabOrder(page, stops)).toEqual(drawnOrder);
+  expect(drawnOrder.filter((name) => name.startsWith('button: '))).toHaveLength(stops);
+});

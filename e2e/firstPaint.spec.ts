@@ -293,24 +293,41 @@ for (const viewport of [
   });
 }
 
-test('a wider layout that does not come leaves the start page to the app, with the page’s rates', async ({
-  page,
-}) => {
-  await page.setViewportSize({ width: 1024, height: 768 });
-  await page.route('**/first-paint-*.html', (route) => route.abort('connectionreset'));
-  const ratesRequests = countRatesRequests(page);
-  const bundle = await holdBundle(page);
-  await page.goto('/', { waitUntil: 'commit' });
-  await expect.poll(ratesRequests).toBe(1);
-  // Never the phone's layout on a wide window: nothing drawn until the app draws.
-  await expect(page.locator('#first-paint')).toBeHidden();
+const badLayouts: [string, (route: Route) => Promise<void>][] = [
+  ['does not come', (route) => route.abort('connectionreset')],
+  [
+    'is another file, with a script in it',
+    (route) =>
+      route.fulfill({
+        status: 200,
+        contentType: 'text/html',
+        body: '<style></style><img src=x onerror="window.__layoutScriptRan = true">',
+      }),
+  ],
+];
 
-  bundle.release();
-  await expect(control(page, 'sign-in-button')).toBeVisible();
-  await expect(page.locator('#first-paint')).toHaveCount(0);
-  expect(await expectLiveRates(page)).toHaveLength(60);
-  expect(ratesRequests()).toBe(1);
-});
+for (const [name, serve] of badLayouts) {
+  test(`a wider layout that ${name} leaves the start page to the app, with the page’s rates`, async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width: 1024, height: 768 });
+    await page.route('**/first-paint-*.html', serve);
+    const ratesRequests = countRatesRequests(page);
+    const bundle = await holdBundle(page);
+    await page.goto('/', { waitUntil: 'commit' });
+    await expect.poll(ratesRequests).toBe(1);
+    // Never the phone's layout on a wide window: nothing drawn until the app draws.
+    await expect(page.locator('#first-paint')).toBeHidden();
+    await expect(page.locator('#first-paint img')).toHaveCount(0);
+
+    bundle.release();
+    await expect(control(page, 'sign-in-button')).toBeVisible();
+    await expect(page.locator('#first-paint')).toHaveCount(0);
+    expect(await expectLiveRates(page)).toHaveLength(60);
+    expect(ratesRequests()).toBe(1);
+    expect(await page.evaluate(() => 'layoutScriptRan' in window)).toBe(false);
+  });
+}
 
 test('at a pixel ratio of 2 the page draws its pictures from their @2x files', async ({
   browser,

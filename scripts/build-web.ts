@@ -4,7 +4,6 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { settingsFromEnvironment } from '../app.config';
-import { chromiumPath } from './chromium';
 import { writeContentSecurityPolicy } from './csp';
 import { sandboxBuildEnvironment } from './sandboxSettings';
 
@@ -20,6 +19,8 @@ const inputs = [
   'scripts/firstPaint.ts',
   'scripts/csp.ts',
   'scripts/serviceWorker.ts',
+  // The drawing's bundle for Node, which renders the start page at build time.
+  'scripts/firstPaint',
   'sandbox/contentTypes.ts',
 ];
 
@@ -45,14 +46,6 @@ function fingerprint(environment: Record<string, string>): string {
   return hash.digest('hex');
 }
 
-function hasChromium(): boolean {
-  try {
-    return fs.existsSync(chromiumPath());
-  } catch {
-    return false;
-  }
-}
-
 /** Builds the web export against the sandbox at `origin`, unless the last build is still current. */
 export function buildWebForSandbox(
   origin: string,
@@ -61,9 +54,7 @@ export function buildWebForSandbox(
 ): void {
   const stampFile = path.join(root, outputDir, '.build-stamp');
   const environment = sandboxBuildEnvironment(origin, paymentsOrigin);
-  const drawsFirstPaint = hasChromium();
-  // A build made without a browser is made again once there is one.
-  const stamp = fingerprint({ ...environment, FIRST_PAINT: drawsFirstPaint ? '1' : '0' });
+  const stamp = fingerprint(environment);
   if (fs.existsSync(stampFile) && fs.readFileSync(stampFile, 'utf8') === stamp) {
     console.log('Web export is up to date.');
     return;
@@ -79,22 +70,18 @@ export function buildWebForSandbox(
     },
   );
   if (result.status !== 0) throw new Error('The web export failed.');
-  // The start page drawn into the page itself, so it shows before the bundle has loaded. It is
-  // drawn by a browser; without one the app still runs, only its first paint waits for the bundle.
-  if (drawsFirstPaint) {
-    const drawn = spawnSync(
-      path.join(root, 'node_modules', '.bin', 'tsx'),
-      ['scripts/firstPaint.ts', outputDir, origin],
-      { cwd: root, stdio: 'inherit' },
-    );
-    if (drawn.status !== 0) throw new Error('Drawing the first paint into the page failed.');
-  } else {
-    console.warn(
-      'No Chromium found: neither `chromium` on PATH nor a file at CHROMIUM_PATH. The start page is ' +
-        'drawn by the bundle alone. Put its folder on PATH, name it in CHROMIUM_PATH, or install it ' +
-        '(apt-get install chromium).',
-    );
-  }
+  // The start page drawn into the page itself, so it shows before the bundle has loaded: the
+  // app's components rendered in Node, no browser needed.
+  const drawn = spawnSync(
+    path.join(root, 'node_modules', '.bin', 'tsx'),
+    ['scripts/firstPaint.ts', outputDir],
+    {
+      cwd: root,
+      stdio: 'inherit',
+      env: { ...process.env, ...environment, NODE_ENV: 'production' },
+    },
+  );
+  if (drawn.status !== 0) throw new Error('Drawing the first paint into the page failed.');
   // The manifest and the offline worker come after the drawing: they precache the page as it is.
   const worker = spawnSync(
     path.join(root, 'node_modules', '.bin', 'tsx'),

@@ -1,9 +1,9 @@
 import { createHash } from 'node:crypto';
 import fs from 'node:fs';
+import { createRequire } from 'node:module';
 import path from 'node:path';
 
-import { chromium, type Browser, type BrowserContext } from 'playwright-core';
-
+import { formatRate } from '../src/rates/formatRate';
 import {
   FIRST_RATES_KEY,
   firstPaintCells,
@@ -11,157 +11,55 @@ import {
   startFirstRequest,
   type FirstPaintSettings,
   type FirstRequestSettings,
-  type Trend,
 } from '../src/rates/startPage/firstPaint/pageScripts';
-import { contentTypeOf } from '../sandbox/contentTypes';
-import { chromiumPath } from './chromium';
+import { bundleForNode } from './firstPaint/bundle';
+import { WINDOW_GLOBAL } from './firstPaint/windowGlobal';
 
-/** The window widths the app lays its start page out for, each drawn once, and a width to draw it at. */
+type StartPageModule = typeof import('./firstPaint/startPageApp');
+
+const root = path.resolve(__dirname, '..');
+/** The module that draws the start page in Node, and what it brings of the app. */
+export const START_PAGE_ENTRY = 'scripts/firstPaint/startPageApp.tsx';
+
+/** The window widths the app lays its start page out for, each drawn once, and a size to draw it at. */
 const LAYOUTS = [
   { maxWidth: 399, viewport: { width: 390, height: 844 } },
   { maxWidth: 767, viewport: { width: 600, height: 900 } },
   { maxWidth: 1e9, viewport: { width: 1024, height: 768 } },
 ] as const;
 
-const OVERRIDE_PREFIX = 'QZ_';
 // The drawing waits this long after navigation start for the rates, to show up with them.
 const RATES_WAIT_MS = 200;
 // The longest the app's scripts wait for the rates answer before they load anyway.
 const SCRIPT_WAIT_MS = 1000;
 /** The export's own script tags, which the page's first script takes over. */
 const SCRIPT_TAG = /<script src="([^"]+)" defer><\/script>/g;
-const STORED_STATE_KEY = 'root';
-const MARKET_BRIEF = '/public/marketBrief/';
-/** The style element of the app's font faces: `loadAppFonts` adds none where the page has it. */
-const APP_FONTS_ID = 'app-fonts';
-
-/** One layout's drawing, with the style rules it uses, and the page's font faces and preloads. */
-type Drawn = {
-  markup: string;
-  css: string;
-  fonts: string;
-  fontPreloads: string[];
-  pairs: string[];
-};
-type RatesRequest = { url: string; method: string };
 
 /**
- * A browser context where `origin` is the export on disk and nothing reaches a network: the rates
- * request goes to `answerRates` (no answer by default), the connectivity check is answered, every
- * other call of the app fails.
+ * Runs the bundled start page as a module of its own, for a window of `viewport`: every run has
+ * fresh modules, so each layout reads its own width. A page without a document: the app's
+ * modules find what they read of a browser as they load, nothing more.
  */
-async function offlineContext(
-  browser: Browser,
-  exportDir: string,
-  origin: string,
-  viewport: { width: number; height: number },
-  onRates: (request: RatesRequest) => string | undefined,
-): Promise<BrowserContext> {
-  const context = await browser.newContext({ viewport, locale: 'pl-PL' });
-  await context.route('**/*', async (route) => {
-    const request = route.request();
-    const url = new URL(request.url());
-    if (url.pathname.endsWith(MARKET_BRIEF)) {
-      const body = onRates({ url: request.url(), method: request.method() });
-      return body === undefined
-        ? route.abort()
-        : route.fulfill({ status: 200, contentType: 'application/json', body });
-    }
-    if (request.method() === 'HEAD') return route.fulfill({ status: 200, body: '' });
-    const file = path.join(exportDir, url.pathname === '/' ? 'index.html' : url.pathname);
-    if (url.origin === origin && file.startsWith(exportDir) && fs.existsSync(file)) {
-      return route.fulfill({
-        status: 200,
-        contentType: contentTypeOf(file),
-        body: fs.readFileSync(file),
-      });
-    }
-    return route.fulfill({ status: 404, contentType: 'application/json', body: '{}' });
-  });
-  return context;
+function loadStartPage(code: string, viewport: { width: number; height: number }): StartPageModule {
+  const module = { exports: {} as StartPageModule };
+  const globals = globalThis as Record<string, unknown>;
+  globals[WINDOW_GLOBAL] = viewport;
+  try {
+    const navigator = { userAgent: '', language: 'pl-PL', platform: '' };
+    const window = { matchMedia: () => ({ matches: false }), screen: viewport };
+    // Build-time code of our own bundle, run in Node; nothing of it goes into the page.
+    new Function('require', 'module', 'exports', 'navigator', 'window', code)(
+      createRequire(path.join(root, 'package.json')),
+      module,
+      module.exports,
+      navigator,
+      window,
+    );
+  } finally {
+    delete globals[WINDOW_GLOBAL];
+  }
+  return module.exports;
 }
-
-/** The start page as the app draws it before any rate is known, with its style sheet. */
-async function drawStartPage(context: BrowserContext, origin: string): Promise<Drawn> {
-  const page = await context.newPage();
-  await page.goto(`${origin}/`);
-  await page.locator('[data-testid="rate EUR_PLN bid"]').waitFor();
-  await page.waitForLoadState('networkidle');
-  await page.evaluate(() => document.fonts.ready.then(() => undefined));
-  return page.evaluate((fontsId) => {
-    const root = document.getElementById('root');
-    if (!root) throw new Error('The app drew nothing.');
-    const drawn = root.cloneNode(true) as HTMLElement;
-    const pairs: string[] = [];
-    for (const element of Array.from(drawn.querySelectorAll('[data-testid]'))) {
-      const id = element.getAttribute('data-testid') ?? '';
-      if (/^(rate|trend) /.test(id)) element.setAttribute('data-first-paint', id);
-      if (/^rate .* bid$/.test(id)) pairs.push(id.split(' ')[1]);
-      if (id === 'registration-button') {
-        element.parentElement?.setAttribute('data-first-paint', 'registration');
-      }
-      element.removeAttribute('data-testid');
-    }
-    // Controls and names belong to the app alone: the drawing is a picture of it.
-    for (const element of Array.from(drawn.querySelectorAll('[aria-label],[tabindex]'))) {
-      element.removeAttribute('aria-label');
-      element.removeAttribute('tabindex');
-    }
-    // An image's hidden <img> only serves dragging and saving; the picture is its background,
-    // fetched once the drawing shows, so the flags never go out ahead of the rates request.
-    for (const image of Array.from(drawn.querySelectorAll('img'))) image.remove();
-    const used = new Set<string>();
-    for (const element of Array.from(drawn.querySelectorAll('[class]'))) {
-      for (const name of Array.from(element.classList)) used.add(name);
-    }
-    let css = '';
-    for (const sheet of Array.from(document.styleSheets)) {
-      const owner = (sheet.ownerNode as HTMLElement | null)?.id;
-      if (owner === 'expo-reset' || owner === fontsId) continue;
-      for (const rule of Array.from(sheet.cssRules)) {
-        // A rule for classes the drawing lacks can match nothing in it. (No named helpers in
-        // here: the build's loader would wrap them in a function the page does not have.)
-        const classes = rule instanceof CSSStyleRule ? rule.selectorText.match(/\.[\w-]+/g) : null;
-        if (classes && !classes.every((name) => used.has(name.slice(1)))) continue;
-        if (!(rule instanceof CSSFontFaceRule)) css += rule.cssText;
-      }
-    }
-    const fonts = document.getElementById(fontsId)?.textContent ?? '';
-    const fontPreloads = Array.from(
-      document.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="font"]'),
-    ).map((link) => link.getAttribute('href') ?? '');
-    return { markup: drawn.innerHTML, css, fonts, fontPreloads, pairs };
-  }, APP_FONTS_ID);
-}
-
-/** The trend arrows as the app draws them, from a made-up answer that rises and falls. */
-async function drawTrends(context: BrowserContext, origin: string) {
-  const page = await context.newPage();
-  await page.goto(`${origin}/`);
-  const arrow = async (id: string): Promise<Trend> => {
-    const element = page.locator(`[data-testid="trend ${id}"]`);
-    await element.filter({ hasText: /./ }).waitFor();
-    return element.evaluate((node) => ({
-      glyph: node.textContent ?? '',
-      color: getComputedStyle(node).color,
-    }));
-  };
-  return { rising: await arrow('EUR_PLN bid'), falling: await arrow('EUR_PLN ask') };
-}
-
-const trendsAnswer = JSON.stringify([
-  {
-    pair: 'EUR_PLN',
-    directExchangeOffers: {
-      buyNow: 2,
-      buyOld: 1,
-      sellNow: 1,
-      sellOld: 2,
-      forexNow: 1,
-      forexOld: 1,
-    },
-  },
-]);
 
 const QUOTE = '(?:&quot;|"|\')?';
 const PICTURE = new RegExp(`background-image: ?url\\(${QUOTE}(/[^"&')]+?)\\.png${QUOTE}\\);?`, 'g');
@@ -184,18 +82,52 @@ export function withImageScales(markup: string, exportDir: string): string {
   });
 }
 
-const drawing = ({ css, markup }: Drawn, exportDir: string) =>
-  `<style>${css}</style>${withImageScales(markup, exportDir)}`;
+/** An attribute's value as React's server rendering writes it. */
+const escapeAttribute = (text: string) =>
+  text
+    .replace(/&/g, '&amp;')
+    .replace(/"/g, '&quot;')
+    .replace(/'/g, '&#x27;')
+    .replace(/</g, '&lt;')
+    .replace(/>/g, '&gt;');
+
+/**
+ * The app's markup made the page's drawing: test ids stay the app's (its controls are the ones
+ * tests find), the hidden `<img>` of a picture goes (it only serves dragging and saving, and would
+ * fetch the flags ahead of the rates request: the picture is its background, fetched once the
+ * drawing shows), and each row carries its spoken name with a place for each rate.
+ */
+export function drawingOf(
+  drawn: ReturnType<StartPageModule['drawStartPage']>,
+  marker: string,
+  exportDir: string,
+): string {
+  let markup = drawn.markup
+    .replace(/ data-testid="[^"]*"/g, '')
+    // React's own preload hints for those images, too.
+    .replace(/<link rel="preload" as="image"[^>]*>/g, '')
+    .replace(/<img [^>]*>/g, '');
+  for (const row of drawn.rows) {
+    const label = ` aria-label="${escapeAttribute(row.label)}"`;
+    const parts = markup.split(label);
+    if (parts.length !== 2) throw new Error(`The drawing has no single row named ${row.label}.`);
+    markup = parts.join(
+      `${label} ${marker}-label="${escapeAttribute(`${row.pair}|${row.template}`)}"`,
+    );
+  }
+  return `<style>${drawn.css}</style>${withImageScales(markup, exportDir)}`;
+}
 
 /**
  * A wider layout's drawing as a file of the export, named by its content so that a browser keeps
- * it for good; returns its address.
+ * it for good; returns its address and the `integrity` the page checks it by.
  */
-function writeLayout(exportDir: string, index: number, markup: string): string {
+function writeLayout(exportDir: string, index: number, markup: string) {
   const hash = createHash('md5').update(markup).digest('hex');
   const name = `first-paint-${index}.${hash}.html`;
   fs.writeFileSync(path.join(exportDir, name), markup);
-  return `/${name}`;
+  const integrity = `sha256-${createHash('sha256').update(markup).digest('base64')}`;
+  return { url: `/${name}`, integrity };
 }
 
 /** A function of `pageScripts` as a script of the page, called with its settings. */
@@ -213,94 +145,90 @@ function pageScript<Settings>(
     .replace(/<!--/g, '<\\!--');
 }
 
+/** The app's public settings, as the web export puts them into its bundle. */
+function expoManifest(): object {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- Expo's config reader is CommonJS
+  const { getConfig } = require('expo/config') as typeof import('expo/config');
+  return getConfig(root, { isPublicConfig: true, skipSDKVersionRequirement: true }).exp;
+}
+
 /**
  * Writes the start page, as the app draws it at the narrowest layout width, into the export's
  * index.html, and each wider layout into a file of its own, with a script at the top of the page
  * that asks for the rates at once (and for a wider window's layout) and one that writes them into
- * the rows when they come. No rate of the build goes into the page.
+ * the rows when they come. The app's own components are rendered in Node, with react-native-web's
+ * server rendering; no browser is needed. No rate of the build goes into the page.
  */
-export async function drawFirstPaint(exportDir: string, origin: string): Promise<void> {
+export async function drawFirstPaint(exportDir: string): Promise<void> {
   const indexFile = path.join(exportDir, 'index.html');
   const html = fs.readFileSync(indexFile, 'utf8');
-  const browser = await chromium.launch({ executablePath: chromiumPath() });
-  try {
-    let ratesRequest: RatesRequest | undefined;
-    const layouts: Drawn[] = [];
-    for (const layout of LAYOUTS) {
-      const context = await offlineContext(browser, exportDir, origin, layout.viewport, (r) => {
-        ratesRequest = r;
-        return undefined;
-      });
-      layouts.push(await drawStartPage(context, origin));
-      await context.close();
-    }
-    const trendContext = await offlineContext(
-      browser,
-      exportDir,
-      origin,
-      LAYOUTS[0].viewport,
-      () => trendsAnswer,
-    );
-    const trends = await drawTrends(trendContext, origin);
-    await trendContext.close();
-    if (!ratesRequest) throw new Error('The start page asked for no rates.');
+  const code = await bundleForNode(START_PAGE_ENTRY, exportDir, expoManifest());
+  const modules = LAYOUTS.map(({ viewport }) => loadStartPage(code, viewport));
+  const rules = modules[0].pageRules();
+  const drawings = modules.map((module) =>
+    drawingOf(module.drawStartPage(), rules.marker, exportDir),
+  );
 
-    const scripts = [...html.matchAll(SCRIPT_TAG)].map(([, src]) => src);
-    if (scripts.length === 0) throw new Error('The export page loads no scripts.');
-    const request: FirstRequestSettings = {
-      url: ratesRequest.url,
-      method: ratesRequest.method,
-      overridePrefix: OVERRIDE_PREFIX,
-      scripts,
-      scriptWaitMs: SCRIPT_WAIT_MS,
-      fontPreloads: layouts[0].fontPreloads,
-      layouts: LAYOUTS.map(({ maxWidth }, index) =>
-        index === 0
-          ? { maxWidth }
-          : { maxWidth, url: writeLayout(exportDir, index, drawing(layouts[index], exportDir)) },
-      ),
-    };
-    const show: FirstPaintSettings = {
-      pairs: layouts[0].pairs,
-      ...trends,
-      storedStateKey: STORED_STATE_KEY,
-      ratesWaitMs: RATES_WAIT_MS,
-    };
-    const host =
-      '#first-paint{position:fixed;top:0;right:0;bottom:0;left:0;display:flex;z-index:1}';
-    const page = html
-      .replace(SCRIPT_TAG, '')
-      .replace(
-        // After the viewport is set: the script reads the window's width.
-        /<meta name="viewport"[^>]*>/,
-        (meta) => `${meta}<script>${pageScript(startFirstRequest, request)}</script>`,
-      )
-      .replace(
-        '</head>',
-        // The app's own font rules, under the id that tells it they are on the page.
-        `<style id="${APP_FONTS_ID}">${layouts[0].fonts}</style><style>${host}</style></head>`,
-      )
-      .replace(
-        '<div id="root"></div>',
-        `<div id="root"></div>` +
-          `<div id="first-paint" aria-hidden="true" inert style="display:none">${drawing(layouts[0], exportDir)}</div>` +
-          `<script>${pageScript(showFirstPaint, show, firstPaintCells)}</script>`,
-      );
-    if (!layouts[0].fonts || layouts[0].fontPreloads.length === 0) {
-      throw new Error('The app put no font faces on its page.');
-    }
-    if (!page.includes('id="first-paint"') || !page.includes(FIRST_RATES_KEY)) {
-      throw new Error('The export page has no place for the first paint.');
-    }
-    fs.writeFileSync(indexFile, page);
-  } finally {
-    await browser.close();
+  const scripts = [...html.matchAll(SCRIPT_TAG)].map(([, src]) => src);
+  if (scripts.length === 0) throw new Error('The export page loads no scripts.');
+  const wider = LAYOUTS.map((_layout, index) =>
+    index === 0 ? undefined : writeLayout(exportDir, index, drawings[index]),
+  );
+  const request: FirstRequestSettings = {
+    url: rules.marketUrl,
+    method: 'GET',
+    overridePrefix: rules.overridePrefix,
+    layoutIntegrity: Object.fromEntries(
+      wider.flatMap((layout) => (layout ? [[layout.url, layout.integrity]] : [])),
+    ),
+    scripts,
+    scriptWaitMs: SCRIPT_WAIT_MS,
+    fontPreloads: rules.fontPreloads,
+    layouts: LAYOUTS.map(({ maxWidth }, index) => ({ maxWidth, url: wider[index]?.url })),
+  };
+  const show: FirstPaintSettings = {
+    hostId: rules.hostId,
+    marker: rules.marker,
+    pairs: rules.pairs,
+    rising: rules.rising,
+    falling: rules.falling,
+    storedStateKey: rules.storedStateKey,
+    ratesWaitMs: RATES_WAIT_MS,
+  };
+  // The drawing is read and focused as the app's page, but takes no pointer of its own: until
+  // the app acts on taps, a tap must reach the app's page once it is drawn beneath.
+  const host = `#${rules.hostId}{position:fixed;top:0;right:0;bottom:0;left:0;display:flex;z-index:1;pointer-events:none}`;
+  const page = html
+    .replace(SCRIPT_TAG, '')
+    .replace(
+      // After the viewport is set: the script reads the window's width.
+      /<meta name="viewport"[^>]*>/,
+      (meta) =>
+        `${meta}<script>${pageScript(startFirstRequest, request, modules[0].overrideOf)}</script>`,
+    )
+    .replace(
+      '</head>',
+      // The app's own font rules, under the id that tells it they are on the page.
+      `<style id="${rules.fontStyleId}">${rules.fontRules}</style><style>${host}</style></head>`,
+    )
+    .replace(
+      '<div id="root"></div>',
+      `<div id="root"></div>` +
+        `<div id="${rules.hostId}" style="display:none">${drawings[0]}</div>` +
+        `<script>${pageScript(showFirstPaint, show, firstPaintCells, formatRate)}</script>`,
+    );
+  if (!rules.fontRules || rules.fontPreloads.length === 0) {
+    throw new Error('The app has no font faces for its page.');
   }
+  if (!page.includes(`id="${rules.hostId}"`) || !page.includes(FIRST_RATES_KEY)) {
+    throw new Error('The export page has no place for the first paint.');
+  }
+  fs.writeFileSync(indexFile, page);
 }
 
 if (require.main === module) {
-  const [exportDir, origin] = process.argv.slice(2);
-  drawFirstPaint(path.resolve(exportDir), origin).catch((error: unknown) => {
+  const [exportDir] = process.argv.slice(2);
+  drawFirstPaint(path.resolve(exportDir)).catch((error: unknown) => {
     console.error(error);
     process.exit(1);
   });

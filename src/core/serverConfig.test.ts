@@ -108,6 +108,11 @@ describe('initialConfig', () => {
     });
   });
 
+  it('takes a stored empty text as no override: an empty base would break every call', async () => {
+    keyValueStorageFake.seed({ QZ_USER_URL: '' });
+    expect(await initialConfig()).toEqual(emptyConfig);
+  });
+
   it.each([
     [setCmsUrl, 'QZ_CMS_URL', (c: typeof emptyConfig) => c.cmsUrls.contact, 'https://o/kontakt/'],
     [

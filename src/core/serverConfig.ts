@@ -36,13 +36,25 @@ export type ServerConfig = {
 
 type Bases = { user: string; loginQuery: string; login: string; cms: string; oldUser: string };
 
+/** Every storage key of a tester's server override starts with it. */
+export const OVERRIDE_PREFIX = 'QZ_';
+
 export const OverrideKeys = {
-  cms: 'QZ_CMS_URL',
-  loginQuery: 'QZ_GUI_LOGIN_QUERY_URL',
-  login: 'QZ_GUI_LOGIN_URL',
-  user: 'QZ_USER_URL',
-  oldUser: 'QZ_OLD_USER_URL',
+  cms: `${OVERRIDE_PREFIX}CMS_URL`,
+  loginQuery: `${OVERRIDE_PREFIX}GUI_LOGIN_QUERY_URL`,
+  login: `${OVERRIDE_PREFIX}GUI_LOGIN_URL`,
+  user: `${OVERRIDE_PREFIX}USER_URL`,
+  oldUser: `${OVERRIDE_PREFIX}OLD_USER_URL`,
 } as const;
+
+/**
+ * The address a stored override names, or undefined where the build's own applies: nothing
+ * stored, or an empty text (which would leave a base of no address at all). Self-contained: the
+ * page drawn ahead of the app reads the overrides with this very function's source.
+ */
+export function overrideOf(stored: string | null | undefined): string | undefined {
+  return typeof stored === 'string' && stored !== '' ? stored : undefined;
+}
 
 export const rateAppOptions: RateAppOptions = {
   AppleAppID: settings.APP_STORE_ID,
@@ -109,8 +121,8 @@ export const isServerBase = (text: string): boolean => isSecureWeb(text, setting
 
 async function resolveBase(base: keyof Bases): Promise<string> {
   try {
-    const stored = await keyValueStorage.getItem(OverrideKeys[base]);
-    return stored !== null && isServerBase(stored) ? stored : buildBases[base];
+    const stored = overrideOf(await keyValueStorage.getItem(OverrideKeys[base]));
+    return stored !== undefined && isServerBase(stored) ? stored : buildBases[base];
   } catch {
     return buildBases[base];
   }

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, type StyleProp, type TextProps, type TextStyle } from 'react-native';
 
+import { firstPaintMarker } from './firstPaintMarker';
 import { FontFamilies, Theme } from './theme';
 
 export type AppTextProps = {
@@ -18,6 +19,8 @@ export type AppTextProps = {
   /** What the text is to a screen reader: a heading, an alert. */
   role?: TextProps['role'];
   testID?: string;
+  /** Names the text for the page drawn ahead of the app, which writes into it. */
+  marker?: string;
 };
 
 export function AppText({
@@ -30,6 +33,7 @@ export function AppText({
   accessibilityLabel,
   role,
   testID,
+  marker,
 }: AppTextProps) {
   return (
     <Text
@@ -40,6 +44,7 @@ export function AppText({
       accessibilityLabel={accessibilityLabel}
       role={role}
       testID={testID}
+      {...firstPaintMarker(marker)}
     >
       {text}
       {children}

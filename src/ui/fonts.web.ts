@@ -20,24 +20,33 @@ const textFaceFiles: Readonly<Record<string, string>> = {
 };
 /* eslint-enable @typescript-eslint/no-require-imports */
 
-/** A page that already carries the rules (a pre-rendered one) keeps them. */
-const STYLE_ID = 'app-fonts';
+/** The style element of the app's font faces; a page that already carries it (a drawn one) keeps it. */
+export const APP_FONTS_STYLE_ID = 'app-fonts';
+
+/** The app's font rules, and the text faces' files, which are fetched at once. */
+export function appFontFaces(): { rules: string; preloads: string[] } {
+  return {
+    rules: fontFaceRules({
+      text: textFaceFiles,
+      fallbacks: fallbackMetrics,
+      icons: { family: FontFaces.icons, woff2Base64: iconFontWoff2Base64 },
+    }),
+    preloads: Object.values(textFaceFiles),
+  };
+}
 
 /**
  * Puts the font faces on the page and starts fetching the text faces at once. Nothing waits for
  * them: text is drawn at once in the stand-ins, and the faces swap in without moving anything.
  */
 export function loadAppFonts(): void {
-  if (typeof document === 'undefined' || document.getElementById(STYLE_ID)) return;
+  if (typeof document === 'undefined' || document.getElementById(APP_FONTS_STYLE_ID)) return;
+  const { rules, preloads } = appFontFaces();
   const style = document.createElement('style');
-  style.id = STYLE_ID;
-  style.textContent = fontFaceRules({
-    text: textFaceFiles,
-    fallbacks: fallbackMetrics,
-    icons: { family: FontFaces.icons, woff2Base64: iconFontWoff2Base64 },
-  });
+  style.id = APP_FONTS_STYLE_ID;
+  style.textContent = rules;
   document.head.appendChild(style);
-  for (const url of Object.values(textFaceFiles)) {
+  for (const url of preloads) {
     const link = document.createElement('link');
     link.rel = 'preload';
     link.as = 'font';

@@ -40,7 +40,7 @@ const goBackOneScreen = (): void => {
 const documentTitle = (options?: { title?: string }): string =>
   options?.title ? `${options.title} – Fenira` : 'Fenira';
 
-const screenOptions = ({
+export const screenOptions = ({
   route,
   navigation,
 }: {

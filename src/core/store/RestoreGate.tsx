@@ -25,7 +25,9 @@ function usePersistor(): Persistor {
 /** Whether the kept slices have been restored; redraws once when they are. */
 export function useRestored(): boolean {
   const persistor = usePersistor();
-  return useSyncExternalStore(persistor.subscribe, () => persistor.getState().bootstrapped);
+  const bootstrapped = () => persistor.getState().bootstrapped;
+  // The build's drawing of the start page renders on a server too.
+  return useSyncExternalStore(persistor.subscribe, bootstrapped, bootstrapped);
 }
 
 /** Runs its work at once when the kept slices are restored, else as soon as they are. */

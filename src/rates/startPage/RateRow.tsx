@@ -93,6 +93,7 @@ function TrendArrow({
         style={still ? styles.arrow : [styles.arrow, { color }]}
         disableFontScaling
         testID={testID}
+        marker={testID}
       />
     </View>
   );
@@ -122,7 +123,13 @@ function RateCell({
   const ids = rateCellIds(pair, side);
   return (
     <View style={[styles.rateCell, { flex: weight }]}>
-      <AppText text={rate.value} style={styles.rate} numberOfLines={1} testID={ids.rate} />
+      <AppText
+        text={rate.value}
+        style={styles.rate}
+        numberOfLines={1}
+        testID={ids.rate}
+        marker={ids.rate}
+      />
       <TrendArrow trend={rate.trend} testID={ids.trend} muted={muted} />
     </View>
   );

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { platform } from '@/server/platform';
 import { AppButton } from '@/ui/AppButton';
 import { AppText } from '@/ui/AppText';
+import { firstPaintMarker } from '@/ui/firstPaintMarker';
 import { t } from '@/ui/texts';
 import { FontFamilies, Glyphs, Theme } from '@/ui/theme';
 import { initialWindowWidth, widthPredicates } from '@/ui/windowWidth';
@@ -42,6 +43,7 @@ export function StartPageButtons({ registration, onRegister, onSignIn }: StartPa
             style={[slot, registration === 'held' && styles.held]}
             pointerEvents={registration === 'held' ? 'none' : 'auto'}
             aria-hidden={registration === 'held'}
+            {...firstPaintMarker('registration')}
           >
             <AppButton
               text={t('StartPage:signUp')}

@@ -182,6 +182,52 @@ describe('the start page’s first table', () => {
     expect(eurBuy()).toHaveTextContent('2,5000');
   });
 
+  const throws = () => {
+    throw new Error('forged');
+  };
+  const forged = (fields: PropertyDescriptorMap) =>
+    Object.defineProperties(request({ url: BRIEF, startedAt: Date.now() }), fields);
+
+  it.each<[string, () => void]>([
+    [
+      'a property whose getter throws',
+      () => Object.defineProperty(page, FIRST_RATES_KEY, { configurable: true, get: throws }),
+    ],
+    ['an address that throws', () => (page[FIRST_RATES_KEY] = forged({ url: { get: throws } }))],
+    ['a wait that throws', () => (page[FIRST_RATES_KEY] = forged({ settled: { get: throws } }))],
+    [
+      'a wait that fails',
+      () =>
+        (page[FIRST_RATES_KEY] = forged({
+          settled: { value: Promise.reject(new Error('forged')) },
+        })),
+    ],
+    [
+      'an answer that throws once it is in',
+      () =>
+        (page[FIRST_RATES_KEY] = forged({
+          settled: { value: Promise.resolve() },
+          answer: { get: throws },
+        })),
+    ],
+  ])(
+    'fetches for itself at once, never failing, from a forged page object: %s',
+    async (_c, forge) => {
+      forge();
+      await renderWithApp();
+      await settle();
+      expect(briefRequests).toBe(1);
+      answerFetch(fullAnswer(1.5));
+      await settle();
+      expect(eurBuy()).toHaveTextContent('1,5000');
+      Object.defineProperty(page, FIRST_RATES_KEY, {
+        configurable: true,
+        writable: true,
+        value: undefined,
+      });
+    },
+  );
+
   it('fetches at once when the page’s answer is unusable, and never uses it twice', async () => {
     page[FIRST_RATES_KEY] = request({
       url: BRIEF,

@@ -65,9 +65,15 @@ type PageGlobals = Record<string, PageRatesRequest | undefined>;
 /** The page's request, once per app run: a start page made later fetches for itself. */
 function takePageRequest(): PageRatesRequest | undefined {
   const page = globalThis as unknown as PageGlobals;
-  const request = page[FIRST_RATES_KEY];
-  page[FIRST_RATES_KEY] = undefined;
-  return request;
+  try {
+    return page[FIRST_RATES_KEY];
+  } finally {
+    try {
+      page[FIRST_RATES_KEY] = undefined;
+    } catch {
+      // A property that cannot be written is read once all the same: the table starts once.
+    }
+  }
 }
 
 export type FirstRates = {
@@ -81,24 +87,45 @@ export type FirstRates = {
   pending?: Promise<ExchangeRates | undefined>;
 };
 
-/** Waits for the page's request, at most `waitMs`. */
+/** Waits for the page's request, at most `waitMs`; anything odd about it means a fetch. */
 function awaited(request: PageRatesRequest, waitMs: number): Promise<ExchangeRates | undefined> {
   return new Promise((resolve) => {
     const timer = setTimeout(() => resolve(undefined), waitMs);
-    void request.settled.then(() => {
+    const done = (rates: ExchangeRates | undefined) => {
       clearTimeout(timer);
-      resolve(request.answer ? ratesOfAnswer(request.answer) : undefined);
-    });
+      resolve(rates);
+    };
+    let settled: Promise<void>;
+    try {
+      settled = Promise.resolve(request.settled);
+    } catch {
+      return done(undefined);
+    }
+    void settled
+      .then(() => {
+        const { answer } = request;
+        return answer ? ratesOfAnswer(answer) : undefined;
+      })
+      .catch(() => undefined)
+      .then(done);
   });
 }
 
-/** What the start page's table starts with: the page's own answer, or a fetch of its own. */
+/**
+ * What the start page's table starts with: the page's own answer, or a fetch of its own. The
+ * page's object is anyone's to forge: whatever reading it throws leaves the table to the fetch.
+ */
 export function takeFirstRates(now = Date.now()): FirstRates {
-  const plan = firstRatesPlan(takePageRequest(), emptyConfig.apiUrl + MARKET_BRIEF_PATH, now);
-  if (plan.kind === 'use') {
-    return { shown: plan.rates, shownAt: plan.at, firstPollInMs: plan.nextPollInMs };
+  try {
+    const plan = firstRatesPlan(takePageRequest(), emptyConfig.apiUrl + MARKET_BRIEF_PATH, now);
+    if (plan.kind === 'use') {
+      return { shown: plan.rates, shownAt: plan.at, firstPollInMs: plan.nextPollInMs };
+    }
+    if (plan.kind === 'wait') {
+      return { firstPollInMs: 0, pending: awaited(plan.request, plan.waitMs) };
+    }
+  } catch {
+    // Left to the fetch below.
   }
-  if (plan.kind === 'wait')
-    return { firstPollInMs: 0, pending: awaited(plan.request, plan.waitMs) };
   return { firstPollInMs: 0 };
 }

@@ -1,9 +1,13 @@
 import * as fc from 'fast-check';
 
+import { createHash } from 'node:crypto';
+
 import { ExchangeRateTrends } from '@/core/market';
+import { emptyConfig, initialConfig, overrideOf } from '@/core/serverConfig';
+import { keyValueStorageFake } from '@/platform/keyValueStorage/fake';
 
 import { AVAILABLE_CURRENCIES } from '../../currencies';
-import { exchangeRatesToArray } from '../../currencyPairs';
+import { exchangeRatesToArray, formatRate } from '../../currencyPairs';
 import { ratesOfAnswer } from '../firstRates';
 import {
   FIRST_RATES_KEY,
@@ -16,8 +20,8 @@ import {
 const pairs = AVAILABLE_CURRENCIES.map((code) => `${code}_PLN`);
 const settings: Pick<FirstPaintSettings, 'pairs' | 'rising' | 'falling'> = {
   pairs,
-  rising: { glyph: 'up', color: 'green' },
-  falling: { glyph: 'down', color: 'red' },
+  rising: { glyph: 'up', color: 'green', spoken: ', up' },
+  falling: { glyph: 'down', color: 'red', spoken: ', down' },
 };
 const SIDES = ['bid', 'ask', 'avg'] as const;
 
@@ -84,7 +88,7 @@ describe('firstPaintCells', () => {
     fc.assert(
       fc.property(answer, (quotations) => {
         const body = JSON.stringify(quotations);
-        const cells = firstPaintCells(body, settings);
+        const cells = firstPaintCells(body, settings, formatRate);
         if (cells) expect(cells).toEqual(appCells(body));
       }),
       { numRuns: 500 },
@@ -109,10 +113,20 @@ describe('firstPaintCells', () => {
               ),
             })),
           );
-          expect(firstPaintCells(body, settings)).toEqual(appCells(body));
+          expect(firstPaintCells(body, settings, formatRate)).toEqual(appCells(body));
         },
       ),
     );
+  });
+
+  it.each([-1.5, 1e21, 4.21875])('writes %p as the app writes it', (odd) => {
+    const body = JSON.stringify(
+      pairs.map((pair) => ({
+        pair,
+        directExchangeOffers: { buyNow: odd, sellNow: odd, forexNow: odd },
+      })),
+    );
+    expect(firstPaintCells(body, settings, formatRate)).toEqual(appCells(body));
   });
 
   it.each([
@@ -121,9 +135,30 @@ describe('firstPaintCells', () => {
     ['the text OK', 'OK'],
     ['a pair that is no text', JSON.stringify([{ pair: 1, directExchangeOffers: {} }])],
   ])('leaves the rows alone for %s', (_case, body) => {
-    expect(firstPaintCells(body, settings)).toBeUndefined();
+    expect(firstPaintCells(body, settings, formatRate)).toBeUndefined();
   });
 });
+
+describe('the page’s copies of the app’s rules', () => {
+  /** A function as the page runs it: from its source text alone, with no module around it. */
+  const fromSource = <F>(run: F): F => new Function(`return (${String(run)})`)() as F;
+
+  it.each([0, 1.03125, 4.21875, -0.00005, 123.45678, 5e-324, 1e21, NaN, Infinity])(
+    'formats %p as the app does',
+    (value) => {
+      expect(fromSource(formatRate)(value)).toBe(formatRate(value));
+    },
+  );
+
+  it.each([null, '', 'https://t.example'])(
+    'reads the stored override %p as the app does',
+    (stored) => {
+      expect(fromSource(overrideOf)(stored)).toBe(overrideOf(stored));
+    },
+  );
+});
+
+const sha256 = (text: string) => `sha256-${createHash('sha256').update(text).digest('base64')}`;
 
 describe('startFirstRequest', () => {
   const URL = 'https://klient.fenira.pl/api/public/marketBrief/';
@@ -139,6 +174,11 @@ describe('startFirstRequest', () => {
   let fail: () => void;
   /** The wider layouts' files as the host serves them; any other address is missing. */
   let layoutFiles: Record<string, string>;
+  /** The wider layouts as the build made them. */
+  const BUILT_LAYOUTS: Record<string, string> = {
+    '/first-paint-1.html': '<style>.a{}</style><p>600</p>',
+    '/first-paint-2.html': '<style>.a{}</style><p>1280</p>',
+  };
   /** The rates requests the page opened: method and address. */
   let opened: [string, string][];
   let width: number;
@@ -173,10 +213,7 @@ describe('startFirstRequest', () => {
     loaded = [];
     opened = [];
     width = 390;
-    layoutFiles = {
-      '/first-paint-1.html': '<style>.a{}</style><p>600</p>',
-      '/first-paint-2.html': '<style>.a{}</style><p>1280</p>',
-    };
+    layoutFiles = { ...BUILT_LAYOUTS };
     storage = new Map();
     preloaded = [];
     sentFirst = [];
@@ -201,9 +238,13 @@ describe('startFirstRequest', () => {
       getItem: (name: string) => storage.get(name) ?? null,
     };
     globals.XMLHttpRequest = FakeRequest;
-    globals.fetch = jest.fn((url: string) => {
+    // As a browser fetches: a body whose hash is not the `integrity` asked for is refused.
+    globals.fetch = jest.fn((url: string, init?: RequestInit) => {
       sentFirst.push(opened.length > 0);
       const file = layoutFiles[url];
+      if (file !== undefined && init?.integrity && sha256(file) !== init.integrity) {
+        return Promise.reject(new TypeError('Failed integrity metadata check'));
+      }
       return Promise.resolve(new Response(file ?? '', { status: file === undefined ? 404 : 200 }));
     });
     globals.window = globalThis;
@@ -216,12 +257,13 @@ describe('startFirstRequest', () => {
     globals[FIRST_RATES_KEY] = undefined;
   });
 
-  const start = () =>
+  const start = (layoutIntegrity = builtIntegrity()) =>
     startFirstRequest(
       {
         url: URL,
         method: 'GET',
         overridePrefix: 'QZ_',
+        layoutIntegrity,
         scripts: SCRIPTS,
         scriptWaitMs: 1000,
         fontPreloads: FONTS,
@@ -232,7 +274,10 @@ describe('startFirstRequest', () => {
         ],
       },
       FIRST_RATES_KEY,
+      overrideOf,
     );
+  const builtIntegrity = () =>
+    Object.fromEntries(Object.entries(BUILT_LAYOUTS).map(([url, file]) => [url, sha256(file)]));
   const pageRequest = () => globals[FIRST_RATES_KEY] as PageRatesRequest;
   const flush = async () => {
     for (let round = 0; round < 10; round++) await Promise.resolve();
@@ -327,6 +372,7 @@ describe('startFirstRequest', () => {
   it.each([
     ['missing', undefined],
     ["the host's index page instead", '<!doctype html><html><body><div id="root"></div>'],
+    ['a file with a script in it', '<style></style><img src=x onerror="alert(1)">'],
   ])('leaves a wide window to the app when its layout is %s', async (_case, served) => {
     if (served === undefined) delete layoutFiles['/first-paint-2.html'];
     else layoutFiles['/first-paint-2.html'] = served;
@@ -334,4 +380,29 @@ describe('startFirstRequest', () => {
     start();
     expect(await pageRequest().layout).toBeUndefined();
   });
+
+  it('fetches no layout the build did not make', async () => {
+    width = 1280;
+    start({});
+    expect(globals.fetch).not.toHaveBeenCalled();
+    expect(pageRequest().layout).toBeUndefined();
+  });
+
+  it.each([
+    ['nothing stored', undefined, true],
+    ['an empty text', '', true],
+    ['an address', 'https://test.example/klient', false],
+  ])(
+    'with %s as the server override, asks the build’s server exactly when the app does',
+    async (_case, stored, pageAsks) => {
+      if (stored !== undefined) {
+        storage.set('QZ_USER_URL', stored);
+        keyValueStorageFake.seed({ QZ_USER_URL: stored });
+      }
+      start();
+      expect(opened.length > 0).toBe(pageAsks);
+      const appAsks = (await initialConfig()).apiUrl === emptyConfig.apiUrl;
+      expect(appAsks).toBe(pageAsks);
+    },
+  );
 });

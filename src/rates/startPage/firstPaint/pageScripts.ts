@@ -32,6 +32,8 @@ export type FirstRequestSettings = {
   method: string;
   /** Storage keys of a tester's server overrides start with it: with one, the app asks elsewhere. */
   overridePrefix: string;
+  /** The `integrity` of each wider layout's file, by its address: the page uses no other file. */
+  layoutIntegrity: Record<string, string>;
   /** The app's scripts, in order: loaded once the rates are in, or after `scriptWaitMs` at most. */
   scripts: string[];
   scriptWaitMs: number;
@@ -51,7 +53,11 @@ export type FirstRequestSettings = {
  * the rates; runs first thing in the page's head after the viewport is set. (Preload links in the
  * markup would be fetched by the browser before this script runs.)
  */
-export function startFirstRequest(settings: FirstRequestSettings, key: string): void {
+export function startFirstRequest(
+  settings: FirstRequestSettings,
+  key: string,
+  overrideOf: (stored: string | null) => string | undefined,
+): void {
   const request: PageRatesRequest = {
     url: settings.url,
     startedAt: Date.now(),
@@ -76,7 +82,9 @@ export function startFirstRequest(settings: FirstRequestSettings, key: string): 
     for (let i = 0; i < localStorage.length && !overridden; i++) {
       const name = localStorage.key(i);
       overridden =
-        !!name && name.indexOf(settings.overridePrefix) === 0 && !!localStorage.getItem(name);
+        !!name &&
+        name.indexOf(settings.overridePrefix) === 0 &&
+        overrideOf(localStorage.getItem(name)) !== undefined;
     }
   } catch {
     // No storage: the app reads no overrides either.
@@ -116,12 +124,12 @@ export function startFirstRequest(settings: FirstRequestSettings, key: string): 
   for (let i = settings.layouts.length - 1; i >= 0; i--) {
     if (width <= settings.layouts[i].maxWidth) layout = settings.layouts[i];
   }
-  if (layout.url) {
-    request.layout = fetch(layout.url)
+  const integrity = layout.url ? settings.layoutIntegrity[layout.url] : undefined;
+  if (layout.url && integrity) {
+    // Only the very file the build made goes into the page: the browser checks its hash, so
+    // a host's index page or a changed file is refused, never drawn.
+    request.layout = fetch(layout.url, { integrity })
       .then((response) => (response.ok ? response.text() : undefined))
-      // A drawing starts with its style sheet; a host that answers a missing file with its
-      // index page would otherwise draw a whole page into the start page.
-      .then((markup) => (markup && markup.indexOf('<style>') === 0 ? markup : undefined))
       .catch(() => undefined);
   }
   for (let i = 0; i < settings.fontPreloads.length; i++) {
@@ -135,9 +143,17 @@ export function startFirstRequest(settings: FirstRequestSettings, key: string): 
   }
 }
 
-export type Trend = { glyph: string; color: string };
+/** An arrow as drawn, and what a screen reader says after the rate it follows (", rośnie"). */
+export type Trend = { glyph: string; color: string; spoken: string };
 
 export type FirstPaintSettings = {
+  /** The id of the element that holds the drawing. */
+  hostId: string;
+  /**
+   * The attribute that names the drawing's parts ("rate EUR_PLN bid", "registration"); a row's
+   * spoken name, with `{bid}` where its bid rate goes, is in this attribute with `-label`.
+   */
+  marker: string;
   /** The twenty pairs in wire form ("EUR_PLN"), as the rows show them. */
   pairs: string[];
   rising: Trend;
@@ -158,17 +174,11 @@ export type FirstPaintCell = { name: string; text: string; trend?: Trend };
 export function firstPaintCells(
   body: string,
   settings: Pick<FirstPaintSettings, 'pairs' | 'rising' | 'falling'>,
+  format: (value: number) => string,
 ): FirstPaintCell[] | undefined {
   const isRecord = (value: unknown): value is Record<string, unknown> =>
     typeof value === 'object' && value !== null && !Array.isArray(value);
   const finite = (value: unknown): value is number => typeof value === 'number' && isFinite(value);
-  // Four decimals from the exact binary value, halves up, as the app writes them; any number
-  // where that is not what toFixed gives makes the script leave the table to the app.
-  const format = (value: unknown): string | undefined => {
-    const shown = finite(value) && value !== 0 ? value : 0;
-    if (shown < 0 || shown >= 1e21) return undefined;
-    return shown.toFixed(4).replace('.', ',');
-  };
   const sides = [
     ['bid', 'buyNow', 'buyOld'],
     ['ask', 'sellNow', 'sellOld'],
@@ -203,8 +213,8 @@ export function firstPaintCells(
     for (let s = 0; s < sides.length; s++) {
       const now = offers[sides[s][1]];
       const old = offers[sides[s][2]];
-      const text = format(now);
-      if (text === undefined) return undefined;
+      // A missing or zero rate shows as zero, as the app writes it.
+      const text = format(finite(now) && now !== 0 ? now : 0);
       let trend: Trend | undefined;
       if (finite(now) && finite(old) && now !== old)
         trend = now > old ? settings.rising : settings.falling;
@@ -224,8 +234,9 @@ export function showFirstPaint(
   settings: FirstPaintSettings,
   key: string,
   cellsOf: typeof firstPaintCells,
+  format: (value: number) => string,
 ): void {
-  const host = document.getElementById('first-paint');
+  const host = document.getElementById(settings.hostId);
   if (!host) return;
   const request = (window as unknown as Record<string, PageRatesRequest | undefined>)[key];
   if (request && request.layout) {
@@ -250,10 +261,12 @@ export function showFirstPaint(
 
     // One walk of the drawing for its sixty cells, not one query per cell when the rates come.
     const marked: Record<string, HTMLElement | undefined> = {};
-    const marks = host.querySelectorAll<HTMLElement>('[data-first-paint]');
+    const marks = host.querySelectorAll<HTMLElement>('[' + settings.marker + ']');
     for (let i = 0; i < marks.length; i++) {
-      marked[marks[i].getAttribute('data-first-paint') || ''] = marks[i];
+      marked[marks[i].getAttribute(settings.marker) || ''] = marks[i];
     }
+    const labelAttribute = settings.marker + '-label';
+    const rows = host.querySelectorAll<HTMLElement>('[' + labelAttribute + ']');
     const mark = (name: string) => marked[name];
     try {
       const stored = JSON.parse(localStorage.getItem(settings.storedStateKey) || '{}');
@@ -271,16 +284,29 @@ export function showFirstPaint(
     if (!request) return show();
     request.fill = () => {
       const answer = request.answer;
-      const cells = answer && answer.status === 200 ? cellsOf(answer.body, settings) : undefined;
+      const cells =
+        answer && answer.status === 200 ? cellsOf(answer.body, settings, format) : undefined;
+      const spoken: Record<string, string> = {};
       for (let i = 0; cells && i < cells.length; i++) {
         const value = mark('rate ' + cells[i].name);
         const arrow = mark('trend ' + cells[i].name);
+        const trend = cells[i].trend;
         if (value) value.textContent = cells[i].text;
         if (arrow) {
-          const trend = cells[i].trend;
           arrow.textContent = trend ? trend.glyph : '';
           arrow.style.color = trend ? trend.color : '';
         }
+        spoken[cells[i].name] = cells[i].text + (trend ? trend.spoken : '');
+      }
+      // Each row read out with its rates, as the app names it.
+      for (let i = 0; cells && i < rows.length; i++) {
+        const pair = rows[i].getAttribute(labelAttribute) || '';
+        const bar = pair.indexOf('|');
+        const name = pair.slice(0, bar);
+        const label = pair
+          .slice(bar + 1)
+          .replace(/\{(bid|ask|avg)\}/g, (_all, side: string) => spoken[name + ' ' + side] || '');
+        rows[i].setAttribute('aria-label', label);
       }
       // The time line is drawn holding its words only, unseen: the clock of the answer follows.
       const time = mark('rate time');

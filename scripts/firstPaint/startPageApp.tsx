@@ -1,0 +1,178 @@
+// The window's size first: the app's layouts read it once, when their modules load.
+import { serverWindow } from './serverWindow';
+
+import { NavigationContainer } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { AppRegistry, StyleSheet, View, type ComponentProvider } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { renderToString } from 'react-dom/server';
+import type { ReactElement } from 'react';
+import { Provider } from 'react-redux';
+
+import { screenOptions } from '@/app/navigation/RootNavigator';
+import { createAppStore } from '@/app/store/createAppStore';
+import appManifest from '@/core/manifest.json';
+import { ExchangeRateTrends, type ExchangeRate, type RateValue } from '@/core/market';
+import type { RootStackParamList } from '@/core/navigation/routes';
+import { emptyConfig, OVERRIDE_PREFIX, overrideOf } from '@/core/serverConfig';
+import { RestoreProvider } from '@/core/store/RestoreGate';
+import { PERSIST_KEY, type Persistor } from '@/core/store/persistence';
+import { exchangeRatesToArray, initialExchangeRates, toWirePair } from '@/rates/currencyPairs';
+import { MARKET_BRIEF_PATH } from '@/rates/marketData';
+import { StartPage } from '@/rates/StartPage';
+import { FIRST_PAINT_ID } from '@/rates/startPage/firstPaint/dropFirstPaint.web';
+import { HeaderLoginButton, HeaderLogo } from '@/rates/startPage/HeaderButtons';
+import { TrendColors } from '@/rates/startPage/RateRow';
+import { rateRowLabel } from '@/rates/startPage/rowTexts';
+import { showsAverageRate } from '@/rates/startPage/columns';
+import { FIRST_PAINT_MARKER } from '@/ui/firstPaintMarker';
+import { APP_FONTS_STYLE_ID, appFontFaces } from '@/ui/fonts.web';
+import { Glyphs, Theme } from '@/ui/theme';
+import '@/ui/texts';
+
+/** react-native-web's server rendering, which React Native's own types do not name. */
+type ServerRegistry = {
+  getApplication(
+    name: string,
+    props: object,
+  ): {
+    element: ReactElement;
+    getStyleElement(): ReactElement<{ dangerouslySetInnerHTML: { __html: string } }>;
+  };
+};
+
+const Stack = createStackNavigator<RootStackParamList>();
+const doNothing = (): void => undefined;
+
+/** Kept state as a first visit finds it: restored at once, to the defaults. */
+const restored: Persistor = {
+  getState: () => ({ bootstrapped: true, readFailed: false }),
+  subscribe: () => doNothing,
+  whenRestored: () => Promise.resolve(),
+  afterRestore: doNothing,
+  flush: () => Promise.resolve(),
+};
+
+/** The header the start page gives itself as it is first drawn. */
+const startPageOptions = {
+  title: '',
+  headerLeft: () => <HeaderLogo onPress={doNothing} />,
+  headerRight: () => <HeaderLoginButton onPress={doNothing} />,
+};
+
+/** The app's shell around its start page (see AppRoot), as the app draws it on a first visit. */
+function StartPageApp() {
+  const { store } = createAppStore();
+  return (
+    <Provider store={store}>
+      <RestoreProvider persistor={restored}>
+        <SafeAreaProvider initialMetrics={serverWindow.metrics}>
+          <View style={[styles.strip, { height: serverWindow.metrics.insets.top }]} />
+          <View style={styles.page}>
+            <View style={styles.page}>
+              <NavigationContainer>
+                <Stack.Navigator screenOptions={screenOptions}>
+                  <Stack.Screen name="StartPage" component={StartPage} options={startPageOptions} />
+                </Stack.Navigator>
+              </NavigationContainer>
+            </View>
+          </View>
+        </SafeAreaProvider>
+      </RestoreProvider>
+    </Provider>
+  );
+}
+
+const styles = StyleSheet.create({
+  strip: { backgroundColor: Theme.colors.statusBarBackground },
+  page: { flex: 1 },
+});
+
+const SIDES = ['bid', 'ask', 'avg'] as const;
+type Side = (typeof SIDES)[number];
+const slot = (side: Side) => `{${side}}`;
+
+/**
+ * What a screen reader says after a rate with this trend (", rośnie"), read off the app's own
+ * row label, and checked to compose back into the app's label for every mix of arrows.
+ */
+function spokenTrends(rate: ExchangeRate, showAverage: boolean) {
+  const withSlots = (trends: Partial<Record<Side, RateValue['trend']>>): ExchangeRate => ({
+    ...rate,
+    ...Object.fromEntries(
+      SIDES.map((side) => [
+        side,
+        { value: slot(side), trend: trends[side] ?? ExchangeRateTrends.Still },
+      ]),
+    ),
+  });
+  const template = rateRowLabel(withSlots({}), showAverage);
+  const suffix = (trend: RateValue['trend']) => {
+    const label = rateRowLabel(withSlots({ bid: trend }), showAverage);
+    const at = label.indexOf(slot('bid')) + slot('bid').length;
+    return label.slice(at, at + label.length - template.length);
+  };
+  const spoken = {
+    rising: suffix(ExchangeRateTrends.Upward),
+    falling: suffix(ExchangeRateTrends.Downward),
+  };
+  const trends = [ExchangeRateTrends.Still, ExchangeRateTrends.Upward, ExchangeRateTrends.Downward];
+  for (const bid of trends) {
+    for (const ask of trends) {
+      const said = (trend: RateValue['trend']) =>
+        trend === ExchangeRateTrends.Upward
+          ? spoken.rising
+          : trend === ExchangeRateTrends.Downward
+            ? spoken.falling
+            : '';
+      const composed = template
+        .replace(slot('bid'), slot('bid') + said(bid))
+        .replace(slot('ask'), slot('ask') + said(ask));
+      if (composed !== rateRowLabel(withSlots({ bid, ask }), showAverage)) {
+        throw new Error('A row’s spoken name is no longer its rates put into one text.');
+      }
+    }
+  }
+  return { template, spoken };
+}
+
+const shownRates = () => exchangeRatesToArray(initialExchangeRates);
+
+/** The start page as the app draws it before any rate is known, for this window's width. */
+export function drawStartPage() {
+  const registry = AppRegistry as unknown as ServerRegistry;
+  AppRegistry.registerComponent(appManifest.name, (() => StartPageApp) as ComponentProvider);
+  const { element, getStyleElement } = registry.getApplication(appManifest.name, {});
+  const markup = renderToString(element);
+  const css = getStyleElement().props.dangerouslySetInnerHTML.__html;
+  const showAverage = showsAverageRate(serverWindow.size.width);
+  const rows = shownRates().map((rate) => ({
+    pair: toWirePair(rate.pair),
+    label: rateRowLabel(rate, showAverage),
+    template: spokenTrends(rate, showAverage).template,
+  }));
+  return { markup, css, rows };
+}
+
+/** What the page's scripts take from the app: its names, texts, arrows and font faces. */
+export function pageRules() {
+  const rate = shownRates()[0];
+  const { spoken } = spokenTrends(rate, false);
+  const fonts = appFontFaces();
+  return {
+    marketUrl: emptyConfig.apiUrl + MARKET_BRIEF_PATH,
+    overridePrefix: OVERRIDE_PREFIX,
+    storedStateKey: PERSIST_KEY,
+    hostId: FIRST_PAINT_ID,
+    marker: FIRST_PAINT_MARKER,
+    fontStyleId: APP_FONTS_STYLE_ID,
+    fontRules: fonts.rules,
+    fontPreloads: fonts.preloads,
+    pairs: shownRates().map((shown) => toWirePair(shown.pair)),
+    rising: { glyph: Glyphs.rising, color: TrendColors.rising, spoken: spoken.rising },
+    falling: { glyph: Glyphs.falling, color: TrendColors.falling, spoken: spoken.falling },
+  };
+}
+
+/** The app's own reading of a stored server override, for the page's first request. */
+export { overrideOf };
