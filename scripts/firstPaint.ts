@@ -13,6 +13,18 @@ import {
   type FirstRequestSettings,
   type Trend,
 } from '../src/rates/startPage/firstPaint/pageScripts';
+import {
+  FIRST_TAPS_KEY,
+  NOTICE_LOOK,
+  TAP_ACTIVE_ATTRIBUTE,
+  TAP_ATTRIBUTE,
+} from '../src/rates/startPage/firstPaint/firstTaps';
+import {
+  captureFirstTaps,
+  TAP_NOTICE_ID,
+  type TapCaptureSettings,
+} from '../src/rates/startPage/firstPaint/tapCapture';
+import { polishTexts } from '../src/ui/texts/pl';
 import { contentTypeOf } from '../sandbox/contentTypes';
 import { chromiumPath } from './chromium';
 
@@ -28,6 +40,10 @@ const OVERRIDE_PREFIX = 'QZ_';
 const RATES_WAIT_MS = 200;
 // The longest the app's scripts wait for the rates answer before they load anyway.
 const SCRIPT_WAIT_MS = 1000;
+// How long after navigation start the page waits for the app before it says it could not load.
+const APP_WAIT_MS = 15_000;
+/** The export's icon link: the page asks for the icon itself, once the start is over. */
+const ICON_LINK = /\s*<link rel="icon" href="([^"]+)" \/>/;
 /** The export's own script tags, which the page's first script takes over. */
 const SCRIPT_TAG = /<script src="([^"]+)" defer><\/script>/g;
 const STORED_STATE_KEY = 'root';
@@ -101,11 +117,6 @@ async function drawStartPage(context: BrowserContext, origin: string): Promise<D
         element.parentElement?.setAttribute('data-first-paint', 'registration');
       }
       element.removeAttribute('data-testid');
-    }
-    // Controls and names belong to the app alone: the drawing is a picture of it.
-    for (const element of Array.from(drawn.querySelectorAll('[aria-label],[tabindex]'))) {
-      element.removeAttribute('aria-label');
-      element.removeAttribute('tabindex');
     }
     // An image's hidden <img> only serves dragging and saving; the picture is its background,
     // fetched once the drawing shows, so the flags never go out ahead of the rates request.
@@ -266,14 +277,29 @@ export async function drawFirstPaint(exportDir: string, origin: string): Promise
       storedStateKey: STORED_STATE_KEY,
       ratesWaitMs: RATES_WAIT_MS,
     };
+    // The start page's texts name no phone number.
+    const texts = polishTexts(['', '']).StartPage;
+    const taps: TapCaptureSettings = {
+      key: FIRST_TAPS_KEY,
+      attribute: TAP_ATTRIBUTE,
+      activeAttribute: TAP_ACTIVE_ATTRIBUTE,
+      scripts,
+      appWaitMs: APP_WAIT_MS,
+      notice: { text: texts.appNotLoaded, retry: texts.retryLoading, ...NOTICE_LOOK },
+      noticeId: TAP_NOTICE_ID,
+      icon: ICON_LINK.exec(html)?.[1],
+    };
     const host =
       '#first-paint{position:fixed;top:0;right:0;bottom:0;left:0;display:flex;z-index:1}';
     const page = html
       .replace(SCRIPT_TAG, '')
+      .replace(ICON_LINK, '')
       .replace(
         // After the viewport is set: the script reads the window's width.
         /<meta name="viewport"[^>]*>/,
-        (meta) => `${meta}<script>${pageScript(startFirstRequest, request)}</script>`,
+        (meta) =>
+          `${meta}<script>${pageScript(startFirstRequest, request)}</script>` +
+          `<script>${pageScript(captureFirstTaps, taps)}</script>`,
       )
       .replace(
         '</head>',
@@ -283,13 +309,17 @@ export async function drawFirstPaint(exportDir: string, origin: string): Promise
       .replace(
         '<div id="root"></div>',
         `<div id="root"></div>` +
-          `<div id="first-paint" aria-hidden="true" inert style="display:none">${drawing(layouts[0], exportDir)}</div>` +
+          `<div id="first-paint" style="display:none">${drawing(layouts[0], exportDir)}</div>` +
           `<script>${pageScript(showFirstPaint, show, firstPaintCells)}</script>`,
       );
     if (!layouts[0].fonts || layouts[0].fontPreloads.length === 0) {
       throw new Error('The app put no font faces on its page.');
     }
-    if (!page.includes('id="first-paint"') || !page.includes(FIRST_RATES_KEY)) {
+    if (
+      !page.includes('id="first-paint"') ||
+      !page.includes(FIRST_RATES_KEY) ||
+      !page.includes(FIRST_TAPS_KEY)
+    ) {
       throw new Error('The export page has no place for the first paint.');
     }
     fs.writeFileSync(indexFile, page);

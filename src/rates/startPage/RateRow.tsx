@@ -8,6 +8,7 @@ import { Touchable } from '@/ui/Touchable';
 
 import { exchangeRateFirstCurrency, getCurrencyFlag, toWirePair } from '../currencyPairs';
 import type { ColumnWeights } from './columns';
+import { tapMarks } from './firstPaint/firstTaps';
 import { currencyName, rateRowLabel } from './rowTexts';
 
 /** Room that the header row leaves for the arrows and the chevron. */
@@ -102,6 +103,10 @@ function RateRowView({ rate, showAverage, weights, onPress }: RateRowProps) {
       accessibilityLabel={rateRowLabel(rate, showAverage)}
       style={styles.row}
       iosViewStyle={styles.content}
+      dataSet={tapMarks(
+        { kind: 'chart', pair: toWirePair(rate.pair) },
+        Theme.colors.lightButtonActive,
+      )}
     >
       <View style={[styles.currency, { flex: weights.currency }]}>
         <View style={styles.flag}>{flag ? <Image source={flag} style={styles.flag} /> : null}</View>

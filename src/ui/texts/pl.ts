@@ -224,6 +224,8 @@ export function polishTexts(customerServicePhones: readonly [string, string]) {
         avg: 'Średni',
       },
       signInHeader: 'Zaloguj',
+      appNotLoaded: 'Nie udało się wczytać aplikacji. Sprawdź połączenie z internetem.',
+      retryLoading: 'Spróbuj ponownie',
     },
     AppVersion: {
       copyrightIcon: '©',

@@ -130,6 +130,14 @@ export function startFirstRequest(settings: FirstRequestSettings, key: string): 
     link.href = settings.fontPreloads[i];
     document.head.appendChild(link);
   }
+  // The app's scripts are fetched beside the rates from the start; they run once the rates show.
+  for (let i = 0; i < settings.scripts.length; i++) {
+    const link = document.createElement('link');
+    link.rel = 'preload';
+    link.as = 'script';
+    link.href = settings.scripts[i];
+    document.head.appendChild(link);
+  }
 }
 
 export type Trend = { glyph: string; color: string };
