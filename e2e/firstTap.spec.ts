@@ -119,6 +119,20 @@ for (const { name, tap, lands, screen } of roads) {
   });
 }
 
+test('keyboard focus on a drawn control moves to the app’s same control when the app takes over', async ({
+  page,
+}) => {
+  const bundle = await holdBundle(page);
+  const drawing = await drawnStartPage(page);
+  await drawing.getByRole('button', { name: 'Zaloguj się', exact: true }).focus();
+
+  bundle.release();
+  await expect(page.locator('#first-paint')).toHaveCount(0);
+  await expect(control(page, 'sign-in-button')).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(page.getByText('Witaj w nowej wersji!')).toBeVisible();
+});
+
 test('a tap on a drawn registration button is dropped when the kept PIN hides it from the app', async ({
   page,
 }) => {
