@@ -42,6 +42,12 @@ const RATES_WAIT_MS = 200;
 const SCRIPT_WAIT_MS = 1000;
 // How long after navigation start the page waits for the app before it says it could not load.
 const APP_WAIT_MS = 15_000;
+/** The split-off screens a tap on a start page's control may lead to, by the control's kind. */
+const SCREENS_OF_TAPS: Record<string, string[]> = {
+  signIn: ['NewVersionInfo', 'LoginPassword', 'LoginPin'],
+  register: ['Registration'],
+  chart: ['ChartsPage'],
+};
 /** The export's icon link: the page asks for the icon itself, once the start is over. */
 const ICON_LINK = /\s*<link rel="icon" href="([^"]+)" \/>/;
 /** The export's own script tags, which the page's first script takes over. */
@@ -209,6 +215,22 @@ function writeLayout(exportDir: string, index: number, markup: string): string {
   return `/${name}`;
 }
 
+/** The addresses of the export's files of each screen in `SCREENS_OF_TAPS`, where there are. */
+function screenFiles(exportDir: string, scripts: string[]): Record<string, string[]> {
+  const folder = path.posix.dirname(scripts[scripts.length - 1]);
+  const files = fs.readdirSync(path.join(exportDir, folder));
+  return Object.fromEntries(
+    Object.entries(SCREENS_OF_TAPS).map(([kind, screens]) => [
+      kind,
+      screens.flatMap((screen) =>
+        files
+          .filter((file) => new RegExp(`^${screen}-[0-9a-f]+\\.js$`).test(file))
+          .map((file) => `${folder}/${file}`),
+      ),
+    ]),
+  );
+}
+
 /** A function of `pageScripts` as a script of the page, called with its settings. */
 function pageScript<Settings>(
   run: (settings: Settings, key: string, ...helpers: never[]) => void,
@@ -288,6 +310,7 @@ export async function drawFirstPaint(exportDir: string, origin: string): Promise
       notice: { text: texts.appNotLoaded, retry: texts.retryLoading, ...NOTICE_LOOK },
       noticeId: TAP_NOTICE_ID,
       icon: ICON_LINK.exec(html)?.[1],
+      screens: screenFiles(exportDir, scripts),
     };
     const host =
       '#first-paint{position:fixed;top:0;right:0;bottom:0;left:0;display:flex;z-index:1}';

@@ -18,6 +18,7 @@ const settings: TapCaptureSettings = {
   },
   noticeId: TAP_NOTICE_ID,
   icon: '/favicon.ico',
+  screens: { signIn: ['/NewVersionInfo-1.js', '/LoginPassword-2.js'], chart: ['/ChartsPage-3.js'] },
 };
 
 const WHITE = 'rgb(255, 255, 255)';
@@ -34,10 +35,18 @@ beforeEach(() => {
   added = [];
   for (const target of [document, window]) {
     const add = target.addEventListener.bind(target);
-    jest.spyOn(target, 'addEventListener').mockImplementation((type, listener, options) => {
-      if (listener) added.push([target, type, listener, options]);
-      add(type, listener, options);
-    });
+    jest
+      .spyOn(target, 'addEventListener')
+      .mockImplementation(
+        (
+          type: string,
+          listener: EventListenerOrEventListenerObject,
+          options?: boolean | AddEventListenerOptions,
+        ) => {
+          added.push([target, type, listener, options]);
+          add(type, listener, options);
+        },
+      );
   }
   document.head.innerHTML = '';
   document.body.innerHTML =
@@ -202,6 +211,23 @@ describe('captureFirstTaps', () => {
     pageTaps().handOver(jest.fn(), null);
     failure();
     expect(notice()).toBeNull();
+  });
+
+  it.each([
+    ['signIn', ['/NewVersionInfo-1.js', '/LoginPassword-2.js']],
+    ['chart:EUR_PLN', ['/ChartsPage-3.js']],
+    ['register', []],
+  ])('fetches the code of the screens a held tap on %s leads to, at once', (mark, files) => {
+    const preloads = () =>
+      Array.from(document.head.querySelectorAll<HTMLLinkElement>('link[rel="preload"]')).map(
+        (link) => `${link.as} ${link.getAttribute('href')}`,
+      );
+    const expected = files.map((file) => `script ${file}`);
+    tap(drawn(mark));
+    expect(preloads()).toEqual(expected);
+    // Only the held tap's.
+    tap(drawn('chart:EUR_PLN'));
+    expect(preloads()).toEqual(expected);
   });
 
   it('asks for the icon at the first interaction, once', () => {

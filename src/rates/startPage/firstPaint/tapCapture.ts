@@ -30,6 +30,11 @@ export type TapCaptureSettings = {
   noticeId: string;
   /** The page's icon, asked for at the first interaction or once the page is idle. */
   icon?: string;
+  /**
+   * The code of the screens a tap may lead to, by the kind of its marker (the part before a
+   * colon): fetched as soon as such a tap is held, so that it is there when the app acts on it.
+   */
+  screens: Record<string, string[]>;
 };
 
 /** The id of the notice that the app could not be loaded. */
@@ -143,6 +148,20 @@ export function captureFirstTaps(settings: TapCaptureSettings): void {
     showNotice();
   };
 
+  const fetchScreensOf = (mark: string) => {
+    const kind = mark.split(':')[0];
+    const files = Object.prototype.hasOwnProperty.call(settings.screens, kind)
+      ? settings.screens[kind]
+      : [];
+    for (let i = 0; i < files.length; i++) {
+      const link = document.createElement('link');
+      link.rel = 'preload';
+      link.as = 'script';
+      link.href = files[i];
+      document.head.appendChild(link);
+    }
+  };
+
   const onClick = (event: MouseEvent) => {
     const control = controlOf(event.target);
     if (!control) return;
@@ -156,6 +175,7 @@ export function captureFirstTaps(settings: TapCaptureSettings): void {
     } else if (!held) {
       press(control);
       held = control;
+      fetchScreensOf(mark);
     }
   };
 
