@@ -1,3 +1,4 @@
+import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
 import { control, expectLiveRates, ratesOnScreen, resetSandbox, saveScreenshot } from './support';
@@ -118,6 +119,29 @@ for (const { name, tap, lands, screen } of roads) {
     await expect.poll(() => impressions(page)).toEqual(['StartPage', screen, 'StartPage']);
   });
 }
+
+test('the drawn page names its controls as the app does, in its tab order, with no serious axe finding', async ({
+  page,
+}) => {
+  await holdBundle(page);
+  const drawing = await drawnStartPage(page);
+  // A row is named by what it shows, the rates included.
+  await expect(drawing.getByRole('button', { name: /^EUR Euro \d+,\d{4}/ })).toBeVisible();
+  await expect(drawing.getByRole('button', { name: 'Załóż darmowe konto' })).toBeVisible();
+
+  // From the top: the logo, the header's sign-in, then the first row.
+  await page.keyboard.press('Tab');
+  await expect(drawing.getByRole('button', { name: 'O aplikacji' })).toBeFocused();
+  await page.keyboard.press('Tab');
+  await expect(drawing.getByRole('button', { name: 'Zaloguj', exact: true })).toBeFocused();
+  await page.keyboard.press('Tab');
+  await expect(drawing.getByRole('button', { name: /^EUR Euro/ })).toBeFocused();
+
+  // Colour contrast stays off: the brand's colours are the design's to change.
+  const { violations } = await new AxeBuilder({ page }).disableRules(['color-contrast']).analyze();
+  const serious = violations.filter(({ impact }) => impact === 'serious' || impact === 'critical');
+  expect(serious.map(({ id }) => id)).toEqual([]);
+});
 
 test('keyboard focus on a drawn control moves to the app’s same control when the app takes over', async ({
   page,

@@ -124,6 +124,10 @@ async function drawStartPage(context: BrowserContext, origin: string): Promise<D
       }
       element.removeAttribute('data-testid');
     }
+    // A row's label was made without rates; once the page writes them in, its shown text names it.
+    for (const row of Array.from(drawn.querySelectorAll('[data-first-tap^="chart:"]'))) {
+      row.removeAttribute('aria-label');
+    }
     // An image's hidden <img> only serves dragging and saving; the picture is its background,
     // fetched once the drawing shows, so the flags never go out ahead of the rates request.
     for (const image of Array.from(drawn.querySelectorAll('img'))) image.remove();
