@@ -12,6 +12,18 @@ import {
   type FirstPaintSettings,
   type FirstRequestSettings,
 } from '../src/rates/startPage/firstPaint/pageScripts';
+import {
+  FIRST_TAPS_KEY,
+  NOTICE_LOOK,
+  TAP_ACTIVE_ATTRIBUTE,
+  TAP_ATTRIBUTE,
+} from '../src/rates/startPage/firstPaint/firstTaps';
+import {
+  captureFirstTaps,
+  TAP_NOTICE_ID,
+  type TapCaptureSettings,
+} from '../src/rates/startPage/firstPaint/tapCapture';
+import { polishTexts } from '../src/ui/texts/pl';
 import { bundleForNode } from './firstPaint/bundle';
 import { WINDOW_GLOBAL } from './firstPaint/windowGlobal';
 
@@ -32,6 +44,16 @@ const LAYOUTS = [
 const RATES_WAIT_MS = 200;
 // The longest the app's scripts wait for the rates answer before they load anyway.
 const SCRIPT_WAIT_MS = 1000;
+// How long after navigation start the page waits for the app before it says it could not load.
+const APP_WAIT_MS = 15_000;
+/** The split-off screens a tap on a start page's control may lead to, by the control's kind. */
+const SCREENS_OF_TAPS: Record<string, string[]> = {
+  signIn: ['NewVersionInfo', 'LoginPassword', 'LoginPin'],
+  register: ['Registration'],
+  chart: ['ChartsPage'],
+};
+/** The export's icon link: the page asks for the icon itself, once the start is over. */
+const ICON_LINK = /\s*<link rel="icon" href="([^"]+)" \/>/;
 /** The export's own script tags, which the page's first script takes over. */
 const SCRIPT_TAG = /<script src="([^"]+)" defer><\/script>/g;
 
@@ -130,6 +152,22 @@ function writeLayout(exportDir: string, index: number, markup: string) {
   return { url: `/${name}`, integrity };
 }
 
+/** The addresses of the export's files of each screen in `SCREENS_OF_TAPS`, where there are. */
+function screenFiles(exportDir: string, scripts: string[]): Record<string, string[]> {
+  const folder = path.posix.dirname(scripts[scripts.length - 1]);
+  const files = fs.readdirSync(path.join(exportDir, folder));
+  return Object.fromEntries(
+    Object.entries(SCREENS_OF_TAPS).map(([kind, screens]) => [
+      kind,
+      screens.flatMap((screen) =>
+        files
+          .filter((file) => new RegExp(`^${screen}-[0-9a-f]+\\.js$`).test(file))
+          .map((file) => `${folder}/${file}`),
+      ),
+    ]),
+  );
+}
+
 /** A function of `pageScripts` as a script of the page, called with its settings. */
 function pageScript<Settings>(
   run: (settings: Settings, key: string, ...helpers: never[]) => void,
@@ -195,16 +233,30 @@ export async function drawFirstPaint(exportDir: string): Promise<void> {
     storedStateKey: rules.storedStateKey,
     ratesWaitMs: RATES_WAIT_MS,
   };
-  // The drawing is read and focused as the app's page, but takes no pointer of its own: until
-  // the app acts on taps, a tap must reach the app's page once it is drawn beneath.
-  const host = `#${rules.hostId}{position:fixed;top:0;right:0;bottom:0;left:0;display:flex;z-index:1;pointer-events:none}`;
+  // The start page's texts name no phone number.
+  const texts = polishTexts(['', '']).StartPage;
+  const taps: TapCaptureSettings = {
+    key: FIRST_TAPS_KEY,
+    attribute: TAP_ATTRIBUTE,
+    activeAttribute: TAP_ACTIVE_ATTRIBUTE,
+    scripts,
+    appWaitMs: APP_WAIT_MS,
+    notice: { text: texts.appNotLoaded, retry: texts.retryLoading, ...NOTICE_LOOK },
+    noticeId: TAP_NOTICE_ID,
+    icon: ICON_LINK.exec(html)?.[1],
+    screens: screenFiles(exportDir, scripts),
+  };
+  // The drawing is the app's page until the app takes over: read, focused and tapped as it.
+  const host = `#${rules.hostId}{position:fixed;top:0;right:0;bottom:0;left:0;display:flex;z-index:1}`;
   const page = html
     .replace(SCRIPT_TAG, '')
+    .replace(ICON_LINK, '')
     .replace(
       // After the viewport is set: the script reads the window's width.
       /<meta name="viewport"[^>]*>/,
       (meta) =>
-        `${meta}<script>${pageScript(startFirstRequest, request, modules[0].overrideOf)}</script>`,
+        `${meta}<script>${pageScript(startFirstRequest, request, modules[0].overrideOf)}</script>` +
+        `<script>${pageScript(captureFirstTaps, taps)}</script>`,
     )
     .replace(
       '</head>',
@@ -220,7 +272,11 @@ export async function drawFirstPaint(exportDir: string): Promise<void> {
   if (!rules.fontRules || rules.fontPreloads.length === 0) {
     throw new Error('The app has no font faces for its page.');
   }
-  if (!page.includes(`id="${rules.hostId}"`) || !page.includes(FIRST_RATES_KEY)) {
+  if (
+    !page.includes(`id="${rules.hostId}"`) ||
+    !page.includes(FIRST_RATES_KEY) ||
+    !page.includes(FIRST_TAPS_KEY)
+  ) {
     throw new Error('The export page has no place for the first paint.');
   }
   fs.writeFileSync(indexFile, page);

@@ -18,6 +18,7 @@ import { passedParams } from '@/testing/routeParams';
 import { advance, settle } from '@/testing/settle';
 
 import { RATE_PLACEHOLDER } from './currencyPairs';
+import { FIRST_TAPS_KEY, type PerformTap } from './startPage/firstPaint/firstTaps';
 
 // Getters, not values: each test sets the width and the platform before it renders.
 let mockWindowWidth = 390;
@@ -306,6 +307,90 @@ describe('StartPage', () => {
       });
       expect(screen.queryByTestId('registration-button')).toBeNull();
       expect(screen.getByTestId('sign-in-button')).toBeTruthy();
+    });
+  });
+
+  describe('a tap made on the page before the app ran', () => {
+    const page = globalThis as unknown as Record<string, unknown>;
+    let handedOver: PerformTap[];
+    let ended: number;
+
+    /** The page as it stands when the app comes: holding `mark`, if any. */
+    function pageHolding(mark?: string) {
+      handedOver = [];
+      ended = 0;
+      page[FIRST_TAPS_KEY] = {
+        handOver: (perform: PerformTap) => {
+          handedOver.push(perform);
+          if (mark) perform(mark);
+          return () => ended++;
+        },
+      };
+    }
+
+    afterEach(() => {
+      delete page[FIRST_TAPS_KEY];
+    });
+
+    const impressions = () =>
+      analyticsFake
+        .events()
+        .map((event) => event.name)
+        .filter((name) => name.endsWith('_impression'));
+
+    it.each([
+      ['signIn', {}, ['StartPage', 'NewVersionInfo']],
+      ['signIn', { newVersionInfoShowed: true, pinLoginSetUp: true }, ['StartPage', 'LoginPin']],
+      ['register', {}, ['StartPage', 'Registration']],
+      // The registration button is not there once a PIN is set.
+      ['register', { pinLoginSetUp: true }, ['StartPage']],
+      ['about', {}, ['StartPage', 'AppVersionScreen']],
+      ['chart:EUR_PLN', {}, ['StartPage', 'ChartsPage']],
+      ['chart:JPY_PLN', {}, ['StartPage']],
+      ['elsewhere', {}, ['StartPage']],
+    ])('carries out %s once, on the kept state %j: stack %j', async (mark, kept, stack) => {
+      seedKept({ persisted: { ...kept, firstRunAfterInstallation: false } });
+      pageHolding(mark);
+      await start();
+
+      expect(routeNames()).toEqual(stack);
+      expect(handedOver).toHaveLength(1);
+      // Counted as with a tap on the app's own control: the start page first.
+      expect(impressions()).toEqual(stack.map((name) => `${name}_impression`));
+    });
+
+    it('opens the chart of the tapped row with the rates the row shows', async () => {
+      pageHolding('chart:EUR_PLN');
+      await start();
+      expect(currentRoute()?.params).toMatchObject({
+        pair: 'EUR / PLN',
+        exchangeRate: { pair: 'EUR / PLN', bid: { value: RATE_PLACEHOLDER } },
+      });
+    });
+
+    it('keeps the page’s controls working after a tap it dropped', async () => {
+      seedKept({ persisted: { pinLoginSetUp: true, firstRunAfterInstallation: false } });
+      pageHolding('register');
+      await start();
+      fireEvent.press(screen.getByTestId('sign-in-button'));
+      await settle();
+      expect(routeNames()).toEqual(['StartPage', 'NewVersionInfo']);
+    });
+
+    it('carries out a later tap on the drawing only while the start page is shown', async () => {
+      pageHolding();
+      await start();
+      await push('LoginPassword');
+      act(() => handedOver[0]('signIn'));
+      await settle();
+      expect(routeNames()).toEqual(['StartPage', 'LoginPassword']);
+    });
+
+    it('ends the hand-over when the page goes away', async () => {
+      pageHolding();
+      const app = await start();
+      app.unmount();
+      expect(ended).toBe(1);
     });
   });
 

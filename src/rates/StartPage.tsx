@@ -4,6 +4,7 @@ import { useCallback, useEffect, useLayoutEffect, useMemo, useState } from 'reac
 import { BackHandler, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { ScreenNames, type RootStackParamList } from '@/core/navigation/routes';
+import { useNavigatorReady } from '@/core/navigation/navigatorReady';
 import { useAppNavigation } from '@/core/navigation/useAppNavigation';
 import { useAppSelector, useAppStore } from '@/core/store';
 import { useAfterRestore, useRestored } from '@/core/store/RestoreGate';
@@ -14,7 +15,10 @@ import { useNavigationGuard } from '@/ui/useNavigationGuard';
 import { initialWindowWidth } from '@/ui/windowWidth';
 
 import { columnWeights, LARGER_FONT_SCALE, showsAverageRate } from './startPage/columns';
+import { toDisplayPair } from './currencyPairs';
 import { dropFirstPaint } from './startPage/firstPaint/dropFirstPaint';
+import type { FirstTap } from './startPage/firstPaint/firstTaps';
+import { takeHeldTaps } from './startPage/firstPaint/heldTaps';
 import { HeaderLoginButton, HeaderLogo } from './startPage/HeaderButtons';
 import { RatesTable } from './startPage/RatesTable';
 import { KeptRatesNotice, RatesTimeLine } from './startPage/RatesTimeLine';
@@ -38,6 +42,7 @@ export function StartPage() {
   const store = useAppStore();
   const pinLoginSetUp = useAppSelector((state) => state.persisted.pinLoginSetUp);
   const restored = useRestored();
+  const navigatorReady = useNavigatorReady();
   const afterRestore = useAfterRestore();
   const mounted = useMountedRef();
   const { exchangeRates, currentRates, keptAt, ratesTime, now, refresh } = useExchangeRates();
@@ -92,6 +97,53 @@ export function StartPage() {
     [once, navigation, currentRates, keptAt],
   );
 
+  const goToRegistration = useMemo(
+    () => once(() => navigation.push(ScreenNames.Registration)),
+    [once, navigation],
+  );
+
+  const goToAbout = useCallback(
+    () => afterRestore(() => navigation.navigate(ScreenNames.AppVersionScreen)),
+    [afterRestore, navigation],
+  );
+
+  // A tap on the page's drawing of this screen, made before the app ran: carried out as the
+  // control would have been, on the restored state, and only while this page is the one shown.
+  const performFirstTap = useCallback(
+    (tap: FirstTap) =>
+      afterRestore(() => {
+        if (!mounted.current || !routeNavigation.isFocused()) return;
+        if (tap.kind === 'signIn') goToLogin();
+        else if (tap.kind === 'about') goToAbout();
+        else if (tap.kind === 'register') {
+          // The button is not there once a PIN is set.
+          if (registrationButton(true, store.getState().persisted.pinLoginSetUp) === 'shown') {
+            goToRegistration();
+          }
+        } else {
+          const pair = toDisplayPair(tap.pair);
+          if (currentRates().has(pair)) goToCharts(pair);
+        }
+      }),
+    [
+      afterRestore,
+      mounted,
+      routeNavigation,
+      store,
+      currentRates,
+      goToLogin,
+      goToAbout,
+      goToRegistration,
+      goToCharts,
+    ],
+  );
+  // Taken on the restored state once the navigator counts what it shows, so that the start page
+  // is seen first, as with a tap on the app's own control.
+  useEffect(
+    () => (restored && navigatorReady ? takeHeldTaps(performFirstTap) : undefined),
+    [restored, navigatorReady, performFirstTap],
+  );
+
   useEffect(() => {
     routeNavigation.setParams({
       backButtonHandler: exitApp,
@@ -104,14 +156,10 @@ export function StartPage() {
   useLayoutEffect(() => {
     routeNavigation.setOptions({
       title: '',
-      headerLeft: () => (
-        <HeaderLogo
-          onPress={() => afterRestore(() => navigation.navigate(ScreenNames.AppVersionScreen))}
-        />
-      ),
+      headerLeft: () => <HeaderLogo onPress={goToAbout} />,
       headerRight: () => <HeaderLoginButton onPress={() => loginButtonHandler?.()} />,
     });
-  }, [routeNavigation, navigation, loginButtonHandler, afterRestore]);
+  }, [routeNavigation, goToAbout, loginButtonHandler]);
 
   useEffect(() => {
     device
@@ -164,7 +212,7 @@ export function StartPage() {
       </ScrollView>
       <StartPageButtons
         registration={registrationButton(restored, pinLoginSetUp)}
-        onRegister={once(() => navigation.push(ScreenNames.Registration))}
+        onRegister={goToRegistration}
         onSignIn={goToLogin}
       />
     </View>

@@ -21,6 +21,8 @@ export type AppButtonProps = {
   /** Let the button grow beyond 48 and wrap its text. */
   autoHeight?: boolean;
   testID?: string;
+  /** Web only: `data-*` attributes of the touchable area. */
+  dataSet?: Readonly<Record<string, string>>;
   /** Drawn after the text, inside the button (a `Spinner`, for example). */
   children?: ReactNode;
 };
@@ -35,6 +37,7 @@ export function AppButton({
   textStyle,
   autoHeight = false,
   testID,
+  dataSet,
   children,
 }: AppButtonProps) {
   const height = autoHeight ? null : styles.fixedHeight;
@@ -50,6 +53,7 @@ export function AppButton({
         style={[styles.inner, height, inner]}
         iosViewStyle={styles.iosInner}
         testID={testID}
+        dataSet={dataSet}
       >
         <AppText text={text} style={[styles.text, textStyle]} />
         {children}

@@ -37,10 +37,12 @@ export type TouchableProps = {
   /** Keep the feedback to rounded corners: on Android the ripple is drawn over the content, unclipped. */
   withBorderRadius?: boolean;
   testID?: string;
+  /** Web only: `data-*` attributes of the area, for the page drawn before the app. */
+  dataSet?: Readonly<Record<string, string>>;
   children?: ReactNode;
 };
 
-type VariantProps = Pick<TouchableProps, 'style' | 'iosViewStyle' | 'children'> & {
+type VariantProps = Pick<TouchableProps, 'style' | 'iosViewStyle' | 'dataSet' | 'children'> & {
   activeColor: string;
   withBorderRadius: boolean;
   /** What both platforms' touchables take alike: presses, hit area, accessibility. */
@@ -82,6 +84,7 @@ export function Touchable({
   iosViewStyle,
   withBorderRadius = false,
   testID,
+  dataSet,
   children,
 }: TouchableProps) {
   const variant: VariantProps = {
@@ -89,6 +92,7 @@ export function Touchable({
     withBorderRadius,
     style,
     iosViewStyle,
+    dataSet,
     children,
     pressProps: {
       onPress,
@@ -119,10 +123,13 @@ function HighlightTouchable({
   activeColor,
   style,
   iosViewStyle,
+  dataSet,
   children,
 }: VariantProps) {
+  // react-native-web writes `dataSet` into the element; React Native's own types lack it.
+  const webProps = Platform.OS === 'web' && dataSet ? { dataSet } : undefined;
   return (
-    <TouchableHighlight {...pressProps} underlayColor={activeColor} style={style}>
+    <TouchableHighlight {...pressProps} {...webProps} underlayColor={activeColor} style={style}>
       <View style={iosViewStyle}>{children}</View>
     </TouchableHighlight>
   );

@@ -18,6 +18,8 @@ import { HeaderBackButton } from '@/ui/HeaderBackButton';
 import { MessageBar } from '@/ui/MessageBar';
 import { FontFamilies, HEADER_HEIGHT, Theme } from '@/ui/theme';
 
+import { NavigatorReadyContext } from '@/core/navigation/navigatorReady';
+
 import { findActiveRoute } from './navigationState';
 import { ScreenNames, type RootStackParamList, type RouteParams } from '@/core/navigation/routes';
 import { Screens } from './screens';
@@ -77,6 +79,7 @@ export function RootNavigator() {
   const previousState = useRef<NavigationState | undefined>(undefined);
   const { barRef, slideFromBottom, showRouteMessage } = useRootMessage();
   const [appNeedsUpdate, setAppNeedsUpdate] = useState(false);
+  const [ready, setReady] = useState(false);
   const started = useRef(false);
   // The start page is drawn at once; everything that reads or writes kept state waits for this.
   const restored = useRestored();
@@ -158,14 +161,19 @@ export function RootNavigator() {
       <NavigationContainer
         ref={navigationRef}
         documentTitle={{ formatter: documentTitle }}
-        onReady={() => onStateChange(navigationRef.getRootState())}
+        onReady={() => {
+          onStateChange(navigationRef.getRootState());
+          setReady(true);
+        }}
         onStateChange={onStateChange}
       >
-        <Stack.Navigator initialRouteName={ScreenNames.StartPage} screenOptions={screenOptions}>
-          {Screens.map(({ name, component, options }) => (
-            <Stack.Screen key={name} name={name} component={component} options={options} />
-          ))}
-        </Stack.Navigator>
+        <NavigatorReadyContext.Provider value={ready}>
+          <Stack.Navigator initialRouteName={ScreenNames.StartPage} screenOptions={screenOptions}>
+            {Screens.map(({ name, component, options }) => (
+              <Stack.Screen key={name} name={name} component={component} options={options} />
+            ))}
+          </Stack.Navigator>
+        </NavigatorReadyContext.Provider>
       </NavigationContainer>
       <MessageBar
         ref={barRef}

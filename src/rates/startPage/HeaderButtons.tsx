@@ -7,6 +7,8 @@ import { t } from '@/ui/texts';
 import { FontFamilies, Theme } from '@/ui/theme';
 import { Touchable } from '@/ui/Touchable';
 
+import { tapMarks } from './firstPaint/firstTaps';
+
 type HeaderButtonProps = { onPress: () => void };
 
 /** 15 points grown by this much still leave the text inside the header's 56 points. */
@@ -22,6 +24,7 @@ export function HeaderLogo({ onPress }: HeaderButtonProps) {
       focusable={focused}
       activeColor={Theme.colors.darkButtonActive}
       style={styles.logoArea}
+      dataSet={tapMarks({ kind: 'about' }, Theme.colors.darkButtonActive)}
     >
       <Image source={Images.logoWhite} style={styles.logo} resizeMode="contain" aria-hidden />
     </Touchable>
@@ -40,6 +43,7 @@ export function HeaderLoginButton({ onPress }: HeaderButtonProps) {
       activeColor={Theme.colors.darkButtonActive}
       style={styles.loginArea}
       iosViewStyle={styles.loginContent}
+      dataSet={tapMarks({ kind: 'signIn' }, Theme.colors.darkButtonActive)}
     >
       <Image source={Images.padlockOpen} style={styles.padlock} aria-hidden />
       <AppText text={text} style={styles.loginText} maxFontScale={HEADER_FONT_SCALE} />

@@ -16,6 +16,7 @@ import {
   textRoomsInCss,
   type ColumnWeights,
 } from './columns';
+import { tapMarks } from './firstPaint/firstTaps';
 import { currencyName, rateRowLabel } from './rowTexts';
 
 /** Room that the header row leaves for the arrows and the chevron. */
@@ -145,6 +146,10 @@ function RateRowView({ rate, showAverage, weights, onPress, muted = false }: Rat
       accessibilityLabel={rateRowLabel(rate, showAverage)}
       style={styles.row}
       iosViewStyle={styles.content}
+      dataSet={tapMarks(
+        { kind: 'chart', pair: toWirePair(rate.pair) },
+        Theme.colors.lightButtonActive,
+      )}
     >
       <View style={[styles.currency, { flex: weights.currency }]}>
         <View style={styles.flag}>{flag ? <Image source={flag} style={styles.flag} /> : null}</View>

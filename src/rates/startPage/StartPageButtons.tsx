@@ -8,6 +8,8 @@ import { t } from '@/ui/texts';
 import { FontFamilies, Glyphs, Theme } from '@/ui/theme';
 import { initialWindowWidth, widthPredicates } from '@/ui/windowWidth';
 
+import { tapMarks } from './firstPaint/firstTaps';
+
 /**
  * The registration button is offered until a PIN is set on this device. Until the kept state is
  * restored its place is held, invisible, as most starts will show it: the sign-in button keeps
@@ -49,6 +51,7 @@ export function StartPageButtons({ registration, onRegister, onSignIn }: StartPa
               text={t('StartPage:signUp')}
               onPress={onRegister}
               testID="registration-button"
+              dataSet={tapMarks({ kind: 'register' }, Theme.colors.darkButtonActive)}
             >
               <Chevron color="#fff" />
             </AppButton>
@@ -62,6 +65,7 @@ export function StartPageButtons({ registration, onRegister, onSignIn }: StartPa
             style={styles.light}
             textStyle={styles.lightText}
             testID="sign-in-button"
+            dataSet={tapMarks({ kind: 'signIn' }, Theme.colors.lightButtonActive)}
           >
             <Chevron color={Theme.colors.accent} />
           </AppButton>

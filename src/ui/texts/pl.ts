@@ -234,6 +234,8 @@ export function polishTexts(customerServicePhones: readonly [string, string]) {
       },
       refresh: 'Odśwież kursy',
       refreshShort: 'Odśwież',
+      appNotLoaded: 'Nie udało się wczytać aplikacji. Sprawdź połączenie z internetem.',
+      retryLoading: 'Spróbuj ponownie',
     },
     AppVersion: {
       copyrightIcon: '©',

@@ -321,27 +321,31 @@ describe('startFirstRequest', () => {
   });
 
   it.each([
-    ['the rates request is out', () => undefined, [true, true]],
+    ['the rates request is out', () => undefined, true],
     [
       'a tester points the app elsewhere',
       () => storage.set('QZ_USER_URL', 'https://t.example'),
-      [false, false],
+      false,
     ],
-  ])('preloads the text faces as the app would, once %s', (_case, arrange, fetchedBefore) => {
-    arrange();
-    start();
-    expect(preloaded).toEqual(
-      FONTS.map((href) => ({
-        tag: 'link',
-        rel: 'preload',
-        as: 'font',
-        type: 'font/woff2',
-        crossOrigin: 'anonymous',
-        href,
-      })),
-    );
-    expect(sentFirst).toEqual(fetchedBefore);
-  });
+  ])(
+    "preloads the text faces as the app would, then the app's scripts, once %s",
+    (_case, arrange, fetchedBefore) => {
+      arrange();
+      start();
+      expect(preloaded).toEqual([
+        ...FONTS.map((href) => ({
+          tag: 'link',
+          rel: 'preload',
+          as: 'font',
+          type: 'font/woff2',
+          crossOrigin: 'anonymous',
+          href,
+        })),
+        ...SCRIPTS.map((href) => ({ tag: 'link', rel: 'preload', as: 'script', href })),
+      ]);
+      expect(sentFirst).toEqual(Array(FONTS.length + SCRIPTS.length).fill(fetchedBefore));
+    },
+  );
 
   it('asks nothing, and loads the app at once, when a tester points the app elsewhere', () => {
     storage.set('QZ_USER_URL', 'https://test.example/klient');
@@ -363,8 +367,10 @@ describe('startFirstRequest', () => {
       width = shown;
       start();
       expect(opened).toHaveLength(1);
-      // Fonts and layout, each after the rates request.
-      expect(sentFirst).toEqual(Array(FONTS.length + (shown < 400 ? 0 : 1)).fill(true));
+      // Fonts, scripts and layout, each after the rates request.
+      expect(sentFirst).toEqual(
+        Array(FONTS.length + SCRIPTS.length + (shown < 400 ? 0 : 1)).fill(true),
+      );
       expect(await pageRequest().layout).toBe(markup);
     },
   );

@@ -141,6 +141,14 @@ export function startFirstRequest(
     link.href = settings.fontPreloads[i];
     document.head.appendChild(link);
   }
+  // The app's scripts are fetched beside the rates from the start; they run once the rates show.
+  for (let i = 0; i < settings.scripts.length; i++) {
+    const link = document.createElement('link');
+    link.rel = 'preload';
+    link.as = 'script';
+    link.href = settings.scripts[i];
+    document.head.appendChild(link);
+  }
 }
 
 /** An arrow as drawn, and what a screen reader says after the rate it follows (", rośnie"). */

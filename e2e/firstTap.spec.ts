@@ -1,0 +1,231 @@
+import { AxeBuilder } from '@axe-core/playwright';
+import { expect, test, type Locator, type Page } from '@playwright/test';
+
+import { control, expectLiveRates, ratesOnScreen, resetSandbox, saveScreenshot } from './support';
+
+const BUNDLE = '**/_expo/static/js/web/index-*.js';
+const NOT_LOADED = 'Nie udało się wczytać aplikacji. Sprawdź połączenie z internetem.';
+
+/** Holds the app's bundle back until the test lets it through or makes it fail. */
+async function holdBundle(page: Page) {
+  let decide: (pass: boolean) => void = () => undefined;
+  const decided = new Promise<boolean>((resolve) => (decide = resolve));
+  await page.route(BUNDLE, async (route) => {
+    if (await decided) await route.continue();
+    else await route.abort('connectionreset');
+  });
+  return { release: () => decide(true), fail: () => decide(false) };
+}
+
+/** The screens the app has reported as shown, in order. */
+async function impressions(page: Page): Promise<string[]> {
+  const state = (await (await page.request.get('/__sandbox/state')).json()) as {
+    analytics: { name?: string }[];
+  };
+  return state.analytics.flatMap(({ name }) =>
+    name?.endsWith('_impression') ? [name.replace(/_impression$/, '')] : [],
+  );
+}
+
+/** Whether a drawn control shows the app's pressed look: its highlight colour. */
+const isPressed = (target: Locator) =>
+  target.evaluate((element) => {
+    const marked = element.closest<HTMLElement>('[data-first-tap]');
+    if (!marked) throw new Error('not a drawn control');
+    const probe = document.createElement('div');
+    probe.style.color = marked.dataset.firstTapActive ?? '';
+    return marked.style.backgroundColor === probe.style.color;
+  });
+
+/** The page drawn, with its rates, and no app yet. */
+async function drawnStartPage(page: Page) {
+  await page.goto('/', { waitUntil: 'commit' });
+  await expectLiveRates(page);
+  await expect(page.locator('#root')).toBeEmpty();
+  return page.locator('#first-paint');
+}
+
+test.beforeEach(async ({ page }) => {
+  await resetSandbox(page);
+});
+
+const roads: {
+  name: string;
+  tap: (drawing: Locator, page: Page) => Promise<Locator>;
+  lands: (page: Page) => Locator;
+  screen: string;
+}[] = [
+  {
+    name: 'a tap on "Zaloguj się"',
+    tap: async (drawing) => {
+      const button = drawing.getByRole('button', { name: 'Zaloguj się', exact: true });
+      await button.click();
+      return button;
+    },
+    lands: (page) => page.getByText('Witaj w nowej wersji!'),
+    screen: 'NewVersionInfo',
+  },
+  {
+    name: 'a tap on the EUR row',
+    tap: async (drawing) => {
+      const row = drawing.getByText('Euro', { exact: true });
+      await row.click();
+      return row;
+    },
+    lands: (page) => page.getByText('Wykres EUR'),
+    screen: 'ChartsPage',
+  },
+  {
+    name: 'a tap on "Załóż darmowe konto"',
+    tap: async (drawing) => {
+      const button = drawing.getByRole('button', { name: 'Załóż darmowe konto' });
+      await button.click();
+      return button;
+    },
+    lands: (page) => page.getByRole('textbox', { name: 'Hasło (min. 8 znaków)' }),
+    screen: 'Registration',
+  },
+  {
+    name: 'Enter on a focused "Zaloguj się"',
+    tap: async (drawing, page) => {
+      const button = drawing.getByRole('button', { name: 'Zaloguj się', exact: true });
+      await button.focus();
+      await page.keyboard.press('Enter');
+      return button;
+    },
+    lands: (page) => page.getByText('Witaj w nowej wersji!'),
+    screen: 'NewVersionInfo',
+  },
+];
+
+for (const { name, tap, lands, screen } of roads) {
+  test(`${name} before the app has loaded shows at once and lands once the app is there`, async ({
+    page,
+  }) => {
+    const bundle = await holdBundle(page);
+    const drawing = await drawnStartPage(page);
+
+    const tapped = await tap(drawing, page);
+    expect(await isPressed(tapped)).toBe(true);
+    await saveScreenshot(page, `first-tap-held-${screen}`);
+    expect(await impressions(page)).toEqual([]);
+
+    bundle.release();
+    await expect(lands(page)).toBeVisible();
+    // The start page first, then the one screen the tap leads to, once.
+    await expect.poll(() => impressions(page)).toEqual(['StartPage', screen]);
+    await page.getByLabel('Wstecz').last().click();
+    await expect(control(page, 'sign-in-button')).toBeVisible();
+    await expect.poll(() => impressions(page)).toEqual(['StartPage', screen, 'StartPage']);
+  });
+}
+
+test('the drawn page names its controls as the app does, in its tab order, with no serious axe finding', async ({
+  page,
+}) => {
+  await holdBundle(page);
+  const drawing = await drawnStartPage(page);
+  // A row is named by what it shows, the rates included.
+  await expect(drawing.getByRole('button', { name: /^EUR Euro \d+,\d{4}/ })).toBeVisible();
+  await expect(drawing.getByRole('button', { name: 'Załóż darmowe konto' })).toBeVisible();
+
+  // From the top: the logo, the header's sign-in, then the first row.
+  await page.keyboard.press('Tab');
+  await expect(drawing.getByRole('button', { name: 'O aplikacji' })).toBeFocused();
+  await page.keyboard.press('Tab');
+  await expect(drawing.getByRole('button', { name: 'Zaloguj', exact: true })).toBeFocused();
+  await page.keyboard.press('Tab');
+  await expect(drawing.getByRole('button', { name: /^EUR Euro/ })).toBeFocused();
+
+  // Colour contrast stays off: the brand's colours are the design's to change.
+  const { violations } = await new AxeBuilder({ page }).disableRules(['color-contrast']).analyze();
+  const serious = violations.filter(({ impact }) => impact === 'serious' || impact === 'critical');
+  expect(serious.map(({ id }) => id)).toEqual([]);
+});
+
+test('keyboard focus on a drawn control moves to the app’s same control when the app takes over', async ({
+  page,
+}) => {
+  const bundle = await holdBundle(page);
+  const drawing = await drawnStartPage(page);
+  await drawing.getByRole('button', { name: 'Zaloguj się', exact: true }).focus();
+
+  bundle.release();
+  await expect(page.locator('#first-paint')).toHaveCount(0);
+  await expect(control(page, 'sign-in-button')).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(page.getByText('Witaj w nowej wersji!')).toBeVisible();
+});
+
+test('a tap on a drawn registration button is dropped when the kept PIN hides it from the app', async ({
+  page,
+}) => {
+  // A PIN kept from before the first run's wipe: the page draws the button, the app has none.
+  await page.addInitScript(() => {
+    if (!localStorage.getItem('root')) {
+      localStorage.setItem(
+        'root',
+        JSON.stringify({ persisted: JSON.stringify({ pinLoginSetUp: true }) }),
+      );
+    }
+  });
+  const bundle = await holdBundle(page);
+  const drawing = await drawnStartPage(page);
+  const register = drawing.getByRole('button', { name: 'Załóż darmowe konto' });
+  await register.click();
+
+  bundle.release();
+  await expect(control(page, 'sign-in-button')).toBeVisible();
+  await expect.poll(() => impressions(page)).toContain('StartPage');
+  expect(await impressions(page)).not.toContain('Registration');
+});
+
+test('a bundle that fails leaves the rates on screen, drops the held tap and offers a retry', async ({
+  page,
+}) => {
+  const bundle = await holdBundle(page);
+  const drawing = await drawnStartPage(page);
+  const signIn = drawing.getByRole('button', { name: 'Zaloguj się', exact: true });
+  await signIn.click();
+
+  bundle.fail();
+  const notice = page.getByRole('alert').filter({ hasText: NOT_LOADED });
+  await expect(notice).toBeVisible();
+  expect(await isPressed(signIn)).toBe(false);
+  expect(await ratesOnScreen(page)).toHaveLength(40);
+  await saveScreenshot(page, 'first-tap-app-not-loaded');
+
+  // Loaded again, the app starts on its start page: the dropped tap is not carried out.
+  await page.unrouteAll();
+  await notice.getByRole('button', { name: 'Spróbuj ponownie' }).click();
+  await expect(page.locator('#first-paint')).toHaveCount(0);
+  await expect(control(page, 'sign-in-button')).toBeVisible();
+  await expect.poll(() => impressions(page)).toEqual(['StartPage']);
+  await expect(page.getByText('Witaj w nowej wersji!')).toHaveCount(0);
+  await expect(notice).toHaveCount(0);
+});
+
+test('a bundle that never comes is given up on: the held tap is not carried out when it does', async ({
+  page,
+}) => {
+  await page.clock.install();
+  const bundle = await holdBundle(page);
+  const drawing = await drawnStartPage(page);
+  const row = drawing.getByText('Euro', { exact: true });
+  await row.click();
+
+  await page.clock.runFor(10_000);
+  const notice = page.getByRole('alert').filter({ hasText: NOT_LOADED });
+  await expect(notice).toHaveCount(0);
+  await page.clock.runFor(5_000);
+  await expect(notice).toBeVisible();
+  expect(await isPressed(row)).toBe(false);
+  expect(await ratesOnScreen(page)).toHaveLength(40);
+
+  bundle.release();
+  await expect(page.locator('#first-paint')).toHaveCount(0);
+  await expect(control(page, 'sign-in-button')).toBeVisible();
+  await expect(notice).toHaveCount(0);
+  await expect.poll(() => impressions(page)).toEqual(['StartPage']);
+  await expect(page.getByText('Wykres EUR')).toHaveCount(0);
+});

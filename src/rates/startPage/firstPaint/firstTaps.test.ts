@@ -1,0 +1,39 @@
+import { NOTICE_LOOK, tapMark, tapOfMark, type FirstTap } from './firstTaps';
+
+describe('the marks of the start page’s controls', () => {
+  it.each<FirstTap>([
+    { kind: 'signIn' },
+    { kind: 'register' },
+    { kind: 'about' },
+    { kind: 'chart', pair: 'EUR_PLN' },
+  ])('reads back what %o marks', (tap) => {
+    expect(tapOfMark(tapMark(tap))).toEqual(tap);
+  });
+
+  it.each([
+    ['another word', 'logout'],
+    ['a different case', 'SignIn'],
+    ['a pair in display form', 'chart:EUR / PLN'],
+    ['a pair with more after it', 'chart:EUR_PLN_X'],
+    ['no pair', 'chart:'],
+    ['an inherited name', 'toString'],
+    ['no text', undefined],
+  ])('knows nothing of %s', (_case, mark) => {
+    expect(tapOfMark(mark)).toBeUndefined();
+  });
+
+  it('gives the page’s notice the app’s own look on the web', () => {
+    let theme: typeof import('@/ui/theme') | undefined;
+    jest.isolateModules(() => {
+      const { Platform } = jest.requireActual<typeof import('react-native')>('react-native');
+      jest.replaceProperty(Platform, 'OS', 'web');
+      theme = jest.requireActual<typeof import('@/ui/theme')>('@/ui/theme');
+    });
+    const { Theme, FontFamilies } = theme!;
+    expect(NOTICE_LOOK).toEqual({
+      accent: Theme.colors.accent,
+      textColor: Theme.colors.primaryText,
+      fontFamily: FontFamilies.regular,
+    });
+  });
+});

@@ -1,0 +1,60 @@
+/**
+ * What the start page's tappable controls carry on the web, so that the page drawn before the
+ * app can answer a tap on them and hand it to the app. Imports nothing: the build reads it too.
+ */
+
+/** The marker attribute of a drawn control: what the control does. */
+export const TAP_ATTRIBUTE = 'data-first-tap';
+/** The colour the control takes while pressed, as the app's own highlight. */
+export const TAP_ACTIVE_ATTRIBUTE = 'data-first-tap-active';
+/** Where the page offers the app the taps it holds. */
+export const FIRST_TAPS_KEY = '__feniraFirstTaps';
+
+export type FirstTap =
+  | { kind: 'signIn' }
+  | { kind: 'register' }
+  | { kind: 'about' }
+  /** A rate row: the pair in wire form, "EUR_PLN". */
+  | { kind: 'chart'; pair: string };
+
+const CHART_PREFIX = 'chart:';
+const WIRE_PAIR = /^[A-Z]{3}_[A-Z]{3}$/;
+
+/** The marker's value of a control. */
+export function tapMark(tap: FirstTap): string {
+  return tap.kind === 'chart' ? CHART_PREFIX + tap.pair : tap.kind;
+}
+
+/** What a marker's value asks for; undefined for any other text. */
+export function tapOfMark(mark: unknown): FirstTap | undefined {
+  if (typeof mark !== 'string') return undefined;
+  if (mark === 'signIn' || mark === 'register' || mark === 'about') return { kind: mark };
+  if (!mark.startsWith(CHART_PREFIX)) return undefined;
+  const pair = mark.slice(CHART_PREFIX.length);
+  return WIRE_PAIR.test(pair) ? { kind: 'chart', pair } : undefined;
+}
+
+/** The `dataSet` of a control (react-native-web writes it as `data-*` attributes). */
+export function tapMarks(tap: FirstTap, activeColor: string): Record<string, string> {
+  return { firstTap: tapMark(tap), firstTapActive: activeColor };
+}
+
+/** The look of the page's notice that the app could not be loaded: the app's text and accent. */
+export const NOTICE_LOOK = {
+  accent: '#68A519',
+  textColor: '#4b5662',
+  fontFamily: 'OpenSans, OpenSans-fallback, sans-serif',
+} as const;
+
+/** A tap the page answers: its marker's value. */
+export type PerformTap = (mark: string) => void;
+
+/** What the page leaves under `FIRST_TAPS_KEY`. */
+export type PageTaps = {
+  /**
+   * Called by the app once it draws the start page: the tap held so far, if any, goes to
+   * `perform` at once, and so does every later tap on the page's drawing (never on a control
+   * inside `appRoot`, which the app answers itself). Returns the end of that.
+   */
+  handOver(perform: PerformTap, appRoot: unknown): () => void;
+};
