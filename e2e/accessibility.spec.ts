@@ -160,7 +160,14 @@ test('link-expired info and the update page', async ({ page }) => {
 
 /** The names of the controls in tab order, from the page's first tab stop, as a keyboard meets them. */
 async function tabOrder(page: Page, stops: number): Promise<string[]> {
-  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+  // From the top of the page, wherever focus was (the take-over moves it to the app's control).
+  await page.evaluate(() => {
+    const start = document.createElement('span');
+    start.tabIndex = -1;
+    document.body.prepend(start);
+    start.focus();
+    start.remove();
+  });
   const names: string[] = [];
   for (let i = 0; i < stops; i++) {
     await page.keyboard.press('Tab');
@@ -195,7 +202,8 @@ test('the start page drawn before the app runs is the app’s, for screen reader
   // Each row is read out with the rates it shows.
   const euro = drawn.getByRole('button', { name: /^EUR, Euro, kupno \d+,\d{4}/ });
   await expect(euro).toHaveCount(1);
-  const stops = 2 + 20 + 2;
+  // The header's two, the rows, the refresh, the registration and the sign-in.
+  const stops = 2 + 20 + 3;
   const drawnOrder = await tabOrder(page, stops);
   const drawnEuro = await euro.getAttribute('aria-label');
 

@@ -125,8 +125,8 @@ test('the drawn page names its controls as the app does, in its tab order, with 
 }) => {
   await holdBundle(page);
   const drawing = await drawnStartPage(page);
-  // A row is named by what it shows, the rates included.
-  await expect(drawing.getByRole('button', { name: /^EUR Euro \d+,\d{4}/ })).toBeVisible();
+  // A row is read out as the app names it, the rates included.
+  await expect(drawing.getByRole('button', { name: /^EUR, Euro, kupno \d+,\d{4}/ })).toBeVisible();
   await expect(drawing.getByRole('button', { name: 'Załóż darmowe konto' })).toBeVisible();
 
   // From the top: the logo, the header's sign-in, then the first row.
@@ -135,7 +135,7 @@ test('the drawn page names its controls as the app does, in its tab order, with 
   await page.keyboard.press('Tab');
   await expect(drawing.getByRole('button', { name: 'Zaloguj', exact: true })).toBeFocused();
   await page.keyboard.press('Tab');
-  await expect(drawing.getByRole('button', { name: /^EUR Euro/ })).toBeFocused();
+  await expect(drawing.getByRole('button', { name: /^EUR, Euro/ })).toBeFocused();
 
   // Colour contrast stays off: the brand's colours are the design's to change.
   const { violations } = await new AxeBuilder({ page }).disableRules(['color-contrast']).analyze();
