@@ -11,6 +11,7 @@ import {
   resetSandbox,
   signInWithPassword,
   typePin,
+  holdBundle,
 } from './support';
 
 const PIN = '1357';
@@ -186,12 +187,7 @@ async function tabOrder(page: Page, stops: number): Promise<string[]> {
 test('the start page drawn before the app runs is the app’s, for screen readers and keyboards too', async ({
   page,
 }) => {
-  let release: () => void = () => undefined;
-  const held = new Promise<void>((resolve) => (release = resolve));
-  await page.route('**/_expo/static/js/web/index-*.js', async (route) => {
-    await held;
-    await route.continue();
-  });
+  const bundle = await holdBundle(page);
   await page.goto('/', { waitUntil: 'commit' });
   const drawn = page.locator('#first-paint');
   await expect(drawn.getByText('Euro', { exact: true })).toBeVisible();
@@ -207,7 +203,7 @@ test('the start page drawn before the app runs is the app’s, for screen reader
   const drawnOrder = await tabOrder(page, stops);
   const drawnEuro = await euro.getAttribute('aria-label');
 
-  release();
+  bundle.release();
   await expect(drawn).toHaveCount(0);
   await expect(control(page, 'sign-in-button')).toBeVisible();
   expect(await page.getByRole('button', { name: /^EUR, Euro, / }).getAttribute('aria-label')).toBe(

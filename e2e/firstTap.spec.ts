@@ -1,21 +1,16 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
-import { control, expectLiveRates, ratesOnScreen, resetSandbox, saveScreenshot } from './support';
+import {
+  control,
+  expectLiveRates,
+  ratesOnScreen,
+  resetSandbox,
+  saveScreenshot,
+  holdBundle,
+} from './support';
 
-const BUNDLE = '**/_expo/static/js/web/index-*.js';
 const NOT_LOADED = 'Nie udało się wczytać aplikacji. Sprawdź połączenie z internetem.';
-
-/** Holds the app's bundle back until the test lets it through or makes it fail. */
-async function holdBundle(page: Page) {
-  let decide: (pass: boolean) => void = () => undefined;
-  const decided = new Promise<boolean>((resolve) => (decide = resolve));
-  await page.route(BUNDLE, async (route) => {
-    if (await decided) await route.continue();
-    else await route.abort('connectionreset');
-  });
-  return { release: () => decide(true), fail: () => decide(false) };
-}
 
 /** The screens the app has reported as shown, in order. */
 async function impressions(page: Page): Promise<string[]> {
