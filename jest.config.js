@@ -87,7 +87,7 @@ const nodeUrlProject = {
 module.exports = {
   projects: [appProject, sandboxProject, toolingProject, phoneProject, nodeUrlProject],
   // The screen tests run on fake time; the limit only guards against a machine busy with more.
-  testTimeout: 15_000,
+  testTimeout: 30_000,
   // A worker that has run many screen files holds hundreds of megabytes, which it could not give
   // back within the half second Jest grants it at the end ("failed to exit gracefully"); one over
   // this size after a file is replaced by a fresh one.
