@@ -9,11 +9,11 @@ import { t } from '@/ui/texts';
 
 import { createBackButton } from './backButton';
 import { createPageMessageHandler, type PageCommandHandlers } from './pageMessageHandler';
-import { createPanelLoading } from './panelLoading';
+import { createPanelLoading, type PanelLoading } from './panelLoading';
 import { createIosFileView, createLoginSiteFlow, createPaymentFlow } from './panelFlows';
 import { createReviewPrompt } from './reviewPrompt';
-import { createSessionContext, type WebPanelPorts } from './sessionContext';
-import { createSessionExit } from './sessionExit';
+import { createSessionContext, type SessionContext, type WebPanelPorts } from './sessionContext';
+import { createSessionExit, type SessionExit } from './sessionExit';
 import type { UrlPolicyAction } from './urlPolicy';
 import { createWebViewReports } from './webViewReports';
 
@@ -28,35 +28,25 @@ const openOutside = (address: string) => {
   linking.openURL(address).catch(() => undefined);
 };
 
-/**
- * The web panel's session: its state, timers and flows, and the handlers for the web view's
- * reports and the page's messages. `start` when the screen is first shown, `destroy` when it goes.
- */
-export function createWebPanelSession(ports: WebPanelPorts) {
-  const ctx = createSessionContext(ports);
-  const { s, timers } = ctx;
-  const exit = createSessionExit(ctx);
-  const loading = createPanelLoading(ctx);
+/** The panel's flows, and the address rules' actions carried out on them. */
+function createFlows(ctx: SessionContext, exit: SessionExit, loading: PanelLoading) {
   const payment = createPaymentFlow(ctx, runActions);
   const loginSite = { ...exit, finishedLoading: loading.finished };
+  const resetPasswordTitle = t('WtWebView:header.resetPassword');
   const resetPassword = createLoginSiteFlow(
     ctx,
     'resetPasswordFlowActive',
-    t('WtWebView:header.resetPassword'),
+    resetPasswordTitle,
     loginSite,
   );
+  const linkExpiredTitle = t('WtWebView:header.linkExpired');
   const linkExpired = createLoginSiteFlow(
     ctx,
     'linkExpiredFlowActive',
-    t('WtWebView:header.linkExpired'),
+    linkExpiredTitle,
     loginSite,
   );
   const fileView = createIosFileView(ctx);
-  const back = createBackButton(ctx, {
-    logout: exit.logout,
-    stopP24Flow: payment.stop,
-    stopIosFileView: fileView.stop,
-  });
 
   const policyActions: Record<UrlPolicyAction, (address: string) => void> = {
     openOutside,
@@ -73,41 +63,60 @@ export function createWebPanelSession(ports: WebPanelPorts) {
     for (const action of actions) policyActions[action](address);
   }
 
-  const registerUserActivity = () => {
-    if (s.ended) return;
-    const inactivityMs = MINUTE_MS * s.appConfig.allowedInactivityTimeInMinutes;
-    timers.arm('logoutTimeout', exit.logoutByInactivity, inactivityMs);
-    back.dismissLogout();
-  };
+  return { payment, fileView, runActions };
+}
 
+/** What each of the page's commands does. */
+function pageCommands(
+  ctx: SessionContext,
+  { exit, loading, payment }: Pick<SessionParts, 'exit' | 'loading' | 'payment'>,
+): PageCommandHandlers {
+  const review = createReviewPrompt(ctx);
+  return {
+    finishedLoading: ({ userID }) => {
+      loading.finished();
+      exit.prepareLogout();
+      if (userID) ctx.ports.dispatch(saveUserID(userID));
+    },
+    openOutside: ({ url }) => openOutside(url),
+    startP24FlowFromPostMessage: ({ url }) => payment.startFromPostMessage(url),
+    startP24Flow: payment.start,
+    logout: exit.logout,
+    logoutByInactivity: exit.logoutByInactivity,
+    copyToClipboard: ({ text }) => {
+      clipboard.setString(text).catch(() => undefined);
+    },
+    showReviewPrompt: review.show,
+    languageChanged: loading.languageChanged,
+  };
+}
+
+type SessionParts = ReturnType<typeof createParts>;
+
+function createParts(ctx: SessionContext) {
+  const exit = createSessionExit(ctx);
+  const loading = createPanelLoading(ctx);
+  const { payment, fileView, runActions } = createFlows(ctx, exit, loading);
+  const back = createBackButton(ctx, {
+    logout: exit.logout,
+    stopP24Flow: payment.stop,
+    stopIosFileView: fileView.stop,
+  });
   const reports = createWebViewReports(ctx, {
     runActions,
     closeSession: exit.closeSession,
     onSettled: payment.showHeaderOnSettledPage,
   });
-  const onMessage = createPageMessageHandler(ctx, pageCommands());
+  return { exit, loading, payment, back, reports };
+}
 
-  function pageCommands(): PageCommandHandlers {
-    const review = createReviewPrompt(ctx);
-    return {
-      finishedLoading: ({ userID }) => {
-        loading.finished();
-        exit.prepareLogout();
-        if (userID) ports.dispatch(saveUserID(userID));
-      },
-      openOutside: ({ url }) => openOutside(url),
-      startP24FlowFromPostMessage: ({ url }) => payment.startFromPostMessage(url),
-      startP24Flow: payment.start,
-      logout: exit.logout,
-      logoutByInactivity: exit.logoutByInactivity,
-      copyToClipboard: ({ text }) => {
-        clipboard.setString(text).catch(() => undefined);
-      },
-      showReviewPrompt: review.show,
-      languageChanged: loading.languageChanged,
-    };
-  }
-
+/** The session's life: what it arms when the screen is first shown, and what it ends when it goes. */
+function createLifecycle(
+  ctx: SessionContext,
+  { loading, back }: SessionParts,
+  registerUserActivity: () => void,
+) {
+  const { s, ports } = ctx;
   const start = () => {
     ctx.mounted = true;
     ctx.stopWatchingPage = endServiceSessionWhenPageLeaves(() => s.logoutToken);
@@ -120,19 +129,33 @@ export function createWebPanelSession(ports: WebPanelPorts) {
       ([appConfig, shouldAskForReview]) => {
         if (!ctx.mounted || s.ended) return;
         s.shouldAskForReview = shouldAskForReview;
-        ctx.update({
-          url: ports.startUrl || appConfig.webviewUrl,
-          appConfig,
-          waitingForSessionEnd: false,
-        });
+        const url = ports.startUrl || appConfig.webviewUrl;
+        ctx.update({ url, appConfig, waitingForSessionEnd: false });
       },
     );
   };
-
   const destroy = () => {
     ctx.mounted = false;
     ctx.stopWatchingPage();
-    timers.clearAll();
+    ctx.timers.clearAll();
+  };
+  return { start, destroy };
+}
+
+/**
+ * The web panel's session: its state, timers and flows, and the handlers for the web view's
+ * reports and the page's messages. `start` when the screen is first shown, `destroy` when it goes.
+ */
+export function createWebPanelSession(ports: WebPanelPorts) {
+  const ctx = createSessionContext(ports);
+  const parts = createParts(ctx);
+  const { exit, back, reports } = parts;
+
+  const registerUserActivity = () => {
+    if (ctx.s.ended) return;
+    const inactivityMs = MINUTE_MS * ctx.s.appConfig.allowedInactivityTimeInMinutes;
+    ctx.timers.arm('logoutTimeout', exit.logoutByInactivity, inactivityMs);
+    back.dismissLogout();
   };
 
   return {
@@ -140,14 +163,13 @@ export function createWebPanelSession(ports: WebPanelPorts) {
     attachWebView: (handle: WebViewHandle | null) => {
       ctx.webView = handle;
     },
-    start,
-    destroy,
+    ...createLifecycle(ctx, parts, registerUserActivity),
     registerUserActivity,
     logout: exit.logout,
     backButtonHandler: back.handler,
     applyUrlPolicy: reports.applyUrlPolicy,
     onNavigationStateChange: reports.onNavigationStateChange,
-    onMessage,
+    onMessage: createPageMessageHandler(ctx, pageCommands(ctx, parts)),
     onError: reports.onError,
   };
 }
