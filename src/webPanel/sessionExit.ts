@@ -10,21 +10,21 @@ import type { SessionContext } from './sessionContext';
 
 export type SessionExit = ReturnType<typeof createSessionExit>;
 
+/** Logs the app out, ends the service's session and leaves the panel for `routes`. */
+function leave(ctx: SessionContext, routes: StackEntry[]) {
+  ctx.webView?.stopLoading();
+  ctx.timers.clearAll();
+  ctx.stopWatchingPage();
+  ctx.s.ended = true;
+  ctx.ports.dispatch(logoutAction());
+  // The app's logout ends the service's session too, or the next page would resume it.
+  void endServiceSession(ctx.s.logoutToken);
+  ctx.ports.navigation.resetStack(routes);
+}
+
 /** The ways out of the panel: each logs the app out and ends the service's session. */
 export function createSessionExit(ctx: SessionContext) {
   const { s } = ctx;
-  const { navigation, dispatch, getState } = ctx.ports;
-
-  const leave = (routes: StackEntry[]) => {
-    ctx.webView?.stopLoading();
-    ctx.timers.clearAll();
-    ctx.stopWatchingPage();
-    s.ended = true;
-    dispatch(logoutAction());
-    // The app's logout ends the service's session too, or the next page would resume it.
-    void endServiceSession(s.logoutToken);
-    navigation.resetStack(routes);
-  };
 
   // The page's session is open once it has loaded: its logout then needs no round trip first.
   const prepareLogout = () => {
@@ -36,7 +36,7 @@ export function createSessionExit(ctx: SessionContext) {
   };
 
   const loginRoute = (): StackEntry =>
-    getState().persisted.pinLoginSetUp
+    ctx.ports.getState().persisted.pinLoginSetUp
       ? { name: ScreenNames.LoginPin }
       : { name: ScreenNames.LoginPassword };
 
@@ -46,7 +46,7 @@ export function createSessionExit(ctx: SessionContext) {
       name: ScreenNames.StartPage,
       params: message ? { message } : undefined,
     };
-    leave(then ? [startPage, then] : [startPage]);
+    leave(ctx, then ? [startPage, then] : [startPage]);
   };
 
   const logout = () => {
@@ -63,7 +63,7 @@ export function createSessionExit(ctx: SessionContext) {
 
   const goToLinkExpiredScreen = () => {
     if (s.ended) return;
-    leave([{ name: ScreenNames.StartPage }, { name: ScreenNames.LinkExpiredInfo }]);
+    leave(ctx, [{ name: ScreenNames.StartPage }, { name: ScreenNames.LinkExpiredInfo }]);
   };
 
   return {
