@@ -58,6 +58,50 @@ const decision = (load: boolean, ...actions: UrlPolicyAction[]): UrlPolicyDecisi
   actions,
 });
 
+/** What becomes of an address the view never shows (no secure web page, or a document). */
+function notAWebPage(address: string, url: URL, allowLoopbackHttp: boolean) {
+  if (isSecureWeb(address, allowLoopbackHttp) && !isDocument(url)) return null;
+  return UNOPENABLE_SCHEMES.includes(url.protocol)
+    ? decision(false)
+    : decision(false, 'openOutside');
+}
+
+/** The login site's pages and the account links sent by e-mail, in their rules' order. */
+function accountPageDecision(
+  address: string,
+  url: URL,
+  appConfig: ServerConfig,
+): UrlPolicyDecision | null {
+  const loginSite = stripUrlOfQuery(appConfig.logoutUrl);
+  const underLoginSite = isUnder(address, loginSite);
+  const loginSiteWith = (text: string) => underLoginSite && afterOrigin(url).includes(text);
+
+  if (isUnder(address, stripUrlOfQuery(appConfig.publicUrls.newPassword))) {
+    return decision(true, 'startResetPasswordFlow');
+  }
+  if (
+    loginSiteWith('sms') ||
+    loginSiteWith('success') ||
+    isUnder(address, stripUrlOfQuery(appConfig.publicUrls.confirmEmailOld))
+  ) {
+    return decision(true);
+  }
+  if (isUnder(address, appConfig.publicUrls.activateLinkExpired)) {
+    return decision(true, 'goToLinkExpiredScreen');
+  }
+  if (loginSiteWith('link-expired')) {
+    return decision(true, 'startLinkExpiredFlow');
+  }
+  if (
+    underLoginSite ||
+    isUnder(address, stripUrlOfQuery(appConfig.oldLogoutUrl)) ||
+    hasLogoutPath(url)
+  ) {
+    return decision(false, 'stopLoading', 'closeSession');
+  }
+  return null;
+}
+
 export const UrlPolicy = {
   /** The thirteen rules in order, first match wins; `actions` are to be run in order by the caller. */
   decide(
@@ -70,42 +114,14 @@ export const UrlPolicy = {
     if (!url) return decision(false);
 
     const isPayment = isP24Url(address);
-    if (!isPayment && (!isSecureWeb(address, allowLoopbackHttp) || isDocument(url))) {
-      return UNOPENABLE_SCHEMES.includes(url.protocol)
-        ? decision(false)
-        : decision(false, 'openOutside');
-    }
+    const notForTheView = !isPayment && notAWebPage(address, url, allowLoopbackHttp);
+    if (notForTheView) return notForTheView;
 
     const { appConfig } = state;
     const panel = stripUrlOfQuery(appConfig.webviewUrl);
     const oldPanel = stripUrlOfQuery(appConfig.oldUserUrl);
-    const loginSite = stripUrlOfQuery(appConfig.logoutUrl);
-    const underLoginSite = isUnder(address, loginSite);
-    const loginSiteWith = (text: string) => underLoginSite && afterOrigin(url).includes(text);
-
-    if (isUnder(address, stripUrlOfQuery(appConfig.publicUrls.newPassword))) {
-      return decision(true, 'startResetPasswordFlow');
-    }
-    if (
-      loginSiteWith('sms') ||
-      loginSiteWith('success') ||
-      isUnder(address, stripUrlOfQuery(appConfig.publicUrls.confirmEmailOld))
-    ) {
-      return decision(true);
-    }
-    if (isUnder(address, appConfig.publicUrls.activateLinkExpired)) {
-      return decision(true, 'goToLinkExpiredScreen');
-    }
-    if (loginSiteWith('link-expired')) {
-      return decision(true, 'startLinkExpiredFlow');
-    }
-    if (
-      underLoginSite ||
-      isUnder(address, stripUrlOfQuery(appConfig.oldLogoutUrl)) ||
-      hasLogoutPath(url)
-    ) {
-      return decision(false, 'stopLoading', 'closeSession');
-    }
+    const accountPage = accountPageDecision(address, url, appConfig);
+    if (accountPage) return accountPage;
     if (
       isUnder(address, panel + '/doc/') ||
       OLD_PANEL_DOCUMENT_PATHS.some((path) => isUnder(address, `${oldPanel}/${path}/`))
