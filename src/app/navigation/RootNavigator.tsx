@@ -18,7 +18,7 @@ import { HeaderBackButton } from '@/ui/HeaderBackButton';
 import { MessageBar } from '@/ui/MessageBar';
 import { FontFamilies, HEADER_HEIGHT, Theme } from '@/ui/theme';
 
-import { NavigatorReadyContext } from '@/core/navigation/navigatorReady';
+import { createNavigatorReadiness, NavigatorReadyContext } from '@/core/navigation/navigatorReady';
 
 import { findActiveRoute } from './navigationState';
 import { ScreenNames, type RootStackParamList, type RouteParams } from '@/core/navigation/routes';
@@ -71,17 +71,22 @@ export const screenOptions = ({
   ),
 });
 
-export function RootNavigator() {
+type InForce = { backButtonHandler: () => void; onInactivityTimeout: () => void };
+
+/**
+ * The launch's work on the restored state. Its own component, so that the restore redraws only
+ * this and the few that read restored fields, never the navigator.
+ */
+function RestoredStartUp({
+  inForce,
+  onUpdateNeeded,
+}: {
+  inForce: { readonly current: InForce };
+  onUpdateNeeded: () => void;
+}) {
   const dispatch = useAppDispatch();
   const store = useAppStore();
-  const navigationRef = rootNavigationRef;
-  const inForce = useRef({ backButtonHandler: doNothing, onInactivityTimeout: doNothing });
-  const previousState = useRef<NavigationState | undefined>(undefined);
-  const { barRef, slideFromBottom, showRouteMessage } = useRootMessage();
-  const [appNeedsUpdate, setAppNeedsUpdate] = useState(false);
-  const [ready, setReady] = useState(false);
   const started = useRef(false);
-  // The start page is drawn at once; everything that reads or writes kept state waits for this.
   const restored = useRestored();
   const restoreStatus = useRestoreStatus();
 
@@ -94,6 +99,41 @@ export function RootNavigator() {
   }, [dispatch, restored, restoreStatus]);
 
   useEffect(() => {
+    if (!restored) return undefined;
+    const tick = setInterval(() => inForce.current.onInactivityTimeout(), INACTIVITY_TICK_MS);
+    Analytics.setUserId(store.getState().persisted.user.ID ?? '');
+    Analytics.logDeviceFontScale();
+    void dispatch(AppPreferences.getDataFromPreviousAppVersion());
+    let shown = true;
+    void needAppUpdate().then((needed) => {
+      if (!needed || !shown) return;
+      onUpdateNeeded();
+      Analytics.impression('UpdatePage');
+    });
+    return () => {
+      shown = false;
+      clearInterval(tick);
+    };
+  }, [dispatch, store, restored, inForce, onUpdateNeeded]);
+
+  return null;
+}
+
+export function RootNavigator() {
+  const dispatch = useAppDispatch();
+  const navigationRef = rootNavigationRef;
+  const inForce = useRef<InForce>({
+    backButtonHandler: doNothing,
+    onInactivityTimeout: doNothing,
+  });
+  const previousState = useRef<NavigationState | undefined>(undefined);
+  const { barRef, slideFromBottom, showRouteMessage } = useRootMessage();
+  const [appNeedsUpdate, setAppNeedsUpdate] = useState(false);
+  const needsUpdate = useCallback(() => setAppNeedsUpdate(true), []);
+  const [readiness] = useState(createNavigatorReadiness);
+  const restoreStatus = useRestoreStatus();
+
+  useEffect(() => {
     // Browsers have no back key of the app's; react-native-web's BackHandler only logs an error.
     if (Platform.OS === 'web') return undefined;
     const backKey = BackHandler.addEventListener('hardwareBackPress', () => {
@@ -103,24 +143,6 @@ export function RootNavigator() {
     });
     return () => backKey.remove();
   }, []);
-
-  useEffect(() => {
-    if (!restored) return undefined;
-    const tick = setInterval(() => inForce.current.onInactivityTimeout(), INACTIVITY_TICK_MS);
-    Analytics.setUserId(store.getState().persisted.user.ID ?? '');
-    Analytics.logDeviceFontScale();
-    void dispatch(AppPreferences.getDataFromPreviousAppVersion());
-    let shown = true;
-    void needAppUpdate().then((needed) => {
-      if (!needed || !shown) return;
-      setAppNeedsUpdate(true);
-      Analytics.impression('UpdatePage');
-    });
-    return () => {
-      shown = false;
-      clearInterval(tick);
-    };
-  }, [dispatch, store, restored]);
 
   const onStateChange = useCallback(
     (state: NavigationState | undefined) => {
@@ -145,14 +167,11 @@ export function RootNavigator() {
   // Every touch counts as activity before any control handles it; the touch goes on as usual.
   // Before the restore a touch is not recorded: the restored slice replaces it anyway.
   const recordActivity = useCallback(() => {
-    if (restored) dispatch(setLastActivityTimestamp());
+    if (restoreStatus().bootstrapped) dispatch(setLastActivityTimestamp());
     return false;
-  }, [dispatch, restored]);
+  }, [dispatch, restoreStatus]);
 
-  // There is no way past the update page: it replaces the navigator and its message bar for good.
-  if (appNeedsUpdate) return <UpdatePage />;
-
-  return (
+  const navigator = (
     <View
       testID="root-navigator"
       style={styles.fill}
@@ -163,11 +182,11 @@ export function RootNavigator() {
         documentTitle={{ formatter: documentTitle }}
         onReady={() => {
           onStateChange(navigationRef.getRootState());
-          setReady(true);
+          readiness.markReady();
         }}
         onStateChange={onStateChange}
       >
-        <NavigatorReadyContext.Provider value={ready}>
+        <NavigatorReadyContext.Provider value={readiness}>
           <Stack.Navigator initialRouteName={ScreenNames.StartPage} screenOptions={screenOptions}>
             {Screens.map(({ name, component, options }) => (
               <Stack.Screen key={name} name={name} component={component} options={options} />
@@ -181,6 +200,14 @@ export function RootNavigator() {
         style={slideFromBottom ? styles.barAtBottom : styles.barUnderHeader}
       />
     </View>
+  );
+
+  return (
+    <>
+      {/* There is no way past the update page: it replaces the navigator and its message bar for good. */}
+      {appNeedsUpdate ? <UpdatePage /> : navigator}
+      <RestoredStartUp inForce={inForce} onUpdateNeeded={needsUpdate} />
+    </>
   );
 }
 

@@ -1,9 +1,43 @@
-import { createContext, useContext } from 'react';
+import { createContext, useContext, useSyncExternalStore } from 'react';
+
+/** Whether the navigator has reported itself ready; read by the few that wait for it. */
+export type NavigatorReadiness = {
+  isReady(): boolean;
+  subscribe(listener: () => void): () => void;
+  /** Marks the navigator ready; its readers redraw, nothing else does. */
+  markReady(): void;
+};
+
+export function createNavigatorReadiness(): NavigatorReadiness {
+  let ready = false;
+  const listeners = new Set<() => void>();
+  return {
+    isReady: () => ready,
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    markReady() {
+      if (ready) return;
+      ready = true;
+      for (const listener of [...listeners]) listener();
+    },
+  };
+}
+
+const alwaysReady: NavigatorReadiness = {
+  isReady: () => true,
+  subscribe: () => () => undefined,
+  markReady: () => undefined,
+};
 
 /**
  * Whether the app's navigator has mounted and reported itself ready, so that an action taken now
  * is seen (and counted) as the customer's own. True wherever no navigator says otherwise.
  */
-export const NavigatorReadyContext = createContext(true);
+export const NavigatorReadyContext = createContext<NavigatorReadiness>(alwaysReady);
 
-export const useNavigatorReady = (): boolean => useContext(NavigatorReadyContext);
+export function useNavigatorReady(): boolean {
+  const readiness = useContext(NavigatorReadyContext);
+  return useSyncExternalStore(readiness.subscribe, readiness.isReady, readiness.isReady);
+}
