@@ -9,8 +9,8 @@ import { renderToString } from 'react-dom/server';
 import type { ReactElement } from 'react';
 import { Provider } from 'react-redux';
 
-import { screenOptions } from '@/app/navigation/RootNavigator';
-import { createAppStore } from '@/app/store/createAppStore';
+import { screenOptions } from '@/shell/navigation/RootNavigator';
+import { createAppStore } from '@/shell/store/createAppStore';
 import appManifest from '@/core/manifest.json';
 import { ExchangeRateTrends, type ExchangeRate, type RateValue } from '@/core/market';
 import type { RootStackParamList } from '@/core/navigation/routes';

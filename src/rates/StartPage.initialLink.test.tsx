@@ -1,7 +1,7 @@
 import { CommonActions } from '@react-navigation/native';
 import { act } from '@testing-library/react-native';
 
-import { rootNavigationRef } from '@/app/navigation/RootNavigator';
+import { rootNavigationRef } from '@/shell/navigation/RootNavigator';
 import { emptyConfig } from '@/core/serverConfig';
 import { linkingFake } from '@/platform/linking/fake';
 import { renderWithApp } from '@/testing/renderWithApp';
