@@ -13,7 +13,7 @@ import { Theme } from '@/ui/theme';
 import { ConnectionBanner } from '@/shell/connectivity/ConnectionBanner';
 import { RootNavigator } from './navigation/RootNavigator';
 import { createAppStore } from './store/createAppStore';
-import { RestoreProvider } from '@/core/store/RestoreGate';
+import { RestoreProvider } from '@/core/store/restoreContext';
 
 // Fonts never hold a frame back: text is drawn at once and the faces take over as they arrive.
 loadAppFonts();

@@ -11,7 +11,7 @@ import { Analytics } from '@/core/analytics';
 import { AppPreferences } from '@/core/preferences';
 import { start } from '@/shell/startUp';
 import { setLastActivityTimestamp, useAppDispatch, useAppStore } from '@/core/store';
-import { useRestoreStatus, useRestored } from '@/core/store/RestoreGate';
+import { useRestoreStatus, useRestored } from '@/core/store/restoreContext';
 import { needAppUpdate } from '@/shell/update/UpdateChecker';
 import { UpdatePage } from '@/shell/update/UpdatePage';
 import { HeaderBackButton } from '@/ui/HeaderBackButton';
