@@ -4,7 +4,8 @@ import {
   setUserAgent,
   type AppThunk,
 } from '@/core/store';
-import { getRandomBytes, getUserAgent } from '@/server/helpers';
+import { getRandomBytes } from '@/server/randomBytes';
+import { getUserAgent } from '@/server/userAgent';
 import { platform } from '@/server/platform';
 import { endServiceSession } from '@/server/serviceSession';
 import { removePin, setHasFaceId } from '@/signin/actions';

@@ -8,7 +8,7 @@ import { keyValueStorageFake } from '@/platform/keyValueStorage/fake';
 import { secureStorage } from '@/platform/secureStorage';
 import { secureStorageFake } from '@/platform/secureStorage/fake';
 import { SecureStorageError } from '@/platform/secureStorage/types';
-import { sha256 } from '@/server/helpers';
+import { sha256 } from '@/server/hmac';
 import { t } from '@/ui/texts';
 
 import {

@@ -23,7 +23,7 @@ import {
   type SmsResendRecord,
 } from '@/server/api';
 import { AppError } from '@/server/appError';
-import { getRandomBytes } from '@/server/helpers';
+import { getRandomBytes } from '@/server/randomBytes';
 import { t } from '@/ui/texts';
 
 /** Names of the two items the sign-in keeps in the secure storage. */

@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import type { RootStackParamList } from '@/core/navigation/routes';
 import { useAppSelector } from '@/core/store';
 import { WebView } from '@/platform/webView';
-import { stripUrlOfQuery } from '@/server/helpers';
+import { stripUrlOfQuery } from '@/server/urlQuery';
 import { platform } from '@/server/platform';
 import { KeyboardSpacer } from '@/ui/KeyboardSpacer';
 

@@ -14,7 +14,7 @@ import type {
   WebViewMessage,
   WebViewNavigation,
 } from '@/platform/webView/types';
-import { stripUrlOfQuery } from '@/server/helpers';
+import { stripUrlOfQuery } from '@/server/urlQuery';
 import { platform } from '@/server/platform';
 import {
   endServiceSession,

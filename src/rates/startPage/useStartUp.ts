@@ -9,7 +9,7 @@ import { clearTwoFAFlowData, useAppDispatch, useAppStore } from '@/core/store';
 import { useAfterRestore } from '@/core/store/restoreContext';
 import { linking } from '@/platform/linking';
 import { splashScreen } from '@/platform/splash';
-import { stripUrlOfQuery } from '@/server/helpers';
+import { stripUrlOfQuery } from '@/server/urlQuery';
 import { platform } from '@/server/platform';
 
 import { deepLinkReset, resolveDeepLink, takeInitialLink } from './deepLinks';
