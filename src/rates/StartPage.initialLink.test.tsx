@@ -9,8 +9,12 @@ import { passedParams } from '@/testing/routeParams';
 import { settle } from '@/testing/settle';
 
 // The starting link is read once per process, so this file holds one process's story only.
-jest.mock('@/server/platform', () => ({
-  platform: { ...jest.requireActual('@/server/platform').platform, isIOS: false, isAndroid: true },
+jest.mock('@/server/deviceKind', () => ({
+  platform: {
+    ...jest.requireActual('@/server/deviceKind').platform,
+    isIOS: false,
+    isAndroid: true,
+  },
 }));
 
 beforeEach(() => {

@@ -29,9 +29,9 @@ jest.mock('@/ui/windowWidth', () =>
 );
 
 let mockIsIOS = true;
-jest.mock('@/server/platform', () => ({
+jest.mock('@/server/deviceKind', () => ({
   platform: Object.defineProperty(
-    { ...jest.requireActual('@/server/platform').platform },
+    { ...jest.requireActual('@/server/deviceKind').platform },
     'isIOS',
     {
       get: () => mockIsIOS,

@@ -6,7 +6,7 @@ import {
 } from '@/core/store';
 import { getRandomBytes } from '@/server/randomBytes';
 import { getUserAgent } from '@/server/userAgent';
-import { platform } from '@/server/platform';
+import { platform } from '@/server/deviceKind';
 import { endServiceSession } from '@/server/serviceSession';
 import { removePin, setHasFaceId } from '@/signin/actions';
 

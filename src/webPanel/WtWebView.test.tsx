@@ -15,7 +15,7 @@ import { linkingFake } from '@/platform/linking/fake';
 import { storeRatingFake } from '@/platform/storeRating/fake';
 import { webViewFake } from '@/platform/webView/fake';
 import { webViewCookiesFake } from '@/platform/webViewCookies/fake';
-import { platform } from '@/server/platform';
+import { platform } from '@/server/deviceKind';
 import { LOGOUT_CALL_LIMIT_MS } from '@/server/serviceSession';
 import { captureBackKey } from '@/testing/backKey';
 import { renderWithApp } from '@/testing/renderWithApp';

@@ -6,7 +6,7 @@ import type { RootStackParamList } from '@/core/navigation/routes';
 import { useAppSelector } from '@/core/store';
 import { WebView } from '@/platform/webView';
 import { stripUrlOfQuery } from '@/server/urlQuery';
-import { platform } from '@/server/platform';
+import { platform } from '@/server/deviceKind';
 import { KeyboardSpacer } from '@/ui/KeyboardSpacer';
 
 import { buildPageScript } from './pageScript';

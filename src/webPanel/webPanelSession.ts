@@ -15,7 +15,7 @@ import type {
   WebViewNavigation,
 } from '@/platform/webView/types';
 import { stripUrlOfQuery } from '@/server/urlQuery';
-import { platform } from '@/server/platform';
+import { platform } from '@/server/deviceKind';
 import {
   endServiceSession,
   endServiceSessionWhenPageLeaves,

@@ -10,7 +10,7 @@ import { useAfterRestore } from '@/core/store/restoreContext';
 import { linking } from '@/platform/linking';
 import { splashScreen } from '@/platform/splash';
 import { stripUrlOfQuery } from '@/server/urlQuery';
-import { platform } from '@/server/platform';
+import { platform } from '@/server/deviceKind';
 
 import { deepLinkReset, resolveDeepLink, takeInitialLink } from './deepLinks';
 import { bindingRouteToResume } from './resumeBinding';
