@@ -13,18 +13,20 @@ import { t } from '@/ui/texts';
 
 import {
   bindPin,
-  loginWithPassword,
-  loginWithPin,
   logout,
   register,
   removePin,
   resendActivationLink,
   resendSmsCode,
   saveUserID,
+  verifySmsCode,
+} from './accountThunks';
+import {
+  loginWithPassword,
+  loginWithPin,
   setLoginWithBiometry,
   setUpBiometryLogin,
   trustThisDevice,
-  verifySmsCode,
 } from './actions';
 
 const EMAIL = 'ala@example.pl';

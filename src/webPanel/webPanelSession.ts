@@ -22,7 +22,7 @@ import {
   fetchLogoutToken,
   serviceSessionEnded,
 } from '@/server/serviceSession';
-import { logout as logoutAction, saveUserID } from '@/signin/actions';
+import { logout as logoutAction, saveUserID } from '@/signin/accountThunks';
 import { MessageTypes, type Message } from '@/ui/MessageBar';
 import { t } from '@/ui/texts';
 
