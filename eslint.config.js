@@ -9,7 +9,7 @@ const tseslint = require('typescript-eslint');
  * subsystems of screens share a layer and may use each other, without a circle.
  */
 const layers = [
-  ['app'],
+  ['shell'],
   ['signin', 'activation', 'registration', 'rates', 'webPanel', 'about'],
   ['server'],
   ['core'],

@@ -16,7 +16,7 @@ const ruleTests = [
   'src/core/store/persistence.test.ts',
   'src/server/errors.test.ts',
   'src/server/api.test.ts',
-  'src/app/update/semver.test.ts',
+  'src/shell/update/semver.test.ts',
   'src/webPanel/urlPolicy.test.ts',
   'src/webPanel/pageMessages.test.ts',
   'src/webPanel/WtWebView.test.tsx',

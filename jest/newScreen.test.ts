@@ -7,7 +7,7 @@ import { newScreen, refusal, type NewScreen } from '../scripts/new-screen';
 const repository = path.resolve(__dirname, '..');
 const edited = [
   'src/core/navigation/routes.ts',
-  'src/app/navigation/screenList.ts',
+  'src/shell/navigation/screenList.ts',
   'src/ui/texts/pl.ts',
 ];
 

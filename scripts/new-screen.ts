@@ -14,7 +14,7 @@ export type NewScreen = {
 };
 
 const ROUTES = 'src/core/navigation/routes.ts';
-const TABLE = 'src/app/navigation/screenList.ts';
+const TABLE = 'src/shell/navigation/screenList.ts';
 const TEXTS = 'src/ui/texts/pl.ts';
 
 /** Why `screen` cannot be made in the repository at `root`, or undefined when it can. */
@@ -80,7 +80,7 @@ function testFile({ name, title }: NewScreen): string {
   return `import { StackActions } from '@react-navigation/native';
 import { act, screen } from '@testing-library/react-native';
 
-import { rootNavigationRef } from '@/app/navigation/RootNavigator';
+import { rootNavigationRef } from '@/shell/navigation/RootNavigator';
 import { renderWithApp } from '@/testing/renderWithApp';
 
 describe('${name}', () => {

@@ -5,8 +5,8 @@ import 'expo';
 import { AppRegistry, LogBox, Platform } from 'react-native';
 
 import { Analytics } from '@/core/analytics';
-import { AppRoot } from '@/app/AppRoot';
-import { registerServiceWorker } from '@/app/serviceWorker';
+import { AppRoot } from '@/shell/AppRoot';
+import { registerServiceWorker } from '@/shell/serviceWorker';
 import appManifest from '@/core/manifest.json';
 import { NON_SERIALIZABLE_PARAMS_WARNING } from '@/core/navigation/routes';
 import { splashScreen } from '@/platform/splash';

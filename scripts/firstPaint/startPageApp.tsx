@@ -9,13 +9,13 @@ import { renderToString } from 'react-dom/server';
 import type { ReactElement } from 'react';
 import { Provider } from 'react-redux';
 
-import { screenOptions } from '@/app/navigation/RootNavigator';
-import { createAppStore } from '@/app/store/createAppStore';
+import { screenOptions } from '@/shell/navigation/RootNavigator';
+import { createAppStore } from '@/shell/store/createAppStore';
 import appManifest from '@/core/manifest.json';
 import { ExchangeRateTrends, type ExchangeRate, type RateValue } from '@/core/market';
 import type { RootStackParamList } from '@/core/navigation/routes';
 import { emptyConfig, OVERRIDE_PREFIX, overrideOf } from '@/core/serverConfig';
-import { RestoreProvider } from '@/core/store/RestoreGate';
+import { RestoreProvider } from '@/core/store/restoreContext';
 import { PERSIST_KEY, type Persistor } from '@/core/store/persistence';
 import { exchangeRatesToArray, initialExchangeRates, toWirePair } from '@/rates/currencyPairs';
 import { MARKET_BRIEF_PATH } from '@/rates/marketData';

@@ -1,7 +1,7 @@
 import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { rootNavigationRef } from '@/app/navigation/RootNavigator';
+import { rootNavigationRef } from '@/shell/navigation/RootNavigator';
 import { settings } from '@/base/settings';
 import { deviceFake } from '@/platform/device/fake';
 import { keyValueStorageFake } from '@/platform/keyValueStorage/fake';

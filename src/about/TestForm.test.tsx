@@ -1,7 +1,7 @@
 import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { rootNavigationRef } from '@/app/navigation/RootNavigator';
+import { rootNavigationRef } from '@/shell/navigation/RootNavigator';
 import { settings } from '@/base/settings';
 import { emptyConfig, initialConfig } from '@/core/serverConfig';
 import { keyValueStorage } from '@/platform/keyValueStorage';

@@ -1,7 +1,7 @@
 import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { rootNavigationRef } from '@/app/navigation/RootNavigator';
+import { rootNavigationRef } from '@/shell/navigation/RootNavigator';
 import { setUser } from '@/core/store';
 import { analyticsFake } from '@/platform/analytics/fake';
 import { fakeServer } from '@/testing/fakeServer';

@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { ScreenNames, type RootStackParamList } from '@/core/navigation/routes';
 import { useAppNavigation } from '@/core/navigation/useAppNavigation';
 import { useAppDispatch } from '@/core/store';
-import { removePin } from '@/signin/actions';
+import { removePin } from '@/signin/accountThunks';
 import { AppButton } from '@/ui/AppButton';
 import { AppText } from '@/ui/AppText';
 import { formCardFrame } from '@/ui/formCard';

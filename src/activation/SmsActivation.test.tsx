@@ -1,11 +1,11 @@
 import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { rootNavigationRef } from '@/app/navigation/RootNavigator';
+import { rootNavigationRef } from '@/shell/navigation/RootNavigator';
 import type { RouteParams, ScreenName } from '@/core/navigation/routes';
 import { setTwoFACurrentScreen, setTwoFAEmail, setTwoFASmsInfo } from '@/core/store';
 import { clipboardFake } from '@/platform/clipboard/fake';
-import { platform } from '@/server/platform';
+import { platform } from '@/server/deviceKind';
 import { fakeServer } from '@/testing/fakeServer';
 import { renderWithApp } from '@/testing/renderWithApp';
 import { reword } from '@/testing/rewordedTexts';

@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { ScreenNames, type RootStackParamList } from '@/core/navigation/routes';
 import { useAppNavigation } from '@/core/navigation/useAppNavigation';
 import { clearTwoFAFlowData, useAppDispatch, useAppSelector } from '@/core/store';
-import { verifySmsCode } from '@/signin/actions';
+import { verifySmsCode } from '@/signin/accountThunks';
 import { AppButton } from '@/ui/AppButton';
 import { AppText } from '@/ui/AppText';
 import { noBreak } from '@/ui/noBreak';

@@ -5,7 +5,7 @@ import { Image, StyleSheet } from 'react-native';
 import { ScreenNames, type RootStackParamList } from '@/core/navigation/routes';
 import { useAppNavigation } from '@/core/navigation/useAppNavigation';
 import { setTwoFACurrentScreen, useAppDispatch } from '@/core/store';
-import { bindPin } from '@/signin/actions';
+import { bindPin } from '@/signin/accountThunks';
 import { AppButton } from '@/ui/AppButton';
 import { AppText } from '@/ui/AppText';
 import { Images } from '@/ui/images';

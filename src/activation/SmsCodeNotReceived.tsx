@@ -7,7 +7,7 @@ import { useAppNavigation } from '@/core/navigation/useAppNavigation';
 import { initialConfig } from '@/core/serverConfig';
 import { useAppDispatch, useAppSelector } from '@/core/store';
 import { linking } from '@/platform/linking';
-import { resendSmsCode } from '@/signin/actions';
+import { resendSmsCode } from '@/signin/accountThunks';
 import { AppText } from '@/ui/AppText';
 import { MessageTypes } from '@/ui/MessageBar';
 import { noBreak } from '@/ui/noBreak';

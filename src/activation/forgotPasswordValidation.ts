@@ -1,4 +1,4 @@
-import { validateEmail } from '@/server/helpers';
+import { validateEmail } from '@/server/email';
 import { t } from '@/ui/texts';
 
 const MAX_EMAIL_LENGTH = 255;

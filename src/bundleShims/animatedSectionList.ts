@@ -1,6 +1,6 @@
-import { laterComponent } from './laterComponent';
+import { lazyComponent } from './lazyComponent';
 
 /** `Animated.SectionList` of the web build, fetched when first drawn, like `Animated.FlatList`. */
-export default laterComponent<Record<string, unknown>>(() =>
+export default lazyComponent<Record<string, unknown>>(() =>
   import('./animatedLists').then(({ AnimatedSectionList }) => ({ default: AnimatedSectionList })),
 );

@@ -2,7 +2,7 @@ import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { RefreshControl, Text } from 'react-native';
 
-import { rootNavigationRef } from '@/app/navigation/RootNavigator';
+import { rootNavigationRef } from '@/shell/navigation/RootNavigator';
 import { ExchangeRateTrends, type ChartDataTimePeriod, type ExchangeRate } from '@/core/market';
 import type { RouteParams, ScreenName } from '@/core/navigation/routes';
 import { flushed } from '@/testing/store';

@@ -2,7 +2,7 @@ import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { RefreshControl, StyleSheet } from 'react-native';
 
-import { rootNavigationRef } from '@/app/navigation/RootNavigator';
+import { rootNavigationRef } from '@/shell/navigation/RootNavigator';
 import { ExchangeRateTrends, type ExchangeRate } from '@/core/market';
 import { RetryNow } from '@/core/retryNow';
 import { keyValueStorageFake } from '@/platform/keyValueStorage/fake';

@@ -1,7 +1,7 @@
 import { CommonActions } from '@react-navigation/native';
 import { act } from '@testing-library/react-native';
 
-import { rootNavigationRef } from '@/app/navigation/RootNavigator';
+import { rootNavigationRef } from '@/shell/navigation/RootNavigator';
 import { emptyConfig } from '@/core/serverConfig';
 import { linkingFake } from '@/platform/linking/fake';
 import { renderWithApp } from '@/testing/renderWithApp';
@@ -9,8 +9,12 @@ import { passedParams } from '@/testing/routeParams';
 import { settle } from '@/testing/settle';
 
 // The starting link is read once per process, so this file holds one process's story only.
-jest.mock('@/server/platform', () => ({
-  platform: { ...jest.requireActual('@/server/platform').platform, isIOS: false, isAndroid: true },
+jest.mock('@/server/deviceKind', () => ({
+  platform: {
+    ...jest.requireActual('@/server/deviceKind').platform,
+    isIOS: false,
+    isAndroid: true,
+  },
 }));
 
 beforeEach(() => {

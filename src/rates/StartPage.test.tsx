@@ -2,7 +2,7 @@ import { CommonActions, StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { BackHandler, StyleSheet } from 'react-native';
 
-import { rootNavigationRef } from '@/app/navigation/RootNavigator';
+import { rootNavigationRef } from '@/shell/navigation/RootNavigator';
 import { ExchangeRateTrends } from '@/core/market';
 import type { ScreenName } from '@/core/navigation/routes';
 import { emptyConfig } from '@/core/serverConfig';
@@ -29,9 +29,9 @@ jest.mock('@/ui/windowWidth', () =>
 );
 
 let mockIsIOS = true;
-jest.mock('@/server/platform', () => ({
+jest.mock('@/server/deviceKind', () => ({
   platform: Object.defineProperty(
-    { ...jest.requireActual('@/server/platform').platform },
+    { ...jest.requireActual('@/server/deviceKind').platform },
     'isIOS',
     {
       get: () => mockIsIOS,

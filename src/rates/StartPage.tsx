@@ -7,7 +7,7 @@ import { ScreenNames, type RootStackParamList } from '@/core/navigation/routes';
 import { useNavigatorReady } from '@/core/navigation/navigatorReady';
 import { useAppNavigation } from '@/core/navigation/useAppNavigation';
 import { useAppSelector, useAppStore } from '@/core/store';
-import { useAfterRestore, useRestored } from '@/core/store/RestoreGate';
+import { useAfterRestore, useRestored } from '@/core/store/restoreContext';
 import { device } from '@/platform/device';
 import { t } from '@/ui/texts';
 import { Theme } from '@/ui/theme';

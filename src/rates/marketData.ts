@@ -8,7 +8,7 @@ import {
   type RateValue,
 } from '@/core/market';
 import { AppError } from '@/server/appError';
-import { getBare, parseResponse, type JsonRecord } from '@/server/http';
+import { getWithoutCredentials, parseResponse, type JsonRecord } from '@/server/http';
 
 import {
   ChartDataSampleSpan,
@@ -81,7 +81,7 @@ async function fetchMarketData(path: string): Promise<unknown> {
     }, MARKET_CALL_LIMIT_MS);
   });
   const call = (async () =>
-    parseResponse(await getBare('apiUrl', path, undefined, controller.signal)))();
+    parseResponse(await getWithoutCredentials('apiUrl', path, undefined, controller.signal)))();
   try {
     // The body is read under the same limit: a server may send its headers and hold the rest.
     return await Promise.race([call, limit]);

@@ -1,7 +1,7 @@
 import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { rootNavigationRef } from '@/app/navigation/RootNavigator';
+import { rootNavigationRef } from '@/shell/navigation/RootNavigator';
 import { initialConfig } from '@/core/serverConfig';
 import { analyticsFake } from '@/platform/analytics/fake';
 import { linkingFake } from '@/platform/linking/fake';

@@ -4,7 +4,7 @@ import { Image, StyleSheet, View } from 'react-native';
 
 import { useAppNavigation } from '@/core/navigation/useAppNavigation';
 import { useAppDispatch, useAppSelector, type RootState } from '@/core/store';
-import { resendActivationLink } from '@/signin/actions';
+import { resendActivationLink } from '@/signin/accountThunks';
 import { AppText } from '@/ui/AppText';
 import { Images } from '@/ui/images';
 import { MessageTypes, type Message } from '@/ui/MessageBar';

@@ -1,4 +1,4 @@
-import { validateEmail } from '@/server/helpers';
+import { validateEmail } from '@/server/email';
 import { t } from '@/ui/texts';
 
 export const MIN_PASSWORD_LENGTH = 8;

@@ -9,7 +9,7 @@ import { initialConfig } from '@/core/serverConfig';
 import { useAppDispatch, useAppSelector } from '@/core/store';
 import { linking } from '@/platform/linking';
 import { failureText } from '@/server/errors';
-import { register } from '@/signin/actions';
+import { register } from '@/signin/accountThunks';
 import { MessageTypes } from '@/ui/MessageBar';
 import { t } from '@/ui/texts';
 

@@ -3,7 +3,8 @@ import { webViewCookiesFake } from '@/platform/webViewCookies/fake';
 import { t } from '@/ui/texts';
 
 import { api } from './api';
-import { getUserAgent, sha256 } from './helpers';
+import { sha256 } from './hmac';
+import { getUserAgent } from './userAgent';
 import { endServiceSession } from './serviceSession';
 
 const LOGIN = 'https://www.fenira.pl/gui-login/api/public';

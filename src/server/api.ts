@@ -11,7 +11,8 @@ import {
   resetPasswordError,
   smsCodeVerifyError,
 } from './errors';
-import { getUserAgent, sha256 } from './helpers';
+import { sha256 } from './hmac';
+import { getUserAgent } from './userAgent';
 import {
   getCsrfToken,
   getFromWebViewAPI,

@@ -3,8 +3,8 @@ import { analyticsFake } from '@/platform/analytics/fake';
 
 import {
   get,
-  getBare,
-  getBareJson,
+  getWithoutCredentials,
+  getJsonWithoutCredentials,
   getCsrfToken,
   getFromWebViewAPI,
   jsonifyResponse,
@@ -152,13 +152,13 @@ describe('sending requests', () => {
 describe('bare requests', () => {
   it.each([
     [
-      'getBare',
-      () => getBare('apiUrl', '/public/marketBrief/EUR_PLN'),
+      'getWithoutCredentials',
+      () => getWithoutCredentials('apiUrl', '/public/marketBrief/EUR_PLN'),
       { url: 'https://klient.fenira.pl/api/public/marketBrief/EUR_PLN', method: 'GET' },
     ],
     [
-      'getBareJson',
-      () => getBareJson('apiUrl', '/public/mobile/version'),
+      'getJsonWithoutCredentials',
+      () => getJsonWithoutCredentials('apiUrl', '/public/mobile/version'),
       {
         url: 'https://klient.fenira.pl/api/public/mobile/version',
         method: 'GET',
@@ -213,10 +213,10 @@ describe('bare requests', () => {
     }
   });
 
-  it("getBare keeps the client's own error when nothing answers", async () => {
+  it("getWithoutCredentials keeps the client's own error when nothing answers", async () => {
     const failure = new TypeError('Network request failed');
     fetchMock.mockRejectedValueOnce(failure);
-    await expect(getBare('apiUrl', '/x')).rejects.toBe(failure);
+    await expect(getWithoutCredentials('apiUrl', '/x')).rejects.toBe(failure);
   });
 });
 

@@ -98,7 +98,7 @@ export const postApiUrl = (
  * market and version calls go. Fails with the client's own error when nothing answers, or when
  * `signal` aborts it.
  */
-export const getBare = (
+export const getWithoutCredentials = (
   base: BaseField,
   path: string,
   headers?: RequestHeaders,
@@ -111,8 +111,8 @@ export const getBare = (
   });
 
 /** GET of the version record: JSON wanted, nothing else sent. */
-export const getBareJson = (base: BaseField, path: string): Promise<Response> =>
-  getBare(base, path, acceptJson);
+export const getJsonWithoutCredentials = (base: BaseField, path: string): Promise<Response> =>
+  getWithoutCredentials(base, path, acceptJson);
 
 /**
  * The status of a HEAD to the base itself, redirects followed. Null when the client fails or no

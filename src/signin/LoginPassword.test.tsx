@@ -2,7 +2,7 @@ import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { TextInput } from 'react-native';
 
-import { rootNavigationRef } from '@/app/navigation/RootNavigator';
+import { rootNavigationRef } from '@/shell/navigation/RootNavigator';
 import type { RouteParams, ScreenName } from '@/core/navigation/routes';
 import { setLastActivityTimestamp, setTwoFAEmail, setUser } from '@/core/store';
 import { analyticsFake } from '@/platform/analytics/fake';

@@ -1,12 +1,12 @@
 import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { rootNavigationRef } from '@/app/navigation/RootNavigator';
+import { rootNavigationRef } from '@/shell/navigation/RootNavigator';
 import type { RouteParams } from '@/core/navigation/routes';
 import { initialPersistedState, type PersistedState } from '@/core/store/state';
 import { keyValueStorageFake } from '@/platform/keyValueStorage/fake';
 import { secureStorageFake } from '@/platform/secureStorage/fake';
-import { platform } from '@/server/platform';
+import { platform } from '@/server/deviceKind';
 import { captureBackKey } from '@/testing/backKey';
 import { renderWithApp } from '@/testing/renderWithApp';
 import { reword } from '@/testing/rewordedTexts';

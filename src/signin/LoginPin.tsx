@@ -1,6 +1,6 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { platform } from '@/server/platform';
+import { platform } from '@/server/deviceKind';
 import { t } from '@/ui/texts';
 import { Theme } from '@/ui/theme';
 

@@ -1,11 +1,11 @@
 import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { rootNavigationRef } from '@/app/navigation/RootNavigator';
+import { rootNavigationRef } from '@/shell/navigation/RootNavigator';
 import type { RootStackParamList } from '@/core/navigation/routes';
 import { secureStorageFake } from '@/platform/secureStorage/fake';
 import { FINGERPRINT_NOT_RECOGNIZED_TEXT } from '@/platform/secureStorage/types';
-import { platform } from '@/server/platform';
+import { platform } from '@/server/deviceKind';
 import { captureBackKey } from '@/testing/backKey';
 import { renderWithApp } from '@/testing/renderWithApp';
 import { reword } from '@/testing/rewordedTexts';

@@ -7,7 +7,7 @@ import { useAppNavigation } from '@/core/navigation/useAppNavigation';
 import { useAppDispatch } from '@/core/store';
 import { secureStorage } from '@/platform/secureStorage';
 import { failureCode } from '@/server/appError';
-import { platform } from '@/server/platform';
+import { platform } from '@/server/deviceKind';
 import { setLoginWithBiometry } from '@/signin/actions';
 import { AppButton } from '@/ui/AppButton';
 import { MessageTypes } from '@/ui/MessageBar';

@@ -8,23 +8,25 @@ import { keyValueStorageFake } from '@/platform/keyValueStorage/fake';
 import { secureStorage } from '@/platform/secureStorage';
 import { secureStorageFake } from '@/platform/secureStorage/fake';
 import { SecureStorageError } from '@/platform/secureStorage/types';
-import { sha256 } from '@/server/helpers';
+import { sha256 } from '@/server/hmac';
 import { t } from '@/ui/texts';
 
 import {
   bindPin,
-  loginWithPassword,
-  loginWithPin,
   logout,
   register,
   removePin,
   resendActivationLink,
   resendSmsCode,
   saveUserID,
+  verifySmsCode,
+} from './accountThunks';
+import {
+  loginWithPassword,
+  loginWithPin,
   setLoginWithBiometry,
   setUpBiometryLogin,
   trustThisDevice,
-  verifySmsCode,
 } from './actions';
 
 const EMAIL = 'ala@example.pl';

@@ -1,39 +1,15 @@
-import { Analytics } from '@/core/analytics';
 import {
-  clearTwoFAFlowData,
   setTwoFAEmail,
   setTwoFAPAssword,
-  setTwoFASmsInfo,
   setUser,
-  setUserID,
   type AppThunk,
   type PlainAction,
 } from '@/core/store';
-import { secureStorage as platformSecureStorage } from '@/platform/secureStorage';
-import {
-  BIOMETRIC_CANCEL_CODE,
-  SecureStorageError,
-  type SecureStorage,
-} from '@/platform/secureStorage/types';
-import {
-  api,
-  type LoginRecord,
-  type PinLoginRecord,
-  type SmsCheckRecord,
-  type SmsResendRecord,
-} from '@/server/api';
+import { api, type LoginRecord, type PinLoginRecord } from '@/server/api';
 import { AppError } from '@/server/appError';
-import { getRandomBytes } from '@/server/helpers';
 import { t } from '@/ui/texts';
 
-/** Names of the two items the sign-in keeps in the secure storage. */
-export const SecureItems = { pinSalt: 'pinSalt', pin: 'pin' } as const;
-
-// Seen through the contract: a build's own implementation may declare fewer parameters.
-const secureStorage: SecureStorage = platformSecureStorage;
-
-const PIN_SALT_BYTES = 128;
-const unprotected = { biometric: false } as const;
+import { inSecureStorage, SecureItems, secureStorage, unprotected } from './secureItems';
 
 export const trustThisDevice = (): PlainAction => ({
   type: 'TRUST_THIS_DEVICE',
@@ -72,23 +48,6 @@ export const setHasFaceId = (hasFaceID: boolean): PlainAction => ({
   hasFaceID,
 });
 
-/** What a secure-storage failure becomes: a cancel by the customer, or anything else. */
-function secureStorageFailure(failure: unknown): AppError {
-  const cancelled = failure instanceof SecureStorageError && failure.code === BIOMETRIC_CANCEL_CODE;
-  return new AppError(
-    cancelled ? 'FingerprintPrompt:error.canceled' : 'Common:error.unexpectedError',
-  );
-}
-
-/** Runs a secure-storage operation; its failure becomes an error with the text to show. */
-async function inSecureStorage<T>(operation: () => Promise<T>): Promise<T> {
-  try {
-    return await operation();
-  } catch (failure) {
-    throw secureStorageFailure(failure);
-  }
-}
-
 export const loginWithPassword =
   (email: string, password: string): AppThunk<Promise<LoginRecord>> =>
   async (dispatch, getState) => {
@@ -118,59 +77,6 @@ export const loginWithPin =
     return record;
   };
 
-export const bindPin =
-  (pin: string): AppThunk<Promise<void>> =>
-  async (dispatch, getState) => {
-    const salt = await getRandomBytes(PIN_SALT_BYTES);
-    await inSecureStorage(() => secureStorage.setItem(SecureItems.pinSalt, salt, unprotected));
-    const state = getState();
-    const record = await api.bindPin(
-      state.twoFAFlow.email ?? '',
-      state.app.password ?? '',
-      pin,
-      salt,
-      state.persisted.userAgent,
-    );
-    dispatch(setTwoFASmsInfo(record.code_no, record.phone, record.requestId));
-  };
-
-export const removePin = (): AppThunk<Promise<void>> => async (dispatch) => {
-  await inSecureStorage(() => secureStorage.deleteItem(SecureItems.pinSalt));
-  dispatch(removePinLogin());
-  await inSecureStorage(() => secureStorage.deleteItem(SecureItems.pin));
-  dispatch(removeBiometryLogin());
-  dispatch(untrustThisDevice());
-};
-
-export const register =
-  (
-    email: string,
-    password: string,
-    termsAccepted: boolean,
-    promocode: string,
-    userAgent: string,
-  ): AppThunk<Promise<void>> =>
-  async (dispatch) => {
-    await api.register(email, password, termsAccepted, promocode, userAgent);
-    dispatch(
-      setUser({
-        loggedIn: false,
-        ID: undefined,
-        firstName: undefined,
-        email,
-        phoneNumber: undefined,
-      }),
-    );
-    dispatch(dismissNewVersionInfo());
-  };
-
-export const resendActivationLink =
-  (): AppThunk<Promise<boolean>> => async (_dispatch, getState) => {
-    const state = getState();
-    const email = state.twoFAFlow.email || state.persisted.user.email || '';
-    return api.resendActivationLink(email);
-  };
-
 export const setLoginWithBiometry =
   (pin: string): AppThunk<Promise<void>> =>
   async (dispatch) => {
@@ -179,52 +85,3 @@ export const setLoginWithBiometry =
     await inSecureStorage(() => secureStorage.setItem(SecureItems.pin, pin, prompt));
     dispatch(setUpBiometryLogin());
   };
-
-export const verifySmsCode =
-  (code: string): AppThunk<Promise<SmsCheckRecord>> =>
-  async (dispatch, getState) => {
-    const flow = getState().twoFAFlow;
-    const record = await api.validateSms(flow.smsRequestId ?? '', flow.smsCodeNo ?? 1, code);
-    // Read after the wait and before the flow data are cleared.
-    const { email, phoneNumber } = getState().twoFAFlow;
-    dispatch(
-      setUser({
-        loggedIn: true,
-        ID: '',
-        firstName: '',
-        email: email ?? '',
-        phoneNumber: phoneNumber ?? '',
-      }),
-    );
-    dispatch(setUpPinLogin());
-    dispatch(clearTwoFAFlowData());
-    dispatch(trustThisDevice());
-    return record;
-  };
-
-export const resendSmsCode =
-  (): AppThunk<Promise<SmsResendRecord>> => async (dispatch, getState) => {
-    const record = await api.resendSmsCode(getState().twoFAFlow.smsRequestId ?? '');
-    // A bare "OK" names no new request: the one in force stays usable.
-    const flow = getState().twoFAFlow;
-    dispatch(
-      setTwoFASmsInfo(
-        record.code_no ?? flow.smsCodeNo,
-        record.phone ?? flow.phoneNumber,
-        record.requestId ?? flow.smsRequestId,
-      ),
-    );
-    return record;
-  };
-
-export const saveUserID =
-  (userID: string): AppThunk =>
-  (dispatch) => {
-    dispatch(setUserID(userID));
-    Analytics.setUserId(userID);
-  };
-
-export const logout = (): AppThunk => (dispatch, getState) => {
-  const { ID, email } = getState().persisted.user;
-  dispatch(setUser({ loggedIn: false, ID, email, firstName: '', phoneNumber: '' }));
-};

@@ -1,4 +1,4 @@
-import { validateEmail } from '@/server/helpers';
+import { validateEmail } from '@/server/email';
 import { t } from '@/ui/texts';
 
 export const MAX_CREDENTIAL_LENGTH = 255;

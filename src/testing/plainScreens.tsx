@@ -1,6 +1,6 @@
 import { View } from 'react-native';
 
-import type { LoadedLater } from '@/app/navigation/screenList';
+import type { LoadedLater } from '@/shell/navigation/screenList';
 import { ScreenNames, type ScreenName } from '@/core/navigation/routes';
 
 /** Every route with a screen that draws nothing and sets nothing: for tests of the shell alone. */

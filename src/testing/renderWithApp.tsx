@@ -1,8 +1,8 @@
 import { act, render } from '@testing-library/react-native';
 
-import { AppRoot } from '@/app/AppRoot';
-import { later } from '@/app/navigation/screens';
-import { createAppStore } from '@/app/store/createAppStore';
+import { AppRoot } from '@/shell/AppRoot';
+import { later } from '@/shell/navigation/screens';
+import { createAppStore } from '@/shell/store/createAppStore';
 import { restored } from '@/testing/store';
 
 /**

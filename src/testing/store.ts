@@ -1,4 +1,4 @@
-import { createAppStore } from '@/app/store/createAppStore';
+import { createAppStore } from '@/shell/store/createAppStore';
 import type { Persistor } from '@/core/store/persistence';
 
 /** Waits until the kept slices have been restored (or found missing). */

@@ -1,7 +1,7 @@
 import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { rootNavigationRef } from '@/app/navigation/RootNavigator';
+import { rootNavigationRef } from '@/shell/navigation/RootNavigator';
 import type { RouteParams } from '@/core/navigation/routes';
 import { PreferenceKeys } from '@/core/preferences';
 import { emptyConfig } from '@/core/serverConfig';
@@ -15,7 +15,7 @@ import { linkingFake } from '@/platform/linking/fake';
 import { storeRatingFake } from '@/platform/storeRating/fake';
 import { webViewFake } from '@/platform/webView/fake';
 import { webViewCookiesFake } from '@/platform/webViewCookies/fake';
-import { platform } from '@/server/platform';
+import { platform } from '@/server/deviceKind';
 import { LOGOUT_CALL_LIMIT_MS } from '@/server/serviceSession';
 import { captureBackKey } from '@/testing/backKey';
 import { renderWithApp } from '@/testing/renderWithApp';

@@ -5,8 +5,8 @@ import { StyleSheet, View } from 'react-native';
 import type { RootStackParamList } from '@/core/navigation/routes';
 import { useAppSelector } from '@/core/store';
 import { WebView } from '@/platform/webView';
-import { stripUrlOfQuery } from '@/server/helpers';
-import { platform } from '@/server/platform';
+import { stripUrlOfQuery } from '@/server/urlQuery';
+import { platform } from '@/server/deviceKind';
 import { KeyboardSpacer } from '@/ui/KeyboardSpacer';
 
 import { buildPageScript } from './pageScript';

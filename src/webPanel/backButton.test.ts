@@ -1,5 +1,5 @@
 import { emptyConfig } from '@/core/serverConfig';
-import { platform } from '@/server/platform';
+import { platform } from '@/server/deviceKind';
 import { t } from '@/ui/texts';
 
 import { createBackButton } from './backButton';

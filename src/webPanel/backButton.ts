@@ -1,5 +1,5 @@
 import { ScreenNames } from '@/core/navigation/routes';
-import { platform } from '@/server/platform';
+import { platform } from '@/server/deviceKind';
 import { MessageTypes } from '@/ui/MessageBar';
 import { t } from '@/ui/texts';
 

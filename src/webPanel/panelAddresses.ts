@@ -1,6 +1,6 @@
 import { parseUrl } from '@/base/decode';
 import type { ServerConfig } from '@/core/serverConfig';
-import { stripUrlOfQuery } from '@/server/helpers';
+import { stripUrlOfQuery } from '@/server/urlQuery';
 
 const OLD_PANEL_HOME_PATHS = ['/p2/', '/p2/#/', '/p2/#/witamy', '/p2/#/dziekujemy'];
 

@@ -1,6 +1,6 @@
 import { emptyConfig } from '@/core/serverConfig';
 import { analyticsFake } from '@/platform/analytics/fake';
-import { platform } from '@/server/platform';
+import { platform } from '@/server/deviceKind';
 
 import { createIosFileView, createLoginSiteFlow, createPaymentFlow } from './panelFlows';
 import { sessionFixture } from './sessionFixture';

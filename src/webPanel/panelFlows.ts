@@ -1,7 +1,7 @@
 import { Analytics } from '@/core/analytics';
 import type { StackEntry } from '@/core/navigation/useAppNavigation';
 import { isExternalUrl } from '@/core/serverConfig';
-import { platform } from '@/server/platform';
+import { platform } from '@/server/deviceKind';
 import { t } from '@/ui/texts';
 
 import type { SessionContext } from './sessionContext';

@@ -2,7 +2,7 @@ import type { AppNavigation } from '@/core/navigation/useAppNavigation';
 import { emptyConfig, type ServerConfig } from '@/core/serverConfig';
 import type { AppDispatch, RootState } from '@/core/store';
 import type { WebViewHandle } from '@/platform/webView/types';
-import { stripUrlOfQuery } from '@/server/helpers';
+import { stripUrlOfQuery } from '@/server/urlQuery';
 
 import { createSessionTimers, type SessionTimers } from './sessionTimers';
 

@@ -2,7 +2,7 @@ import { Analytics } from '@/core/analytics';
 import { ScreenNames } from '@/core/navigation/routes';
 import type { StackEntry } from '@/core/navigation/useAppNavigation';
 import { endServiceSession, fetchLogoutToken } from '@/server/serviceSession';
-import { logout as logoutAction } from '@/signin/actions';
+import { logout as logoutAction } from '@/signin/accountThunks';
 import { MessageTypes, type Message } from '@/ui/MessageBar';
 import { t } from '@/ui/texts';
 

@@ -2,7 +2,7 @@ import { parseUrl } from '@/base/decode';
 import { settings } from '@/base/settings';
 import { isP24Url, type ServerConfig } from '@/core/serverConfig';
 import { decodedPathname, isSecureWeb, isUnder } from '@/core/urls';
-import { stripUrlOfQuery } from '@/server/helpers';
+import { stripUrlOfQuery } from '@/server/urlQuery';
 
 export type UrlPolicyAction =
   | 'openOutside'

@@ -4,7 +4,7 @@ import { clipboard } from '@/platform/clipboard';
 import { linking } from '@/platform/linking';
 import type { WebViewHandle } from '@/platform/webView/types';
 import { endServiceSessionWhenPageLeaves, serviceSessionEnded } from '@/server/serviceSession';
-import { saveUserID } from '@/signin/actions';
+import { saveUserID } from '@/signin/accountThunks';
 import { t } from '@/ui/texts';
 
 import { createBackButton } from './backButton';

@@ -1,6 +1,6 @@
 import { emptyConfig } from '@/core/serverConfig';
 import { analyticsFake } from '@/platform/analytics/fake';
-import { platform } from '@/server/platform';
+import { platform } from '@/server/deviceKind';
 import { settle } from '@/testing/settle';
 import { MessageTypes } from '@/ui/MessageBar';
 import { t } from '@/ui/texts';

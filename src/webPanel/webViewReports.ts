@@ -1,6 +1,6 @@
 import { Analytics } from '@/core/analytics';
 import type { WebViewError, WebViewNavigation } from '@/platform/webView/types';
-import { platform } from '@/server/platform';
+import { platform } from '@/server/deviceKind';
 import type { Message } from '@/ui/MessageBar';
 import { MessageTypes } from '@/ui/MessageBar';
 import { t } from '@/ui/texts';

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 
 import { clipboard } from '@/platform/clipboard';
-import { platform } from '@/server/platform';
+import { platform } from '@/server/deviceKind';
 
 import { initialClipboardWatch, readClipboard } from './clipboardCode';
 

@@ -8,7 +8,7 @@ export * from './actions';
 export type { RootState } from './state';
 export type { Persistor } from './persistence';
 
-// The store itself is made by the app layer, which alone knows every subsystem's slice.
+// The store itself is made by the shell layer, which alone knows every subsystem's slice.
 export type AppDispatch = ThunkDispatch<RootState, unknown, UnknownAction>;
 export type AppStore = Omit<Store<RootState, UnknownAction>, 'dispatch'> & {
   dispatch: AppDispatch;

@@ -1,4 +1,4 @@
-import { createAppStore } from '@/app/store/createAppStore';
+import { createAppStore } from '@/shell/store/createAppStore';
 import { analyticsFake } from '@/platform/analytics/fake';
 import { keyValueStorage } from '@/platform/keyValueStorage';
 import { keyValueStorageFake } from '@/platform/keyValueStorage/fake';

@@ -4,10 +4,12 @@ import {
   isFiniteNumber,
   isRecord,
   ordinal,
+  readFields,
   text,
   textFields,
   withDefaults,
   type Check,
+  type FieldReaders,
 } from '@/base/decode';
 import { Analytics } from '@/core/analytics';
 import { keyValueStorage } from '@/platform/keyValueStorage';
@@ -19,6 +21,7 @@ import {
   resumableBindingScreens,
   type PersistedState,
   type RootState,
+  type TwoFAFlowState,
 } from './state';
 
 export const PERSIST_KEY = 'root';
@@ -40,6 +43,17 @@ const optionalChecks: Partial<Record<keyof PersistedState, Check>> = {
   newVersionInfoShowed: (value) => typeof value === 'boolean',
 };
 
+/** What each field of a kept binding flow must hold; anything else reads as not set. */
+const twoFAFlowFields: FieldReaders<TwoFAFlowState> = {
+  email: text,
+  phoneNumber: text,
+  smsCodeNo: ordinal,
+  smsRequestId: text,
+  // A mark naming any other route would reopen it at the next start.
+  currentScreen: (value) =>
+    typeof value === 'string' && resumableBindingScreens.includes(value) ? value : undefined,
+};
+
 /**
  * Keeps only the fields whose stored value has the type the app expects; anything else (a
  * hand-edited or damaged value) falls back to the default, so a bad store can never crash a screen.
@@ -58,9 +72,6 @@ function restorePersisted(stored: Record<string, unknown>): PersistedState {
     ...initialPersistedState.user,
     ...textFields(user, ['ID', 'firstName', 'email', 'phoneNumber', 'language'] as const),
   };
-  // An older stored record may lack the count, or hold something that is not a count.
-  const count = stored.biometryDismissedCount;
-  slice.biometryDismissedCount = isFiniteNumber(count) ? count : 0;
   return slice;
 }
 
@@ -70,19 +81,7 @@ export function migrateStoredState(stored: unknown): Restored | undefined {
   const restored: Restored = { _persist: stored._persist as PersistStamp };
   if (isRecord(stored.persisted)) restored.persisted = restorePersisted(stored.persisted);
   if (isRecord(stored.twoFAFlow)) {
-    const flow = stored.twoFAFlow;
-    restored.twoFAFlow = {
-      email: text(flow.email),
-      phoneNumber: text(flow.phoneNumber),
-      smsCodeNo: ordinal(flow.smsCodeNo),
-      smsRequestId: text(flow.smsRequestId),
-      // A mark naming any other route would reopen it at the next start.
-      currentScreen:
-        typeof flow.currentScreen === 'string' &&
-        resumableBindingScreens.includes(flow.currentScreen)
-          ? flow.currentScreen
-          : undefined,
-    };
+    restored.twoFAFlow = readFields(stored.twoFAFlow, twoFAFlowFields);
   }
   if (isRecord(stored.chartsConfig)) {
     restored.chartsConfig = withDefaults(stored.chartsConfig, initialChartsConfigState);

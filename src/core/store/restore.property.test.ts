@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import { rootReducer } from '@/app/store/reducer';
+import { rootReducer } from '@/shell/store/reducer';
 import { keyValueStorageFake } from '@/platform/keyValueStorage/fake';
 import { flushed, startedStore } from '@/testing/store';
 

@@ -1,6 +1,6 @@
 import { Image, StyleSheet, View } from 'react-native';
 
-import { platform } from '@/server/platform';
+import { platform } from '@/server/deviceKind';
 import { AppText } from '@/ui/AppText';
 import { Images } from '@/ui/images';
 import { t } from '@/ui/texts';

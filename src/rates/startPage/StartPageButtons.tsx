@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { platform } from '@/server/platform';
+import { platform } from '@/server/deviceKind';
 import { AppButton } from '@/ui/AppButton';
 import { AppText } from '@/ui/AppText';
 import { firstPaintMarker } from '@/ui/firstPaintMarker';

@@ -6,11 +6,11 @@ import { useAppNavigation } from '@/core/navigation/useAppNavigation';
 import { AppPreferences } from '@/core/preferences';
 import { initialConfig } from '@/core/serverConfig';
 import { clearTwoFAFlowData, useAppDispatch, useAppStore } from '@/core/store';
-import { useAfterRestore } from '@/core/store/RestoreGate';
+import { useAfterRestore } from '@/core/store/restoreContext';
 import { linking } from '@/platform/linking';
 import { splashScreen } from '@/platform/splash';
-import { stripUrlOfQuery } from '@/server/helpers';
-import { platform } from '@/server/platform';
+import { stripUrlOfQuery } from '@/server/urlQuery';
+import { platform } from '@/server/deviceKind';
 
 import { deepLinkReset, resolveDeepLink, takeInitialLink } from './deepLinks';
 import { bindingRouteToResume } from './resumeBinding';

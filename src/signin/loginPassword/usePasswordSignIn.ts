@@ -8,7 +8,8 @@ import { initialConfig } from '@/core/serverConfig';
 import { useAppDispatch, useAppStore } from '@/core/store';
 import { failureCode } from '@/server/appError';
 import { failureText } from '@/server/errors';
-import { loginWithPassword, resendActivationLink } from '@/signin/actions';
+import { resendActivationLink } from '@/signin/accountThunks';
+import { loginWithPassword } from '@/signin/actions';
 import { t } from '@/ui/texts';
 
 import { loginPasswordValidationError } from '../loginPasswordValidation';

@@ -5,7 +5,7 @@ import {
   type SecureStorage,
 } from '@/platform/secureStorage/types';
 import { AppError } from '@/server/appError';
-import { SecureItems } from '@/signin/actions';
+import { SecureItems } from '@/signin/secureItems';
 import { t } from '@/ui/texts';
 
 // Held as the contract: each build's implementation types only the arguments it reads.

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { useAppDispatch, useAppStore } from '@/core/store';
 import { failureCode } from '@/server/appError';
-import { platform } from '@/server/platform';
+import { platform } from '@/server/deviceKind';
 import { dismissBiometryLogin } from '@/signin/actions';
 
 import { getPinWithBiometry } from './biometry';

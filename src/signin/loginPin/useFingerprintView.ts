@@ -4,7 +4,7 @@ import { useCallback, useLayoutEffect, useState } from 'react';
 import { useAppNavigation } from '@/core/navigation/useAppNavigation';
 import { secureStorage as storage } from '@/platform/secureStorage';
 import type { SecureStorage } from '@/platform/secureStorage/types';
-import { platform } from '@/server/platform';
+import { platform } from '@/server/deviceKind';
 import { t } from '@/ui/texts';
 
 // Held as the contract: the implementations type their listener hook without its argument.

@@ -5,7 +5,8 @@ import { useAppNavigation } from '@/core/navigation/useAppNavigation';
 import { useAppDispatch, useAppStore } from '@/core/store';
 import { useTimeouts } from '@/core/useTimeouts';
 import { failureCode } from '@/server/appError';
-import { askForBiometryLogin, loginWithPin, removePin } from '@/signin/actions';
+import { removePin } from '@/signin/accountThunks';
+import { askForBiometryLogin, loginWithPin } from '@/signin/actions';
 import { MessageTypes } from '@/ui/MessageBar';
 import { t } from '@/ui/texts';
 

@@ -10,10 +10,10 @@ import { Provider } from 'react-redux';
 import { loadAppFonts } from '@/ui/fonts';
 import { Theme } from '@/ui/theme';
 
-import { ConnectionBanner } from '@/app/connectivity/ConnectionBanner';
+import { ConnectionBanner } from '@/shell/connectivity/ConnectionBanner';
 import { RootNavigator } from './navigation/RootNavigator';
 import { createAppStore } from './store/createAppStore';
-import { RestoreProvider } from '@/core/store/RestoreGate';
+import { RestoreProvider } from '@/core/store/restoreContext';
 
 // Fonts never hold a frame back: text is drawn at once and the faces take over as they arrive.
 loadAppFonts();

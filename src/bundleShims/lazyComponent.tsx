@@ -4,14 +4,14 @@ import { lazy, Suspense, type ComponentType } from 'react';
  * A component whose code is fetched the first time it is drawn, and drawn as nothing until then.
  * Props, the ref among them, reach it unchanged.
  */
-export function laterComponent<Props extends object>(
+export function lazyComponent<Props extends object>(
   load: () => Promise<{ default: ComponentType<Props> }>,
 ): ComponentType<Props> {
-  const Later = lazy(load);
-  return function LaterComponent(props: Props) {
+  const Loaded = lazy(load);
+  return function LazyComponent(props: Props) {
     return (
       <Suspense fallback={null}>
-        <Later {...props} />
+        <Loaded {...props} />
       </Suspense>
     );
   };

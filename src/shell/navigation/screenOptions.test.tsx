@@ -10,7 +10,7 @@ import { ScreenNames, type ScreenName } from '@/core/navigation/routes';
 // Every route once with screens that draw nothing and set nothing, as a screen whose code is still
 // on its way: what the navigator draws then must be what the real screen shows.
 let mockScreensNotLoaded = false;
-jest.mock('@/app/navigation/screens', () => {
+jest.mock('@/shell/navigation/screens', () => {
   const { View } = jest.requireActual<typeof import('react-native')>('react-native');
   const { screenList } = jest.requireActual<typeof import('./screenList')>('./screenList');
   const routes = jest.requireActual<typeof import('@/core/navigation/routes')>(

@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { createRef, forwardRef, useImperativeHandle } from 'react';
 import { Text } from 'react-native';
 
-import { laterComponent } from './laterComponent';
+import { lazyComponent } from './lazyComponent';
 
 type LabelProps = { label: string };
 
@@ -11,14 +11,14 @@ const Label = forwardRef<{ name: string }, LabelProps>(function Label({ label },
   return <Text>{label}</Text>;
 });
 
-describe('laterComponent', () => {
+describe('lazyComponent', () => {
   it('draws nothing until its code is there, then the component with its props and ref', async () => {
     let deliver!: (module: { default: typeof Label }) => void;
-    const Later = laterComponent<LabelProps & { ref?: React.Ref<{ name: string }> }>(
+    const Lazy = lazyComponent<LabelProps & { ref?: React.Ref<{ name: string }> }>(
       () => new Promise((resolve) => (deliver = resolve)),
     );
     const ref = createRef<{ name: string }>();
-    render(<Later label="Kursy" ref={ref} />);
+    render(<Lazy label="Kursy" ref={ref} />);
     expect(screen.queryByText('Kursy')).toBeNull();
 
     await act(async () => deliver({ default: Label }));

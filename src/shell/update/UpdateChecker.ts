@@ -1,7 +1,7 @@
 import { Analytics } from '@/core/analytics';
 import { getAppVersion } from '@/core/appVersion';
 import { isRecord } from '@/base/decode';
-import { getBareJson } from '@/server/http';
+import { getJsonWithoutCredentials } from '@/server/http';
 
 import { compareSemanticVersions } from './semver';
 
@@ -16,7 +16,7 @@ export type VersionRecord = {
  * status; a body that is not a JSON record, or a minimum that is not a text, fails.
  */
 export async function checkUpdate(): Promise<VersionRecord> {
-  const response = await getBareJson('apiUrl', '/public/mobile/version');
+  const response = await getJsonWithoutCredentials('apiUrl', '/public/mobile/version');
   const body: unknown = JSON.parse(await response.text());
   if (!isRecord(body)) {
     throw new Error(`Version answer is not a record (status ${response.status})`);

@@ -2,7 +2,7 @@ import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AppState, type AppStateStatus } from 'react-native';
 
-import { rootNavigationRef } from '@/app/navigation/RootNavigator';
+import { rootNavigationRef } from '@/shell/navigation/RootNavigator';
 import { analyticsFake } from '@/platform/analytics/fake';
 import { deviceFake } from '@/platform/device/fake';
 import type { OperatingSystem } from '@/platform/device/types';
@@ -20,7 +20,7 @@ const button = () => screen.getByRole('button', { name: BUTTON });
 const eventNames = () => analyticsFake.events().map((event) => event.name);
 
 // The shell's behaviour over the page is what counts here, not the screens' own handlers.
-jest.mock('@/app/navigation/screens', () => jest.requireActual('@/testing/plainScreens'));
+jest.mock('@/shell/navigation/screens', () => jest.requireActual('@/testing/plainScreens'));
 
 describe('UpdatePage', () => {
   let changeAppState: (next: AppStateStatus) => void;

@@ -4,7 +4,7 @@ type Sensor = string | null | 'fails';
 
 /** The record as the app builds it at start on this device, with this sensor answer. */
 function platformOn(os: OperatingSystem, hasNotch: boolean, sensor: Sensor) {
-  let loaded!: typeof import('./platform');
+  let loaded!: typeof import('./deviceKind');
   jest.isolateModules(() => {
     // A fresh module registry is reached through require only; Jest runs no native ES imports.
     /* eslint-disable @typescript-eslint/no-require-imports */
@@ -17,7 +17,7 @@ function platformOn(os: OperatingSystem, hasNotch: boolean, sensor: Sensor) {
     deviceFake.set({ os, hasNotch });
     if (sensor === 'fails') secureStorageFake.failSensorQuery();
     else secureStorageFake.setSensor(sensor);
-    loaded = require('./platform');
+    loaded = require('./deviceKind');
     /* eslint-enable @typescript-eslint/no-require-imports */
   });
   return loaded.platform;

@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { AppRoot } from '@/app/AppRoot';
-import { rootNavigationRef } from '@/app/navigation/RootNavigator';
+import { AppRoot } from '@/shell/AppRoot';
+import { rootNavigationRef } from '@/shell/navigation/RootNavigator';
 import { PreferenceKeys } from '@/core/preferences';
-import { createAppStore } from '@/app/store/createAppStore';
+import { createAppStore } from '@/shell/store/createAppStore';
 import { analyticsFake } from '@/platform/analytics/fake';
 import { dropFirstPaint } from '@/rates/startPage/firstPaint/dropFirstPaint';
 import { secureRandomFake } from '@/platform/crypto/fake';

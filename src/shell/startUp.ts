@@ -4,10 +4,12 @@ import {
   setUserAgent,
   type AppThunk,
 } from '@/core/store';
-import { getRandomBytes, getUserAgent } from '@/server/helpers';
-import { platform } from '@/server/platform';
+import { getRandomBytes } from '@/server/randomBytes';
+import { getUserAgent } from '@/server/userAgent';
+import { platform } from '@/server/deviceKind';
 import { endServiceSession } from '@/server/serviceSession';
-import { removePin, setHasFaceId } from '@/signin/actions';
+import { removePin } from '@/signin/accountThunks';
+import { setHasFaceId } from '@/signin/actions';
 
 const INSTALLATION_ID_BYTES = 128;
 

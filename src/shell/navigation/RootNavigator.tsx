@@ -9,11 +9,11 @@ import { BackHandler, Platform, StyleSheet, View } from 'react-native';
 
 import { Analytics } from '@/core/analytics';
 import { AppPreferences } from '@/core/preferences';
-import { start } from '@/app/startUp';
+import { start } from '@/shell/startUp';
 import { setLastActivityTimestamp, useAppDispatch, useAppStore } from '@/core/store';
-import { useRestoreStatus, useRestored } from '@/core/store/RestoreGate';
-import { needAppUpdate } from '@/app/update/UpdateChecker';
-import { UpdatePage } from '@/app/update/UpdatePage';
+import { useRestoreStatus, useRestored } from '@/core/store/restoreContext';
+import { needAppUpdate } from '@/shell/update/UpdateChecker';
+import { UpdatePage } from '@/shell/update/UpdatePage';
 import { HeaderBackButton } from '@/ui/HeaderBackButton';
 import { MessageBar } from '@/ui/MessageBar';
 import { FontFamilies, HEADER_HEIGHT, Theme } from '@/ui/theme';
