@@ -10,7 +10,7 @@ const ruleTests = [
   'src/rates/startPage/deepLinks*.test.ts',
   'src/rates/StartPage.initialLink.test.tsx',
   'src/rates/startPage/firstRates.test.tsx',
-  'src/rates/startPage/firstPaint/pageScripts.test.ts',
+  'src/rates/startPage/firstPaint/pageScripts*.test.ts',
   'src/core/urls.test.ts',
   'src/core/serverConfig.test.ts',
   'src/core/store/persistence.test.ts',
