@@ -16,6 +16,7 @@ const ruleTests = [
   'src/core/store/persistence.test.ts',
   'src/server/errors.test.ts',
   'src/server/api.test.ts',
+  'src/server/serviceSession.test.ts',
   'src/app/update/semver.test.ts',
   'src/webPanel/urlPolicy.test.ts',
   'src/webPanel/pageMessages.test.ts',
