@@ -1,4 +1,5 @@
-/** @jest-environment jsdom */
+import { JSDOM } from 'jsdom';
+
 import { formatRate } from '../../currencyPairs';
 import {
   FIRST_RATES_KEY,
@@ -44,7 +45,7 @@ const labels = () =>
   [...host().querySelectorAll(`[${MARKER}-label]`)].map((element) =>
     element.getAttribute('aria-label'),
   );
-const pageWindow = window as unknown as Record<string, unknown>;
+const pageWindow = globalThis as unknown as Record<string, unknown>;
 
 const quotation = (pair: string, offers: Record<string, number>) => ({
   pair,
@@ -77,14 +78,30 @@ const flush = async () => {
   for (let round = 0; round < 10; round++) await Promise.resolve();
 };
 
+/**
+ * A page of its own for each test, its document and storage as the script's globals; the window
+ * the script keeps its request on is this one, and the clock is the fake one.
+ */
+const globals = globalThis as unknown as Record<string, unknown>;
+const saved = ['document', 'localStorage', 'window'].map((name) => [name, globals[name]] as const);
+let document: Document;
+let localStorage: Storage;
+
 beforeEach(() => {
-  document.body.innerHTML =
-    `<div id="root"></div>` + `<div id="${settings.hostId}" style="display:none">${DRAWING}</div>`;
-  localStorage.clear();
+  const page = new JSDOM(
+    `<div id="root"></div><div id="${settings.hostId}" style="display:none">${DRAWING}</div>`,
+    { url: 'https://klient.fenira.pl/' },
+  );
+  document = page.window.document;
+  localStorage = page.window.localStorage;
+  globals.document = document;
+  globals.localStorage = localStorage;
+  globals.window = globalThis;
 });
 
 afterEach(() => {
   delete pageWindow[FIRST_RATES_KEY];
+  for (const [name, value] of saved) globals[name] = value;
 });
 
 const keptRecord = (persisted: unknown) =>
