@@ -22,9 +22,9 @@ const settings: FirstPaintSettings = {
 };
 
 /** A row as the build draws it: placeholders where the rates and arrows go. */
-const row = (pair: string) =>
+const row = (pair: string, sides = ['bid', 'ask', 'avg']) =>
   `<div aria-label="${pair}" ${MARKER}-label="${pair}|${pair} kupno {bid}, sprzedaż {ask}">` +
-  ['bid', 'ask', 'avg']
+  sides
     .map(
       (side) =>
         `<span ${MARKER}="rate ${pair} ${side}">-</span>` +
@@ -33,12 +33,13 @@ const row = (pair: string) =>
     .join('') +
   '</div>';
 const DRAWING =
-  `<div>${row('EUR_PLN')}${row('USD_PLN')}</div>` +
+  // A row drawn without its average rate, as a narrow layout draws it.
+  `<div>${row('EUR_PLN')}${row('USD_PLN', ['bid', 'ask'])}</div>` +
   `<p ${MARKER}="rate time" style="opacity: 0">Kursy z godziny</p>` +
   `<div><button ${MARKER}="registration">Załóż darmowe konto</button></div>`;
 
 const host = () => document.getElementById(settings.hostId) as HTMLElement;
-const shown = () => host().style.display !== 'none';
+const shown = () => host().style.display === '';
 const part = (name: string) => host().querySelector<HTMLElement>(`[${MARKER}="${name}"]`);
 const text = (name: string) => part(name)?.textContent;
 const labels = () =>
@@ -54,7 +55,7 @@ const quotation = (pair: string, offers: Record<string, number>) => ({
 const EUR = quotation('EUR_PLN', { buyNow: 4.25, buyOld: 4.2, sellNow: 4.3, sellOld: 4.35 });
 const USD = quotation('USD_PLN', { buyNow: 3.9, buyOld: 3.9, sellNow: 4, forexNow: 3.95 });
 const body = (...quotations: unknown[]) => JSON.stringify(quotations);
-const ANSWERED_AT = new Date(2026, 11, 26, 9, 5, 7).getTime();
+const ANSWERED_AT = new Date(2026, 11, 26, 9, 10, 7).getTime();
 const DRAWN_LABELS = [
   'EUR_PLN kupno 4,2500, rośnie, sprzedaż 4,3000, spada',
   'USD_PLN kupno 3,9000, sprzedaż 4,0000',
@@ -159,10 +160,10 @@ describe('showFirstPaint: the rates', () => {
       ['0,0000', '', ''],
       ['3,9000', '', ''],
       ['4,0000', '', ''],
-      ['3,9500', '', ''],
+      [undefined, undefined, undefined],
     ]);
     expect(labels()).toEqual(DRAWN_LABELS);
-    expect(text('rate time')).toBe('Kursy z godziny 09:05:07');
+    expect(text('rate time')).toBe('Kursy z godziny 09:10:07');
     expect(part('rate time')?.style.opacity).toBe('1');
   });
 
@@ -175,7 +176,7 @@ describe('showFirstPaint: the rates', () => {
     made.answeredAt = new Date(2026, 0, 2, 23, 59, 0).getTime();
     made.fill?.();
     expect(shown()).toBe(true);
-    expect(text('rate USD_PLN avg')).toBe('3,9500');
+    expect(text('rate USD_PLN ask')).toBe('4,0000');
     expect(labels()).toEqual(DRAWN_LABELS);
     expect(text('rate time')).toBe('Kursy z godziny 23:59:00');
   });

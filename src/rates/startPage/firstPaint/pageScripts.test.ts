@@ -134,6 +134,13 @@ describe('firstPaintCells', () => {
     ['a record', '{}'],
     ['the text OK', 'OK'],
     ['a pair that is no text', JSON.stringify([{ pair: 1, directExchangeOffers: {} }])],
+    ['a quotation that is null', '[null]'],
+    [
+      'a pair twice and one missing',
+      JSON.stringify(
+        [...pairs.slice(1), pairs[1]].map((pair) => ({ pair, directExchangeOffers: {} })),
+      ),
+    ],
   ])('leaves the rows alone for %s', (_case, body) => {
     expect(firstPaintCells(body, settings, formatRate)).toBeUndefined();
   });
@@ -309,6 +316,17 @@ describe('startFirstRequest', () => {
     expect(loaded).toEqual(SCRIPTS.map((src) => ({ src, async: false })));
     jest.advanceTimersByTime(1000);
     expect(loaded).toHaveLength(SCRIPTS.length);
+  });
+
+  it('writes the answer into the drawing once it is in, and marks a failed request', async () => {
+    start();
+    const fill = jest.fn();
+    pageRequest().fill = fill;
+    fail();
+    await pageRequest().settled;
+    await flush();
+    expect(fill).toHaveBeenCalledTimes(1);
+    expect(pageRequest().failed).toBe(true);
   });
 
   it('keeps the answer for the app', async () => {
