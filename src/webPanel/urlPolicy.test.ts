@@ -105,11 +105,23 @@ describe('UrlPolicy.decide', () => {
     ['javascript:alert(1)', true, refuses()],
     ['data:text/html,<script>alert(1)</script>', true, refuses()],
     ['file:///etc/passwd', false, refuses()],
+    ['vbscript:msgbox(1)', false, refuses()],
+    ['blob:https://klient.fenira.pl/4f1c2a', true, refuses()],
     ['about:blank', false, refuses()],
     ['', false, refuses()],
     ['klient.fenira.pl/#/', false, refuses()],
   ])('%s (payment flow %s)', (address, p24FlowActive, expected) => {
     expect(decide(address, p24FlowActive)).toEqual(expected);
+  });
+
+  it.each([
+    ['https://sms.fenira.test/logowanie/', closes],
+    ['https://sms.fenira.test/logowanie/#/success', loads()],
+    ['https://success.fenira.test/logowanie/#/link-expired', loads('startLinkExpiredFlow')],
+  ])('tells the login site’s pages by what follows its host (%s)', (address, expected) => {
+    const host = new URL(address).origin;
+    const appConfig = { ...emptyConfig, logoutUrl: `${host}/logowanie/` };
+    expect(UrlPolicy.decide(address, { appConfig, p24FlowActive: false }, false)).toEqual(expected);
   });
 
   it.each([

@@ -79,6 +79,7 @@ describe('firstRatesPlan', () => {
 
   it.each([
     ['when the answer came', 1800, 1800],
+    ['when the answer came at the sending itself', 1000, 1000],
     ['now, without a time of the answer', undefined, 3500],
     ['now, for a time before the sending', 500, 3500],
     ['now, for a time after now', 9000, 3500],

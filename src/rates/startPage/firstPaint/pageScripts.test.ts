@@ -134,6 +134,13 @@ describe('firstPaintCells', () => {
     ['a record', '{}'],
     ['the text OK', 'OK'],
     ['a pair that is no text', JSON.stringify([{ pair: 1, directExchangeOffers: {} }])],
+    ['a quotation that is null', '[null]'],
+    [
+      'a pair twice and one missing',
+      JSON.stringify(
+        [...pairs.slice(1), pairs[1]].map((pair) => ({ pair, directExchangeOffers: {} })),
+      ),
+    ],
   ])('leaves the rows alone for %s', (_case, body) => {
     expect(firstPaintCells(body, settings, formatRate)).toBeUndefined();
   });
@@ -170,6 +177,8 @@ describe('startFirstRequest', () => {
   /** For each preload, whether the rates request was out before it. */
   let sentFirst: boolean[];
   let storage: Map<string, string>;
+  /** The indexes the page asked storage for a key at, in order. */
+  let keyReads: number[];
   let answer: (body: string) => void;
   let fail: () => void;
   /** The wider layouts' files as the host serves them; any other address is missing. */
@@ -215,6 +224,7 @@ describe('startFirstRequest', () => {
     width = 390;
     layoutFiles = { ...BUILT_LAYOUTS };
     storage = new Map();
+    keyReads = [];
     preloaded = [];
     sentFirst = [];
     globals.document = {
@@ -234,7 +244,13 @@ describe('startFirstRequest', () => {
       get length() {
         return storage.size;
       },
-      key: (index: number) => [...storage.keys()][index] ?? null,
+      key: (index: number) => {
+        keyReads.push(index);
+        // A walk that never ends is stopped here (the page swallows storage's faults) and shows
+        // in the reads.
+        if (keyReads.length > 100) throw new Error('Storage read without end');
+        return [...storage.keys()][index] ?? null;
+      },
       getItem: (name: string) => storage.get(name) ?? null,
     };
     globals.XMLHttpRequest = FakeRequest;
@@ -300,6 +316,17 @@ describe('startFirstRequest', () => {
     expect(loaded).toEqual(SCRIPTS.map((src) => ({ src, async: false })));
     jest.advanceTimersByTime(1000);
     expect(loaded).toHaveLength(SCRIPTS.length);
+  });
+
+  it('writes the answer into the drawing once it is in, and marks a failed request', async () => {
+    start();
+    const fill = jest.fn();
+    pageRequest().fill = fill;
+    fail();
+    await pageRequest().settled;
+    await flush();
+    expect(fill).toHaveBeenCalledTimes(1);
+    expect(pageRequest().failed).toBe(true);
   });
 
   it('keeps the answer for the app', async () => {
@@ -409,6 +436,63 @@ describe('startFirstRequest', () => {
       expect(opened.length > 0).toBe(pageAsks);
       const appAsks = (await initialConfig()).apiUrl === emptyConfig.apiUrl;
       expect(appAsks).toBe(pageAsks);
+    },
+  );
+
+  /** The record every returning customer has under "root", as the app keeps it. */
+  const ROOT_RECORD = JSON.stringify({
+    persisted: JSON.stringify({ pinLoginSetUp: true, firstRunAfterInstallation: false }),
+    _persist: JSON.stringify({ version: -1, rehydrated: true }),
+  });
+
+  it.each<[string, [string, string][], boolean, number[]]>([
+    ['nothing', [], true, []],
+    ['the kept "root" record', [['root', ROOT_RECORD]], true, [0]],
+    [
+      'the kept record and other keys',
+      [
+        ['root', ROOT_RECORD],
+        ['lang', 'pl'],
+        ['xQZ_USER_URL', 'https://t.example'],
+      ],
+      true,
+      [0, 1, 2],
+    ],
+    [
+      'the kept record and an empty override',
+      [
+        ['root', ROOT_RECORD],
+        ['QZ_USER_URL', ''],
+      ],
+      true,
+      [0, 1],
+    ],
+    [
+      'the kept record, then an override',
+      [
+        ['root', ROOT_RECORD],
+        ['QZ_LOGIN_URL', 'https://t.example'],
+      ],
+      false,
+      [0, 1],
+    ],
+    [
+      'an override, then the kept record',
+      [
+        ['QZ_USER_URL', 'https://t.example'],
+        ['root', ROOT_RECORD],
+      ],
+      false,
+      [0],
+    ],
+  ])(
+    'with %s in storage, reads each key once and asks unless one is an override',
+    (_case, stored, pageAsks, reads) => {
+      for (const [name, value] of stored) storage.set(name, value);
+      start();
+      expect(keyReads).toEqual(reads);
+      expect(opened).toEqual(pageAsks ? [['GET', URL]] : []);
+      expect(pageRequest().failed).toBe(pageAsks ? undefined : true);
     },
   );
 });
