@@ -11,6 +11,7 @@ import {
   resetSandbox,
   signInWithPassword,
   typePin,
+  holdBundle,
 } from './support';
 
 const PIN = '1357';
@@ -160,7 +161,14 @@ test('link-expired info and the update page', async ({ page }) => {
 
 /** The names of the controls in tab order, from the page's first tab stop, as a keyboard meets them. */
 async function tabOrder(page: Page, stops: number): Promise<string[]> {
-  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+  // From the top of the page, wherever focus was (the take-over moves it to the app's control).
+  await page.evaluate(() => {
+    const start = document.createElement('span');
+    start.tabIndex = -1;
+    document.body.prepend(start);
+    start.focus();
+    start.remove();
+  });
   const names: string[] = [];
   for (let i = 0; i < stops; i++) {
     await page.keyboard.press('Tab');
@@ -179,12 +187,7 @@ async function tabOrder(page: Page, stops: number): Promise<string[]> {
 test('the start page drawn before the app runs is the app’s, for screen readers and keyboards too', async ({
   page,
 }) => {
-  let release: () => void = () => undefined;
-  const held = new Promise<void>((resolve) => (release = resolve));
-  await page.route('**/_expo/static/js/web/index-*.js', async (route) => {
-    await held;
-    await route.continue();
-  });
+  const bundle = await holdBundle(page);
   await page.goto('/', { waitUntil: 'commit' });
   const drawn = page.locator('#first-paint');
   await expect(drawn.getByText('Euro', { exact: true })).toBeVisible();
@@ -195,11 +198,12 @@ test('the start page drawn before the app runs is the app’s, for screen reader
   // Each row is read out with the rates it shows.
   const euro = drawn.getByRole('button', { name: /^EUR, Euro, kupno \d+,\d{4}/ });
   await expect(euro).toHaveCount(1);
-  const stops = 2 + 20 + 2;
+  // The header's two, the rows, the refresh, the registration and the sign-in.
+  const stops = 2 + 20 + 3;
   const drawnOrder = await tabOrder(page, stops);
   const drawnEuro = await euro.getAttribute('aria-label');
 
-  release();
+  bundle.release();
   await expect(drawn).toHaveCount(0);
   await expect(control(page, 'sign-in-button')).toBeVisible();
   expect(await page.getByRole('button', { name: /^EUR, Euro, / }).getAttribute('aria-label')).toBe(

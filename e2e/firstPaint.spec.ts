@@ -1,21 +1,16 @@
 import { expect, test, type Page, type Route } from '@playwright/test';
 
-import { expectLiveRates, control, ratesOnScreen, resetSandbox, saveScreenshot } from './support';
+import {
+  expectLiveRates,
+  control,
+  ratesOnScreen,
+  resetSandbox,
+  saveScreenshot,
+  holdBundle,
+} from './support';
 
 const MARKET_BRIEF = '**/klient/api/public/marketBrief/';
-const BUNDLE = '**/_expo/static/js/web/index-*.js';
 const PLACEHOLDER = '–,––––';
-
-/** Holds the app's bundle back until `release()`; the page itself is served as usual. */
-async function holdBundle(page: Page) {
-  let release: () => void = () => undefined;
-  const held = new Promise<void>((resolve) => (release = resolve));
-  await page.route(BUNDLE, async (route) => {
-    await held;
-    await route.continue();
-  });
-  return { release: () => release() };
-}
 
 /** Counts the requests for the rates table. */
 function countRatesRequests(page: Page): () => number {

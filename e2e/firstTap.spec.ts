@@ -1,21 +1,16 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
-import { control, expectLiveRates, ratesOnScreen, resetSandbox, saveScreenshot } from './support';
+import {
+  control,
+  expectLiveRates,
+  ratesOnScreen,
+  resetSandbox,
+  saveScreenshot,
+  holdBundle,
+} from './support';
 
-const BUNDLE = '**/_expo/static/js/web/index-*.js';
 const NOT_LOADED = 'Nie udało się wczytać aplikacji. Sprawdź połączenie z internetem.';
-
-/** Holds the app's bundle back until the test lets it through or makes it fail. */
-async function holdBundle(page: Page) {
-  let decide: (pass: boolean) => void = () => undefined;
-  const decided = new Promise<boolean>((resolve) => (decide = resolve));
-  await page.route(BUNDLE, async (route) => {
-    if (await decided) await route.continue();
-    else await route.abort('connectionreset');
-  });
-  return { release: () => decide(true), fail: () => decide(false) };
-}
 
 /** The screens the app has reported as shown, in order. */
 async function impressions(page: Page): Promise<string[]> {
@@ -130,8 +125,8 @@ test('the drawn page names its controls as the app does, in its tab order, with 
 }) => {
   await holdBundle(page);
   const drawing = await drawnStartPage(page);
-  // A row is named by what it shows, the rates included.
-  await expect(drawing.getByRole('button', { name: /^EUR Euro \d+,\d{4}/ })).toBeVisible();
+  // A row is read out as the app names it, the rates included.
+  await expect(drawing.getByRole('button', { name: /^EUR, Euro, kupno \d+,\d{4}/ })).toBeVisible();
   await expect(drawing.getByRole('button', { name: 'Załóż darmowe konto' })).toBeVisible();
 
   // From the top: the logo, the header's sign-in, then the first row.
@@ -140,7 +135,7 @@ test('the drawn page names its controls as the app does, in its tab order, with 
   await page.keyboard.press('Tab');
   await expect(drawing.getByRole('button', { name: 'Zaloguj', exact: true })).toBeFocused();
   await page.keyboard.press('Tab');
-  await expect(drawing.getByRole('button', { name: /^EUR Euro/ })).toBeFocused();
+  await expect(drawing.getByRole('button', { name: /^EUR, Euro/ })).toBeFocused();
 
   // Colour contrast stays off: the brand's colours are the design's to change.
   const { violations } = await new AxeBuilder({ page }).disableRules(['color-contrast']).analyze();

@@ -1,8 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { expectLiveRates, resetSandbox, saveScreenshot } from './support';
+import { expectLiveRates, resetSandbox, saveScreenshot, BUNDLE } from './support';
 
-const BUNDLE = '**/_expo/static/js/web/index-*.js';
 const HEADINGS = ['WALUTA', 'KUPNO', 'SPRZEDAŻ', 'ŚREDNI'];
 const NAMES = [
   'Lew bułgarski',

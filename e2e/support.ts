@@ -210,3 +210,20 @@ export async function bindDevice(page: Page, pin: string, shoot = false): Promis
   await expect(page.getByText('Gotowe!')).toBeVisible();
   if (shoot) await saveScreenshot(page, 'set-pin-success');
 }
+
+/** The app's start bundle: held back, the page shows only its own drawing. */
+export const BUNDLE = '**/_expo/static/js/web/index-*.js';
+
+/**
+ * Holds the app's bundle back until `release()` lets it through or `fail()` refuses it; the page
+ * itself is served as usual.
+ */
+export async function holdBundle(page: Page) {
+  let decide: (pass: boolean) => void = () => undefined;
+  const decided = new Promise<boolean>((resolve) => (decide = resolve));
+  await page.route(BUNDLE, async (route) => {
+    if (await decided) await route.continue();
+    else await route.abort('connectionreset');
+  });
+  return { release: () => decide(true), fail: () => decide(false) };
+}

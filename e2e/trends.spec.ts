@@ -1,8 +1,13 @@
 import { expect, test, type Page, type Response } from '@playwright/test';
 
-import { expectAppLiveRates, expectedTable, holdClock, ratesTable, resetSandbox } from './support';
-
-const BUNDLE = '**/_expo/static/js/web/index-*.js';
+import {
+  expectAppLiveRates,
+  expectedTable,
+  holdClock,
+  ratesTable,
+  resetSandbox,
+  holdBundle,
+} from './support';
 
 type Offers = Record<'buyNow' | 'buyOld' | 'sellNow' | 'sellOld' | 'forexNow' | 'forexOld', number>;
 type Brief = { pair: string; directExchangeOffers: Offers }[];
@@ -13,17 +18,6 @@ test.beforeEach(async ({ page }) => {
 
 const isBrief = (response: Response) =>
   new URL(response.url()).pathname.endsWith('/public/marketBrief/');
-
-/** Holds the app's bundle back until `release()`; the page itself is served as usual. */
-async function holdBundle(page: Page) {
-  let release: () => void = () => undefined;
-  const held = new Promise<void>((resolve) => (release = resolve));
-  await page.route(BUNDLE, async (route) => {
-    await held;
-    await route.continue();
-  });
-  return { release: () => release() };
-}
 
 const RISING = { glyph: '\uF2F8', color: 'rgb(48, 201, 65)' };
 const FALLING = { glyph: '\uF2F2', color: 'rgb(252, 36, 51)' };

@@ -13,7 +13,7 @@ import {
   parseAmount,
   type AmountIn,
   type DealSide,
-} from './amountCalculator';
+} from './amountConversion';
 
 const ERROR_COLOR = '#fc2433';
 

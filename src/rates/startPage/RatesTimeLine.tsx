@@ -55,6 +55,7 @@ export function RatesTimeLine({
             style={[styles.time, !shown && styles.unseen]}
             text={shown ? at : t('StartPage:ratesTime.at')}
             testID="rate time"
+            marker="rate time"
           />
         </View>
         {Platform.OS === 'web' && (

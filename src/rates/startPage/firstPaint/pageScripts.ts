@@ -324,6 +324,8 @@ export function showFirstPaint(
         time.textContent +=
           ' ' + two(at.getHours()) + ':' + two(at.getMinutes()) + ':' + two(at.getSeconds());
         time.style.opacity = '1';
+        // Read out too, now that it says when.
+        if (time.parentElement) time.parentElement.removeAttribute('aria-hidden');
       }
       show();
     };

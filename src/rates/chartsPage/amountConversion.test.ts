@@ -8,7 +8,7 @@ import {
   rateOf,
   type AmountIn,
   type DealSide,
-} from './amountCalculator';
+} from './amountConversion';
 
 describe('parseAmount', () => {
   it.each([
