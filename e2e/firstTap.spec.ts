@@ -49,6 +49,8 @@ const roads: {
   tap: (drawing: Locator, page: Page) => Promise<Locator>;
   lands: (page: Page) => Locator;
   screen: string;
+  /** What the page shows at once in the tapped control's place: its pressed look, or this screen's text. */
+  drawsNext?: string;
 }[] = [
   {
     name: 'a tap on "Zaloguj się"',
@@ -59,6 +61,7 @@ const roads: {
     },
     lands: (page) => page.getByText('Witaj w nowej wersji!'),
     screen: 'NewVersionInfo',
+    drawsNext: 'Witaj w nowej wersji!',
   },
   {
     name: 'a tap on the EUR row',
@@ -90,10 +93,11 @@ const roads: {
     },
     lands: (page) => page.getByText('Witaj w nowej wersji!'),
     screen: 'NewVersionInfo',
+    drawsNext: 'Witaj w nowej wersji!',
   },
 ];
 
-for (const { name, tap, lands, screen } of roads) {
+for (const { name, tap, lands, screen, drawsNext } of roads) {
   test(`${name} before the app has loaded shows at once and lands once the app is there`, async ({
     page,
   }) => {
@@ -101,7 +105,8 @@ for (const { name, tap, lands, screen } of roads) {
     const drawing = await drawnStartPage(page);
 
     const tapped = await tap(drawing, page);
-    expect(await isPressed(tapped)).toBe(true);
+    if (drawsNext) await expect(drawing.getByText(drawsNext)).toBeVisible();
+    else expect(await isPressed(tapped)).toBe(true);
     await saveScreenshot(page, `first-tap-held-${screen}`);
     expect(await impressions(page)).toEqual([]);
 
@@ -223,4 +228,96 @@ test('a bundle that never comes is given up on: the held tap is not carried out 
   await expect(notice).toHaveCount(0);
   await expect.poll(() => impressions(page)).toEqual(['StartPage']);
   await expect(page.getByText('Wykres EUR')).toHaveCount(0);
+});
+
+/**
+ * Records, in every frame from now on, what is drawn at the middle of `target`: the screen that
+ * shows there, whoever drew it.
+ */
+async function watchFrames(page: Page, target: Locator) {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('nothing to watch');
+  await page.evaluate(
+    ({ x, y }) => {
+      const seen: string[] = [];
+      (window as unknown as { seenFrames: string[] }).seenFrames = seen;
+      const look = () => {
+        seen.push(document.elementFromPoint(x, y)?.textContent ?? '');
+        requestAnimationFrame(look);
+      };
+      look();
+    },
+    { x: box.x + box.width / 2, y: box.y + box.height / 2 },
+  );
+  return () => page.evaluate(() => (window as unknown as { seenFrames: string[] }).seenFrames);
+}
+
+const kept = (persisted: object) => JSON.stringify({ persisted: JSON.stringify(persisted) });
+
+const signInRoads: { visit: string; kept?: string; screen: string; shows: string }[] = [
+  { visit: 'a first visit', screen: 'NewVersionInfo', shows: 'Witaj w nowej wersji!' },
+  {
+    visit: 'a customer without a PIN',
+    kept: kept({ newVersionInfoShowed: true, firstRunAfterInstallation: false }),
+    screen: 'LoginPassword',
+    shows: 'Zapomniałem hasła',
+  },
+];
+
+for (const road of signInRoads) {
+  test(`on ${road.visit} a tap on "Zaloguj się" shows the next screen at once, and the app takes it over without a jump`, async ({
+    page,
+  }) => {
+    if (road.kept) {
+      await page.addInitScript((record) => {
+        if (!localStorage.getItem('root')) localStorage.setItem('root', record);
+      }, road.kept);
+    }
+    const bundle = await holdBundle(page);
+    const drawing = await drawnStartPage(page);
+    const signIn = drawing.getByRole('button', { name: 'Zaloguj się', exact: true });
+    await signIn.click();
+
+    // Drawn by the page itself, header and all, while the app is still on its way.
+    const shown = drawing.getByText(road.shows, { exact: true });
+    await expect(shown).toBeVisible();
+    await expect(drawing.getByRole('button', { name: 'Wstecz' })).toBeVisible();
+    await expect(signIn).toBeHidden();
+    await expect(page.locator('#root')).toBeEmpty();
+    await saveScreenshot(page, `first-tap-next-${road.screen}`);
+    const frames = await watchFrames(page, shown);
+
+    bundle.release();
+    await expect(page.locator('#first-paint')).toHaveCount(0);
+    await expect(page.getByText(road.shows, { exact: true })).toBeVisible();
+    await expect.poll(() => impressions(page)).toEqual(['StartPage', road.screen]);
+    // Every frame showed the same screen there: never the start page in between.
+    expect(new Set(await frames())).toEqual(new Set([road.shows]));
+    await page.getByLabel('Wstecz').last().click();
+    await expect(control(page, 'sign-in-button')).toBeVisible();
+  });
+}
+
+test('the drawn sign-in form takes no typing until the app is there, then the app’s does', async ({
+  page,
+}) => {
+  await page.addInitScript(
+    (record) => {
+      if (!localStorage.getItem('root')) localStorage.setItem('root', record);
+    },
+    kept({ newVersionInfoShowed: true, firstRunAfterInstallation: false }),
+  );
+  const bundle = await holdBundle(page);
+  const drawing = await drawnStartPage(page);
+  await drawing.getByRole('button', { name: 'Zaloguj się', exact: true }).click();
+  const drawnEmail = drawing.getByRole('textbox', { name: 'E-mail' });
+  await expect(drawnEmail).toBeVisible();
+  await expect(drawnEmail).not.toBeEditable();
+
+  bundle.release();
+  await expect(page.locator('#first-paint')).toHaveCount(0);
+  const email = page.getByRole('textbox', { name: 'E-mail' });
+  await expect(email).toHaveValue('');
+  await email.fill('jan@example.com');
+  await expect(email).toHaveValue('jan@example.com');
 });

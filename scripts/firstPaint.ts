@@ -15,6 +15,8 @@ import {
 import {
   FIRST_TAPS_KEY,
   NOTICE_LOOK,
+  SHOWN_SCREEN_ATTRIBUTE,
+  signInScreenOf,
   TAP_ACTIVE_ATTRIBUTE,
   TAP_ATTRIBUTE,
 } from '../src/rates/startPage/firstPaint/firstTaps';
@@ -141,6 +143,28 @@ export function drawingOf(
 }
 
 /**
+ * The first frame of each screen "Zaloguj się" leads to, kept inert in a `<template>` until a
+ * held tap shows it. Its controls answer nothing (only the start page's do) and its fields take
+ * no typing until the app has drawn the screen, with its fields empty.
+ */
+export function nextScreenTemplates(
+  screens: ReturnType<StartPageModule['drawNextScreens']>['screens'],
+  exportDir: string,
+): string {
+  return screens
+    .map(({ name, markup }) => {
+      const inert = markup
+        .replace(/ data-testid="[^"]*"/g, '')
+        .replace(/<link rel="preload" as="image"[^>]*>/g, '')
+        .replace(/<img [^>]*>/g, '')
+        .replace(new RegExp(` (${TAP_ATTRIBUTE}|${TAP_ACTIVE_ATTRIBUTE})="[^"]*"`, 'g'), '')
+        .replace(/<(input|textarea) /g, '<$1 readonly="" ');
+      return `<template ${SHOWN_SCREEN_ATTRIBUTE}="${name}">${withImageScales(inert, exportDir)}</template>`;
+    })
+    .join('');
+}
+
+/**
  * A wider layout's drawing as a file of the export, named by its content so that a browser keeps
  * it for good; returns its address and the `integrity` the page checks it by.
  */
@@ -203,9 +227,15 @@ export async function drawFirstPaint(exportDir: string): Promise<void> {
   const code = await bundleForNode(START_PAGE_ENTRY, exportDir, expoManifest());
   const modules = LAYOUTS.map(({ viewport }) => loadStartPage(code, viewport));
   const rules = modules[0].pageRules();
-  const drawings = modules.map((module) =>
-    drawingOf(module.drawStartPage(), rules.marker, exportDir),
-  );
+  const drawings = modules.map((module) => {
+    const startPage = module.drawStartPage();
+    // The style sheet of all that was drawn: the start page's and the next screens'.
+    const next = module.drawNextScreens();
+    return (
+      drawingOf({ ...startPage, css: next.css }, rules.marker, exportDir) +
+      nextScreenTemplates(next.screens, exportDir)
+    );
+  });
 
   const scripts = [...html.matchAll(SCRIPT_TAG)].map(([, src]) => src);
   if (scripts.length === 0) throw new Error('The export page loads no scripts.');
@@ -245,6 +275,11 @@ export async function drawFirstPaint(exportDir: string): Promise<void> {
     noticeId: TAP_NOTICE_ID,
     icon: ICON_LINK.exec(html)?.[1],
     screens: screenFiles(exportDir, scripts),
+    nextScreen: {
+      hostId: rules.hostId,
+      screenAttribute: SHOWN_SCREEN_ATTRIBUTE,
+      storedStateKey: rules.storedStateKey,
+    },
   };
   // The drawing is the app's page until the app takes over: read, focused and tapped as it.
   const host = `#${rules.hostId}{position:fixed;top:0;right:0;bottom:0;left:0;display:flex;z-index:1}`;
@@ -256,7 +291,7 @@ export async function drawFirstPaint(exportDir: string): Promise<void> {
       /<meta name="viewport"[^>]*>/,
       (meta) =>
         `${meta}<script>${pageScript(startFirstRequest, request, modules[0].overrideOf)}</script>` +
-        `<script>${pageScript(captureFirstTaps, taps)}</script>`,
+        `<script>${pageScript(captureFirstTaps, taps, signInScreenOf)}</script>`,
     )
     .replace(
       '</head>',

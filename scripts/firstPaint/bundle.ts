@@ -105,6 +105,16 @@ function metroReplacements(): Plugin {
   };
 }
 
+/** Code the app loads later, never run by the drawing, stays out of the bundle. */
+const laterCode: Plugin = {
+  name: 'later-code',
+  setup(builder) {
+    builder.onResolve({ filter: /.*/ }, ({ kind, path: moduleName }) =>
+      kind === 'dynamic-import' ? { path: moduleName, external: true } : undefined,
+    );
+  },
+};
+
 /**
  * The module `entry` and everything it imports as one CommonJS script for Node, resolved as the
  * web export resolves it. React stays outside, so that the build's `react-dom/server` renders it.
@@ -134,7 +144,7 @@ export async function bundleForNode(
       // The app's settings, as the web export writes them into its bundle.
       'process.env.APP_MANIFEST': JSON.stringify(JSON.stringify(manifest)),
     },
-    plugins: [metroReplacements(), exportedAssets(exportDir)],
+    plugins: [laterCode, metroReplacements(), exportedAssets(exportDir)],
     logLevel: 'silent',
   });
   return result.outputFiles[0].text;

@@ -1,7 +1,7 @@
 // The window's size first: the app's layouts read it once, when their modules load.
 import { serverWindow } from './serverWindow';
 
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, type InitialState } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { AppRegistry, StyleSheet, View, type ComponentProvider } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -9,7 +9,9 @@ import { renderToString } from 'react-dom/server';
 import type { ReactElement } from 'react';
 import { Provider } from 'react-redux';
 
+import { NewVersionInfo } from '@/activation/NewVersionInfo';
 import { screenOptions } from '@/shell/navigation/RootNavigator';
+import { screenTable } from '@/shell/navigation/screenList';
 import { createAppStore } from '@/shell/store/createAppStore';
 import appManifest from '@/core/manifest.json';
 import { ExchangeRateTrends, type ExchangeRate, type RateValue } from '@/core/market';
@@ -27,6 +29,8 @@ import { rateRowLabel } from '@/rates/startPage/rowTexts';
 import { showsAverageRate } from '@/rates/startPage/columns';
 import { FIRST_PAINT_MARKER } from '@/ui/firstPaintMarker';
 import { APP_FONTS_STYLE_ID, appFontFaces } from '@/ui/fonts.web';
+import { LoginPassword } from '@/signin/LoginPassword';
+import { LoginPin } from '@/signin/LoginPin';
 import { Glyphs, Theme } from '@/ui/theme';
 import '@/ui/texts';
 
@@ -60,8 +64,14 @@ const startPageOptions = {
   headerRight: () => <HeaderLoginButton onPress={doNothing} />,
 };
 
-/** The app's shell around its start page (see AppRoot), as the app draws it on a first visit. */
-function StartPageApp() {
+/** The app's shell around its navigator (see AppRoot), as the app draws it on a first visit. */
+function AppShell({
+  children,
+  initialState,
+}: {
+  children: ReactElement;
+  initialState?: InitialState;
+}) {
   const { store } = createAppStore();
   return (
     <Provider store={store}>
@@ -70,11 +80,7 @@ function StartPageApp() {
           <View style={[styles.strip, { height: serverWindow.metrics.insets.top }]} />
           <View style={styles.page}>
             <View style={styles.page}>
-              <NavigationContainer>
-                <Stack.Navigator screenOptions={screenOptions}>
-                  <Stack.Screen name="StartPage" component={StartPage} options={startPageOptions} />
-                </Stack.Navigator>
-              </NavigationContainer>
+              <NavigationContainer initialState={initialState}>{children}</NavigationContainer>
             </View>
           </View>
         </SafeAreaProvider>
@@ -82,6 +88,50 @@ function StartPageApp() {
     </Provider>
   );
 }
+
+/** The app's start page in its stack, as the app draws it on a first visit. */
+function StartPageApp() {
+  return (
+    <AppShell>
+      <Stack.Navigator screenOptions={screenOptions}>
+        <Stack.Screen name="StartPage" component={StartPage} options={startPageOptions} />
+      </Stack.Navigator>
+    </AppShell>
+  );
+}
+
+/** The screens a tap on "Zaloguj się" leads to, by the kept state. */
+const NEXT_SCREENS = { NewVersionInfo, LoginPassword, LoginPin };
+export type NextScreen = keyof typeof NEXT_SCREENS;
+export const NEXT_SCREEN_NAMES = Object.keys(NEXT_SCREENS) as NextScreen[];
+
+/**
+ * The first frame of a screen pushed over the start page: the start page below it stays empty,
+ * since only the pushed card shows; its header has the way back, as in the app.
+ */
+function NextScreenApp({ name }: { name: NextScreen }) {
+  const state = {
+    index: 1,
+    routes: [
+      { key: 'start', name: 'StartPage' as const },
+      { key: 'next', name },
+    ],
+  };
+  return (
+    <AppShell initialState={state}>
+      <Stack.Navigator screenOptions={screenOptions}>
+        <Stack.Screen name="StartPage" component={Empty} options={startPageOptions} />
+        <Stack.Screen
+          name={name}
+          component={NEXT_SCREENS[name]}
+          options={screenTable[name].options(undefined)}
+        />
+      </Stack.Navigator>
+    </AppShell>
+  );
+}
+
+const Empty = () => null;
 
 const styles = StyleSheet.create({
   strip: { backgroundColor: Theme.colors.statusBarBackground },
@@ -152,6 +202,23 @@ export function drawStartPage() {
     template: spokenTrends(rate, showAverage).template,
   }));
   return { markup, css, rows };
+}
+
+/**
+ * The first frame of each screen a tap on "Zaloguj się" may lead to, for this window's width,
+ * and the style sheet of everything drawn so far (the start page's too).
+ */
+export function drawNextScreens() {
+  const registry = AppRegistry as unknown as ServerRegistry;
+  const key = `${appManifest.name}:next`;
+  AppRegistry.registerComponent(key, (() => NextScreenApp) as ComponentProvider);
+  const screens = NEXT_SCREEN_NAMES.map((name) => ({
+    name,
+    markup: renderToString(registry.getApplication(key, { initialProps: { name } }).element),
+  }));
+  // The sheet is the page's one: it holds every rule drawn so far.
+  const { getStyleElement } = registry.getApplication(key, {});
+  return { screens, css: getStyleElement().props.dangerouslySetInnerHTML.__html };
 }
 
 /** What the page's scripts take from the app: its names, texts, arrows and font faces. */

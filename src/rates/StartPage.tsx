@@ -70,7 +70,7 @@ export function StartPage() {
   // The page's own drawing of this screen goes once the app has drawn it on the restored state
   // (the page read the same state for its buttons), in the same frame.
   useLayoutEffect(() => {
-    if (restored) dropFirstPaint();
+    if (restored) dropFirstPaint(ScreenNames.StartPage);
   }, [restored]);
 
   // Reads the store when pressed: the route keeps the handler it was given first.

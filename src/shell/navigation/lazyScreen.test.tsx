@@ -1,9 +1,12 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { dropFirstPaint } from '@/rates/startPage/firstPaint/dropFirstPaint';
 import { settle } from '@/testing/settle';
 
 import { lazyScreen } from './lazyScreen';
+
+jest.mock('@/rates/startPage/firstPaint/dropFirstPaint', () => ({ dropFirstPaint: jest.fn() }));
 
 function CardLimits() {
   return <Text>Limity</Text>;
@@ -71,5 +74,28 @@ describe('a screen read on first use', () => {
     render(<lazy.component />);
     await settle(() => reads[0].resolve({ Other: CardLimits }));
     expect(screen.getByTestId('screen-not-loaded')).toBeOnTheScreen();
+  });
+});
+
+describe('the page drawn before the app', () => {
+  beforeEach(() => jest.mocked(dropFirstPaint).mockClear());
+
+  it.each([
+    [
+      'the screen is drawn',
+      (module: ReturnType<typeof heldModule>) => module.reads[0].resolve({ CardLimits }),
+    ],
+    [
+      'its code cannot be had',
+      (module: ReturnType<typeof heldModule>) => module.reads[0].reject(new Error('offline')),
+    ],
+  ])('goes only once %s, never while the page is still empty', async (_case, answer) => {
+    const module = heldModule();
+    const lazy = lazyScreen(module.read, 'CardLimits');
+    render(<lazy.component />);
+    expect(dropFirstPaint).not.toHaveBeenCalled();
+
+    await settle(() => answer(module));
+    expect(jest.mocked(dropFirstPaint).mock.calls).toEqual([['CardLimits']]);
   });
 });

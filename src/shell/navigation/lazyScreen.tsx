@@ -1,6 +1,7 @@
-import { createElement, useEffect, useState, type ComponentType } from 'react';
+import { createElement, useEffect, useLayoutEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { dropFirstPaint } from '@/rates/startPage/firstPaint/dropFirstPaint';
 import { AppButton } from '@/ui/AppButton';
 import { AppText } from '@/ui/AppText';
 import { t } from '@/ui/texts';
@@ -57,6 +58,11 @@ export function lazyScreen(
         mounted = false;
       };
     }, [shown, attempt]);
+
+    // The page drawn before the app may show this screen already: it goes once the app has it.
+    useLayoutEffect(() => {
+      if (shown || failed) dropFirstPaint(name);
+    }, [shown, failed]);
 
     if (shown) return createElement(shown.component, props);
     if (!failed) return null;

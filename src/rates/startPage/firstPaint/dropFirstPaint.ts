@@ -1,2 +1,2 @@
 /** Phones have no page drawn ahead of the app. */
-export function dropFirstPaint(): void {}
+export function dropFirstPaint(_drawnScreen: string): void {}

@@ -1,4 +1,4 @@
-import { NOTICE_LOOK, tapMark, tapOfMark, type FirstTap } from './firstTaps';
+import { NOTICE_LOOK, signInScreenOf, tapMark, tapOfMark, type FirstTap } from './firstTaps';
 
 describe('the marks of the start page’s controls', () => {
   it.each<FirstTap>([
@@ -35,5 +35,48 @@ describe('the marks of the start page’s controls', () => {
       textColor: Theme.colors.primaryText,
       fontFamily: FontFamilies.regular,
     });
+  });
+});
+
+describe('the screen "Zaloguj się" leads to, read off the kept record', () => {
+  const record = (persisted: object) => JSON.stringify({ persisted: JSON.stringify(persisted) });
+  it.each([
+    ['nothing kept', null, 'NewVersionInfo'],
+    ['an unreadable record', '{not json', 'NewVersionInfo'],
+    ['a record of another shape', 'null', 'NewVersionInfo'],
+    ['unreadable kept settings', JSON.stringify({ persisted: '{' }), 'NewVersionInfo'],
+    [
+      'the notice not yet seen, a PIN set',
+      record({ pinLoginSetUp: true, firstRunAfterInstallation: false }),
+      'NewVersionInfo',
+    ],
+    ['the notice seen', record({ newVersionInfoShowed: true }), 'LoginPassword'],
+    [
+      'the notice seen, no PIN',
+      record({
+        newVersionInfoShowed: true,
+        pinLoginSetUp: false,
+        firstRunAfterInstallation: false,
+      }),
+      'LoginPassword',
+    ],
+    [
+      'a PIN set',
+      record({ newVersionInfoShowed: true, pinLoginSetUp: true, firstRunAfterInstallation: false }),
+      'LoginPin',
+    ],
+    // The first run after installation wipes the PIN before the app acts.
+    [
+      'a PIN kept over a new installation',
+      record({ newVersionInfoShowed: true, pinLoginSetUp: true, firstRunAfterInstallation: true }),
+      'LoginPassword',
+    ],
+    [
+      'a PIN of an older record',
+      record({ newVersionInfoShowed: true, pinLoginSetUp: true }),
+      'LoginPassword',
+    ],
+  ])('%s: %s', (_case, kept, screen) => {
+    expect(signInScreenOf(kept)).toBe(screen);
   });
 });

@@ -10,6 +10,31 @@ export const TAP_ACTIVE_ATTRIBUTE = 'data-first-tap-active';
 /** Where the page offers the app the taps it holds. */
 export const FIRST_TAPS_KEY = '__feniraFirstTaps';
 
+/** Set on the page's drawing while it shows the screen a held tap leads to, by the route's name. */
+export const SHOWN_SCREEN_ATTRIBUTE = 'data-first-tap-screen';
+
+/** The screens "Zaloguj się" leads to. */
+export type SignInScreen = 'NewVersionInfo' | 'LoginPin' | 'LoginPassword';
+
+/**
+ * The screen "Zaloguj się" leads to, read off the kept record (its stored text) as the app
+ * decides it on the restored state; a first run after installation has no PIN yet. Runs in the
+ * page as its source text, so it uses nothing from outside.
+ */
+export function signInScreenOf(kept: string | null): SignInScreen {
+  try {
+    const stored = JSON.parse(kept || '{}');
+    const persisted = JSON.parse(stored.persisted || '{}');
+    if (persisted.newVersionInfoShowed !== true) return 'NewVersionInfo';
+    return persisted.pinLoginSetUp === true && persisted.firstRunAfterInstallation === false
+      ? 'LoginPin'
+      : 'LoginPassword';
+  } catch {
+    // An unreadable record: the app starts from the defaults.
+    return 'NewVersionInfo';
+  }
+}
+
 export type FirstTap =
   | { kind: 'signIn' }
   | { kind: 'register' }

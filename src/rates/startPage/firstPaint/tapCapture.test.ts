@@ -1,5 +1,12 @@
 /** @jest-environment jsdom */
-import { FIRST_TAPS_KEY, TAP_ACTIVE_ATTRIBUTE, TAP_ATTRIBUTE, type PageTaps } from './firstTaps';
+import {
+  FIRST_TAPS_KEY,
+  SHOWN_SCREEN_ATTRIBUTE,
+  signInScreenOf,
+  TAP_ACTIVE_ATTRIBUTE,
+  TAP_ATTRIBUTE,
+  type PageTaps,
+} from './firstTaps';
 import { captureFirstTaps, TAP_NOTICE_ID, type TapCaptureSettings } from './tapCapture';
 
 const APP_WAIT_MS = 15000;
@@ -237,5 +244,114 @@ describe('captureFirstTaps', () => {
     tap(drawn('signIn'));
     expect(icons()).toHaveLength(1);
     expect(icons()[0].getAttribute('href')).toBe('/favicon.ico');
+  });
+});
+
+describe('the screen a held "Zaloguj się" leads to', () => {
+  const STORED_KEY = 'root';
+  const withNext: TapCaptureSettings = {
+    ...settings,
+    nextScreen: {
+      hostId: 'first-paint',
+      screenAttribute: SHOWN_SCREEN_ATTRIBUTE,
+      storedStateKey: STORED_KEY,
+    },
+  };
+  const template = (name: string) =>
+    `<template ${SHOWN_SCREEN_ATTRIBUTE}="${name}"><div class="screen">${name}</div></template>`;
+
+  /** A page of its own: the drawing with its templates, and the kept record as given. */
+  function startPage(kept: string | undefined) {
+    for (const [target, type, listener, options] of added) {
+      target.removeEventListener(type, listener, options as EventListenerOptions);
+    }
+    added = [];
+    localStorage.clear();
+    if (kept !== undefined) localStorage.setItem(STORED_KEY, kept);
+    document.body.innerHTML =
+      '<div id="first-paint"><style>.a{}</style><div class="start">' +
+      control('signIn', 'Zaloguj się') +
+      control('register', 'Załóż darmowe konto') +
+      '</div>' +
+      template('NewVersionInfo') +
+      template('LoginPassword') +
+      '</div><div id="root"></div>';
+    captureFirstTaps(withNext, FIRST_TAPS_KEY, signInScreenOf);
+  }
+
+  const host = () => document.getElementById('first-paint')!;
+  const start = () => host().querySelector<HTMLElement>('.start')!;
+  const shownScreens = () =>
+    Array.from(host().querySelectorAll(':scope > .screen')).map((screen) => screen.textContent);
+  const keptRecord = (persisted: object) =>
+    JSON.stringify({ persisted: JSON.stringify(persisted) });
+
+  it.each([
+    ['a first visit', undefined, 'NewVersionInfo'],
+    ['a customer without a PIN', keptRecord({ newVersionInfoShowed: true }), 'LoginPassword'],
+  ])('on %s shows its drawing at once, over the hidden start page', (_visit, kept, screen) => {
+    startPage(kept);
+    tap(drawn('signIn'));
+    expect(shownScreens()).toEqual([screen]);
+    expect(host().getAttribute(SHOWN_SCREEN_ATTRIBUTE)).toBe(screen);
+    expect(start().style.display).toBe('none');
+    // A second tap does not draw it twice.
+    tap(drawn('signIn'));
+    expect(shownScreens()).toEqual([screen]);
+  });
+
+  it.each([
+    ['a tap on another control', 'register', undefined],
+    // The drawing of LoginPin is not in this page: the page stays as it is and the app decides.
+    [
+      'a screen the page has no drawing of',
+      'signIn',
+      keptRecord({
+        newVersionInfoShowed: true,
+        pinLoginSetUp: true,
+        firstRunAfterInstallation: false,
+      }),
+    ],
+  ])('leaves the start page drawn for %s', (_case, mark, kept) => {
+    startPage(kept);
+    tap(drawn(mark));
+    expect(shownScreens()).toEqual([]);
+    expect(host().hasAttribute(SHOWN_SCREEN_ATTRIBUTE)).toBe(false);
+    expect(start().style.display).toBe('');
+    expect(look(drawn(mark))).toEqual(pressed);
+  });
+
+  it('leaves the start page drawn when the kept record cannot be read from storage', () => {
+    startPage(undefined);
+    jest.spyOn(Storage.prototype, 'getItem').mockImplementation(() => {
+      throw new Error('storage is off');
+    });
+    tap(drawn('signIn'));
+    expect(shownScreens()).toEqual([]);
+    expect(start().style.display).toBe('');
+  });
+
+  it('goes back to the start page, with the notice, when the app does not come', () => {
+    startPage(undefined);
+    tap(drawn('signIn'));
+    const script = document.createElement('script');
+    script.setAttribute('src', '/index.js');
+    document.body.appendChild(script);
+    script.dispatchEvent(new Event('error'));
+    expect(shownScreens()).toEqual([]);
+    expect(host().hasAttribute(SHOWN_SCREEN_ATTRIBUTE)).toBe(false);
+    expect(start().style.display).toBe('');
+    expect(look(drawn('signIn'))).toEqual(released);
+    expect(notice()).not.toBeNull();
+  });
+
+  it('stays on the drawn screen when the app takes the tap: the app ends the drawing', () => {
+    startPage(undefined);
+    tap(drawn('signIn'));
+    const perform = jest.fn();
+    pageTaps().handOver(perform, document.getElementById('root'));
+    expect(perform.mock.calls).toEqual([['signIn']]);
+    expect(shownScreens()).toEqual(['NewVersionInfo']);
+    expect(host().getAttribute(SHOWN_SCREEN_ATTRIBUTE)).toBe('NewVersionInfo');
   });
 });

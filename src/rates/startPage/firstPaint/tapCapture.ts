@@ -4,7 +4,7 @@
  * its settings and the browser's globals. It knows the drawn controls only by their marker
  * attribute, whoever drew them.
  */
-import type { PageTaps, PerformTap } from './firstTaps';
+import type { PageTaps, PerformTap, SignInScreen } from './firstTaps';
 
 export type TapNotice = {
   /** Shown when the app has not come; a button under it loads the page again. */
@@ -35,6 +35,11 @@ export type TapCaptureSettings = {
    * colon): fetched as soon as such a tap is held, so that it is there when the app acts on it.
    */
   screens: Record<string, string[]>;
+  /**
+   * The drawing's host, where a `<template>` of each screen "Zaloguj się" leads to waits under
+   * `screenAttribute`, and where the kept record lives that says which one it is.
+   */
+  nextScreen?: { hostId: string; screenAttribute: string; storedStateKey: string };
 };
 
 /** The id of the notice that the app could not be loaded. */
@@ -46,7 +51,11 @@ export const TAP_NOTICE_ID = 'first-tap-notice';
  * a script of it fail to load, the held tap is dropped and the page says so, with a way to retry.
  * Runs in the page's head: it listens on the document, so it needs none of the drawing yet.
  */
-export function captureFirstTaps(settings: TapCaptureSettings): void {
+export function captureFirstTaps(
+  settings: TapCaptureSettings,
+  _ratesKey?: string,
+  signInScreenOf?: (kept: string | null) => SignInScreen,
+): void {
   type Pressed = { control: HTMLElement; background: string; opacity: string };
   let pressed: Pressed | undefined;
   let held: HTMLElement | undefined;
@@ -140,11 +149,63 @@ export function captureFirstTaps(settings: TapCaptureSettings): void {
     document.body.appendChild(notice);
   };
 
+  // While a held tap shows its screen: the start page's drawing hidden under it, and the copy.
+  let shownScreen: { host: HTMLElement; hidden: HTMLElement[]; added: Node[] } | undefined;
+
+  /** Shows the drawing of the screen "Zaloguj się" leads to, as the app will draw it. */
+  const showNextScreen = () => {
+    const next = settings.nextScreen;
+    const host = next && document.getElementById(next.hostId);
+    if (!next || !host || !signInScreenOf || shownScreen) return;
+    let name: string;
+    try {
+      name = signInScreenOf(localStorage.getItem(next.storedStateKey));
+    } catch {
+      // No storage to read: the app will decide.
+      return;
+    }
+    let template: HTMLTemplateElement | undefined;
+    for (let i = 0; i < host.children.length; i++) {
+      const child = host.children[i];
+      if (child instanceof HTMLTemplateElement && child.getAttribute(next.screenAttribute) === name)
+        template = child;
+    }
+    if (!template) return;
+    const hidden: HTMLElement[] = [];
+    for (let i = 0; i < host.children.length; i++) {
+      const child = host.children[i];
+      const drawing =
+        child instanceof HTMLElement &&
+        !(child instanceof HTMLTemplateElement) &&
+        !(child instanceof HTMLStyleElement);
+      if (drawing && child.style.display !== 'none') hidden.push(child);
+    }
+    const copy = template.content.cloneNode(true);
+    const added = Array.prototype.slice.call(copy.childNodes) as Node[];
+    for (let i = 0; i < hidden.length; i++) hidden[i].style.display = 'none';
+    host.appendChild(copy);
+    host.setAttribute(next.screenAttribute, name);
+    shownScreen = { host, hidden, added };
+  };
+
+  /** Back to the start page's drawing, with its rates. */
+  const hideNextScreen = () => {
+    if (!shownScreen || !settings.nextScreen) return;
+    const { host, hidden, added } = shownScreen;
+    for (let i = 0; i < added.length; i++) {
+      if (added[i].parentNode) added[i].parentNode?.removeChild(added[i]);
+    }
+    for (let i = 0; i < hidden.length; i++) hidden[i].style.display = '';
+    host.removeAttribute(settings.nextScreen.screenAttribute);
+    shownScreen = undefined;
+  };
+
   const fail = () => {
     if (perform || failed) return;
     failed = true;
     held = undefined;
     release();
+    hideNextScreen();
     showNotice();
   };
 
@@ -176,6 +237,7 @@ export function captureFirstTaps(settings: TapCaptureSettings): void {
       press(control);
       held = control;
       fetchScreensOf(mark);
+      if (mark === 'signIn') showNextScreen();
     }
   };
 
