@@ -10,6 +10,7 @@ import {
   saveScreenshot,
   signInWithPassword,
   typePin,
+  requestPasswordReset,
 } from './support';
 
 test.beforeEach(async ({ page }) => {
@@ -277,16 +278,7 @@ for (const { after, resumes } of [
 }
 
 test('the reset e-mail’s link leads to the new password, which then signs in', async ({ page }) => {
-  await page.goto('/');
-  await openPasswordLogin(page);
-  await page.getByText('Zapomniałem hasła').click();
-  const reset = page.getByRole('button', { name: 'Zresetuj hasło' });
-  await expect(reset).toBeVisible();
-  await page.getByRole('textbox', { name: 'E-mail' }).fill('demo@fenira.test');
-  await reset.click();
-  await expect(
-    page.getByText('Aby zresetować hasło, odbierz maila, którego wysłaliśmy na podany adres.'),
-  ).toBeVisible();
+  await requestPasswordReset(page, 'demo@fenira.test');
 
   const state = (await (await page.request.get('/__sandbox/state')).json()) as {
     emails: { to: string; kind: string; link: string }[];

@@ -7,6 +7,7 @@ import {
   resetSandbox,
   signInWithPassword,
   typePin,
+  requestPasswordReset,
 } from './support';
 
 test.beforeEach(async ({ page }) => {
@@ -145,16 +146,7 @@ test('the registration sends the e-mail, password, consent and promo code as typ
 test('the password reset sends the e-mail typed and the token it was given', async ({ page }) => {
   const posts = recordPosts(page);
   const tokens = recordCsrfTokens(page);
-  await page.goto('/');
-  await openPasswordLogin(page);
-  await page.getByText('Zapomniałem hasła').click();
-  const reset = page.getByRole('button', { name: 'Zresetuj hasło' });
-  await expect(reset).toBeVisible();
-  await page.getByRole('textbox', { name: 'E-mail' }).fill('demo@fenira.test');
-  await reset.click();
-  await expect(
-    page.getByText('Aby zresetować hasło, odbierz maila, którego wysłaliśmy na podany adres.'),
-  ).toBeVisible();
+  await requestPasswordReset(page, 'demo@fenira.test');
 
   expect(posts.bodies('/reset_password')).toEqual([
     { email: 'demo@fenira.test', _csrf: tokens.at(-1) },

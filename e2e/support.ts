@@ -227,3 +227,17 @@ export async function holdBundle(page: Page) {
   });
   return { release: () => decide(true), fail: () => decide(false) };
 }
+
+/** From the start page to an answered password-reset request for `email`, an account that exists. */
+export async function requestPasswordReset(page: Page, email: string): Promise<void> {
+  await page.goto('/');
+  await openPasswordLogin(page);
+  await page.getByText('Zapomniałem hasła').click();
+  const reset = page.getByRole('button', { name: 'Zresetuj hasło' });
+  await expect(reset).toBeVisible();
+  await page.getByRole('textbox', { name: 'E-mail' }).fill(email);
+  await reset.click();
+  await expect(
+    page.getByText('Aby zresetować hasło, odbierz maila, którego wysłaliśmy na podany adres.'),
+  ).toBeVisible();
+}
