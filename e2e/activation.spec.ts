@@ -105,15 +105,7 @@ for (const [email, answer] of [
   ['nikt@fenira.test', 'Podane konto nie istnieje.'],
 ]) {
   test(`a password-reset request for ${email} is answered`, async ({ page }) => {
-    await page.goto('/');
-    await openPasswordLogin(page);
-    await page.getByText('Zapomniałem hasła').click();
-    // The reset form loads when first shown; the password login's field beneath is hidden.
-    const reset = page.getByRole('button', { name: 'Zresetuj hasło' });
-    await expect(reset).toBeVisible();
-    await page.getByRole('textbox', { name: 'E-mail' }).fill(email);
-    await reset.click();
-    await expect(page.getByText(answer)).toBeVisible();
+    await requestPasswordReset(page, email, answer);
     await saveScreenshot(page, `forgot-password-${email.split('@')[0]}`);
   });
 }

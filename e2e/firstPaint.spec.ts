@@ -7,6 +7,7 @@ import {
   resetSandbox,
   saveScreenshot,
   holdBundle,
+  keepRecordOfEarlierRun,
 } from './support';
 
 const MARKET_BRIEF = '**/klient/api/public/marketBrief/';
@@ -84,16 +85,7 @@ test('the page shows the start page and live rates before the bundle runs, and t
 test('on a device with a PIN the page draws no registration button, as the app', async ({
   page,
 }) => {
-  await page.addInitScript(() => {
-    if (!localStorage.getItem('root')) {
-      localStorage.setItem(
-        'root',
-        JSON.stringify({
-          persisted: JSON.stringify({ firstRunAfterInstallation: false, pinLoginSetUp: true }),
-        }),
-      );
-    }
-  });
+  await keepRecordOfEarlierRun(page, { firstRunAfterInstallation: false, pinLoginSetUp: true });
   const bundle = await holdBundle(page);
   await page.goto('/', { waitUntil: 'commit' });
   const firstPaint = page.locator('#first-paint');

@@ -8,6 +8,7 @@ import {
   resetSandbox,
   saveScreenshot,
   holdBundle,
+  keepRecordOfEarlierRun,
 } from './support';
 
 const NOT_LOADED = 'Nie udało się wczytać aplikacji. Sprawdź połączenie z internetem.';
@@ -161,14 +162,7 @@ test('a tap on a drawn registration button is dropped when the kept PIN hides it
   page,
 }) => {
   // A PIN kept from before the first run's wipe: the page draws the button, the app has none.
-  await page.addInitScript(() => {
-    if (!localStorage.getItem('root')) {
-      localStorage.setItem(
-        'root',
-        JSON.stringify({ persisted: JSON.stringify({ pinLoginSetUp: true }) }),
-      );
-    }
-  });
+  await keepRecordOfEarlierRun(page, { pinLoginSetUp: true });
   const bundle = await holdBundle(page);
   const drawing = await drawnStartPage(page);
   const register = drawing.getByRole('button', { name: 'Załóż darmowe konto' });

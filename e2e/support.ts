@@ -228,16 +228,37 @@ export async function holdBundle(page: Page) {
   return { release: () => decide(true), fail: () => decide(false) };
 }
 
-/** From the start page to an answered password-reset request for `email`, an account that exists. */
-export async function requestPasswordReset(page: Page, email: string): Promise<void> {
+const RESET_SENT = 'Aby zresetować hasło, odbierz maila, którego wysłaliśmy na podany adres.';
+
+/** From the start page to a password-reset request for `email`, answered with `answer`. */
+export async function requestPasswordReset(
+  page: Page,
+  email: string,
+  answer = RESET_SENT,
+): Promise<void> {
   await page.goto('/');
   await openPasswordLogin(page);
   await page.getByText('Zapomniałem hasła').click();
+  // The reset form loads when first shown; the password login's field beneath is hidden.
   const reset = page.getByRole('button', { name: 'Zresetuj hasło' });
   await expect(reset).toBeVisible();
   await page.getByRole('textbox', { name: 'E-mail' }).fill(email);
   await reset.click();
-  await expect(
-    page.getByText('Aby zresetować hasło, odbierz maila, którego wysłaliśmy na podany adres.'),
-  ).toBeVisible();
+  await expect(page.getByText(answer)).toBeVisible();
+}
+
+/**
+ * The "root" record an earlier run left, holding `persisted`, put in place before the page's
+ * first script on the first visit only, so the app's own writes stand on later loads.
+ */
+export async function keepRecordOfEarlierRun(
+  page: Page,
+  persisted: Record<string, unknown>,
+): Promise<void> {
+  await page.addInitScript(
+    (record) => {
+      if (!localStorage.getItem('root')) localStorage.setItem('root', record);
+    },
+    JSON.stringify({ persisted: JSON.stringify(persisted) }),
+  );
 }
