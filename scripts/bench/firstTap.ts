@@ -1,6 +1,13 @@
 import type { Browser, Page } from 'playwright-core';
 
-import { marksOf, onVisit, PLAIN_PAGE_PATH, type Profile, type VisitLog } from './visit';
+import {
+  alternatingVisits,
+  marksOf,
+  onVisit,
+  PLAIN_PAGE_PATH,
+  type Profile,
+  type VisitLog,
+} from './visit';
 
 /** A tap is lost when nothing began to draw and the page has done nothing for this long... */
 const LOST_QUIET_MS = 3000;
@@ -75,20 +82,10 @@ export async function measureFirstTap(
   runs: number,
   profile: Profile,
 ): Promise<TapFigures> {
-  const figures: TapFigures = { profile, app: [], plain: [] };
-  for (let run = 0; run < runs; run++) {
-    const app = () => tapVisit(browser, `${origin}/`, profile).then((v) => figures.app.push(v));
-    const plain = () =>
-      tapVisit(browser, `${origin}${PLAIN_PAGE_PATH}`, profile).then((v) => figures.plain.push(v));
-    if (run % 2 === 0) {
-      await app();
-      await plain();
-    } else {
-      await plain();
-      await app();
-    }
-  }
-  return figures;
+  const { app, plain } = await alternatingVisits(runs, origin, (url) =>
+    tapVisit(browser, url, profile),
+  );
+  return { profile, app, plain };
 }
 
 /** A tap `delayMs` after the rates show, and whether it was carried out. */

@@ -11,6 +11,7 @@ import {
   type Marks,
   type Profile,
   type VisitLog,
+  alternatingVisits,
 } from './visit';
 
 export { PLAIN_PAGE_PATH, PROFILES, type Profile } from './visit';
@@ -182,21 +183,8 @@ export async function measureStartup(
   profile: Profile,
   repeat = false,
 ): Promise<StartupFigures> {
-  const figures: StartupFigures = { profile, app: [], plain: [] };
-  for (let run = 0; run < runs; run++) {
-    const app = () =>
-      visit(browser, `${origin}/`, profile, repeat).then((v) => figures.app.push(v));
-    const plain = () =>
-      visit(browser, `${origin}${PLAIN_PAGE_PATH}`, profile, repeat).then((v) =>
-        figures.plain.push(v),
-      );
-    if (run % 2 === 0) {
-      await app();
-      await plain();
-    } else {
-      await plain();
-      await app();
-    }
-  }
-  return figures;
+  const { app, plain } = await alternatingVisits(runs, origin, (url) =>
+    visit(browser, url, profile, repeat),
+  );
+  return { profile, app, plain };
 }

@@ -189,3 +189,27 @@ export const marksOf = (page: Page) => page.evaluate<Marks>('window.__benchMarks
 /** Total blocking time: each long task's time over 50 ms. */
 export const blockingTime = (longTasks: Marks['longTasks']) =>
   longTasks.reduce((sum, task) => sum + Math.max(0, task.duration - 50), 0);
+
+/**
+ * `runs` visits of the app's page and of the plain one, taking turns at going first, so that
+ * neither always meets a warmer machine.
+ */
+export async function alternatingVisits<V>(
+  runs: number,
+  origin: string,
+  visitOf: (url: string) => Promise<V>,
+): Promise<{ app: V[]; plain: V[] }> {
+  const figures: { app: V[]; plain: V[] } = { app: [], plain: [] };
+  for (let run = 0; run < runs; run++) {
+    const app = () => visitOf(`${origin}/`).then((v) => figures.app.push(v));
+    const plain = () => visitOf(`${origin}${PLAIN_PAGE_PATH}`).then((v) => figures.plain.push(v));
+    if (run % 2 === 0) {
+      await app();
+      await plain();
+    } else {
+      await plain();
+      await app();
+    }
+  }
+  return figures;
+}
