@@ -2,8 +2,7 @@ import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
-/** The file beside the export's pages that holds the policy a host sends with them. */
-export const POLICY_FILE = 'content-security-policy.txt';
+import { POLICY_FILE } from '../sandbox/exportFiles';
 
 /** The build's settings that name the places the app talks to or shows. */
 export type PolicySettings = {

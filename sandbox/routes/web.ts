@@ -7,8 +7,8 @@ import { brotliCompress, constants as zlib, gzip } from 'node:zlib';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import { POLICY_FILE } from '../../scripts/csp';
 import { contentTypeOf } from '../contentTypes';
+import { POLICY_FILE } from '../exportFiles';
 import { notBuiltPage } from '../pages/control';
 
 const brotli = promisify(brotliCompress);
