@@ -112,7 +112,7 @@ describe('the launch', () => {
     await settle();
     fireEvent.press(screen.getByTestId('rate EUR_PLN bid'));
     await settle();
-    await flushed(first.persistor);
+    await act(() => flushed(first.persistor));
 
     expect(first.store.getState().persisted.pinLoginSetUp).toBe(false);
     expect(keyValueStorageFake.contents().root).toBe(keptBoundDevice);
