@@ -15,6 +15,36 @@ import { useKeptChart } from './useKeptChart';
 import { useRatePoll } from './useRatePoll';
 import { useSeriesPoll } from './useSeriesPoll';
 
+type PollControl<Args extends unknown[]> = { start: (...args: Args) => void; stop: () => void };
+
+/**
+ * Both polls run while the page has focus; the series poll asks for the selected period, which is
+ * the stored default unless its fetch has not succeeded yet: polling another period than the tab
+ * shows would draw it under the wrong tab. Returns whether the page has focus.
+ */
+function usePollsWhileFocused(
+  series: PollControl<[ChartDataTimePeriod]>,
+  rates: PollControl<[]>,
+  selectedPeriod: () => ChartDataTimePeriod,
+) {
+  const focused = useRef(false);
+  const { start: startSeries, stop: stopSeries } = series;
+  const { start: startRates, stop: stopRates } = rates;
+  useFocusEffect(
+    useCallback(() => {
+      focused.current = true;
+      startSeries(selectedPeriod());
+      startRates();
+      return () => {
+        focused.current = false;
+        stopSeries();
+        stopRates();
+      };
+    }, [startSeries, startRates, stopSeries, stopRates, selectedPeriod]),
+  );
+  return focused;
+}
+
 /**
  * The two polls of the charts page: the pair's rates and the selected period's series, each at
  * once and then every ten seconds while the page has focus, each with at most one request out.
@@ -34,27 +64,12 @@ export function useChartPolls(
     series: cachedSeries(store.getState(), pair, initialPeriod),
   }));
   const selected = useRef(initialPeriod);
-  const focused = useRef(false);
   const rates = useRatePoll(pair, passedRate, passedRateKeptAt, mounted);
   const kept = useKeptChart(pair, selected, mounted, setShown);
   const series = useSeriesPoll(pair, selected, mounted, setShown, kept.showKeptChart);
-  const { start: startSeries, stop: stopSeries } = series;
-  const { start: startRates, stop: stopRates } = rates;
-
-  useFocusEffect(
-    useCallback(() => {
-      focused.current = true;
-      // The selected period, which is the stored default unless its fetch has not succeeded
-      // yet: polling another period than the tab shows would draw it under the wrong tab.
-      startSeries(selected.current);
-      startRates();
-      return () => {
-        focused.current = false;
-        stopSeries();
-        stopRates();
-      };
-    }, [startSeries, startRates, stopSeries, stopRates]),
-  );
+  const selectedPeriod = useCallback(() => selected.current, []);
+  const focused = usePollsWhileFocused(series, rates, selectedPeriod);
+  const startSeries = series.start;
 
   const { offerFor, dropOffer } = kept;
   useEffect(() => {
@@ -71,7 +86,7 @@ export function useChartPolls(
       setShown((current) => shownOnPeriodChange(current, period, cached));
       offerFor(period);
     },
-    [pair, startSeries, offerFor, store],
+    [pair, focused, startSeries, offerFor, store],
   );
 
   const refreshSeries = series.refresh;
