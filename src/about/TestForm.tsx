@@ -59,6 +59,21 @@ async function readStoredValues(): Promise<StoredValues> {
   return { values, unreadable };
 }
 
+/**
+ * Writes the fields whose stored value was read or typed over: none while one holds an address
+ * that is no server base; 'failed' when a write failed.
+ */
+async function writeOverrides(
+  values: FieldValues,
+  unreadable: ReadonlySet<FieldName>,
+): Promise<'written' | 'insecure' | 'failed'> {
+  const written = fields.filter(({ name }) => !unreadable.has(name));
+  const unusable = written.some(({ name }) => values[name] !== '' && !isServerBase(values[name]));
+  if (unusable) return 'insecure';
+  const results = await Promise.allSettled(written.map(({ name, save }) => save(values[name])));
+  return results.some((result) => result.status === 'rejected') ? 'failed' : 'written';
+}
+
 /** The hidden form on which a tester points the app at other servers; leaving it saves. */
 export function TestForm() {
   const routeNavigation = useNavigation();
@@ -93,21 +108,10 @@ export function TestForm() {
       leaving.current = true;
       // Leaving before the fields are filled must not write them empty over the stored overrides.
       await loading.current;
-      const written = fields.filter(({ name }) => !unreadable.current.has(name));
-      const unusable = written.some(({ name }) => {
-        const text = latestValues.current[name];
-        return text !== '' && !isServerBase(text);
-      });
-      if (unusable) {
+      const outcome = await writeOverrides(latestValues.current, unreadable.current);
+      if (outcome !== 'written') {
         leaving.current = false;
-        showError(t('TestForm:error.insecureAddress'));
-        return;
-      }
-      const writes = written.map(({ name, save }) => save(latestValues.current[name]));
-      const results = await Promise.allSettled(writes);
-      if (results.some((result) => result.status === 'rejected')) {
-        leaving.current = false;
-        showError();
+        showError(outcome === 'insecure' ? t('TestForm:error.insecureAddress') : undefined);
         return;
       }
       navigation.popToTop();
