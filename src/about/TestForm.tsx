@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
 import { useAppNavigation } from '@/core/navigation/useAppNavigation';
@@ -74,15 +74,30 @@ async function writeOverrides(
   return results.some((result) => result.status === 'rejected') ? 'failed' : 'written';
 }
 
+/** The form's values, with mirrors for the back handler, which outlives renders. */
+function useFormValues() {
+  const [values, setValues] = useState<FieldValues>(emptyValues);
+  const latestValues = useRef<FieldValues>(emptyValues);
+  // Fields whose stored value is unknown: written only once the tester types into them.
+  const unreadable = useRef(new Set<FieldName>());
+  const fill = useCallback((stored: StoredValues) => {
+    latestValues.current = stored.values;
+    unreadable.current = stored.unreadable;
+    setValues(stored.values);
+  }, []);
+  const edit = (name: FieldName) => (text: string) => {
+    unreadable.current.delete(name);
+    latestValues.current = { ...latestValues.current, [name]: text };
+    setValues(latestValues.current);
+  };
+  return { values, latestValues, unreadable, fill, edit };
+}
+
 /** The hidden form on which a tester points the app at other servers; leaving it saves. */
 export function TestForm() {
   const routeNavigation = useNavigation();
   const navigation = useAppNavigation();
-  const [values, setValues] = useState<FieldValues>(emptyValues);
-  // The back handler outlives renders, so it reads the form through refs.
-  const latestValues = useRef<FieldValues>(emptyValues);
-  // Fields whose stored value is unknown: written only once the tester types into them.
-  const unreadable = useRef(new Set<FieldName>());
+  const { values, latestValues, unreadable, fill, edit } = useFormValues();
   const loading = useRef<Promise<void> | null>(null);
   const leaving = useRef(false);
 
@@ -97,9 +112,7 @@ export function TestForm() {
 
     loading.current = readStoredValues().then((stored) => {
       if (!active) return;
-      latestValues.current = stored.values;
-      unreadable.current = stored.unreadable;
-      setValues(stored.values);
+      fill(stored);
       if (stored.unreadable.size > 0) showError();
     });
 
@@ -109,25 +122,19 @@ export function TestForm() {
       // Leaving before the fields are filled must not write them empty over the stored overrides.
       await loading.current;
       const outcome = await writeOverrides(latestValues.current, unreadable.current);
-      if (outcome !== 'written') {
-        leaving.current = false;
-        showError(outcome === 'insecure' ? t('TestForm:error.insecureAddress') : undefined);
+      if (outcome === 'written') {
+        navigation.popToTop();
         return;
       }
-      navigation.popToTop();
+      leaving.current = false;
+      showError(outcome === 'insecure' ? t('TestForm:error.insecureAddress') : undefined);
     };
     navigation.setParams({ backButtonHandler: () => void leave() });
 
     return () => {
       active = false;
     };
-  }, [navigation]);
-
-  const edit = (name: FieldName) => (text: string) => {
-    unreadable.current.delete(name);
-    latestValues.current = { ...latestValues.current, [name]: text };
-    setValues(latestValues.current);
-  };
+  }, [navigation, fill, latestValues, unreadable]);
 
   return (
     <ScrollView
