@@ -1,57 +1,17 @@
-import { useFocusEffect, useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { ScreenNames } from '@/core/navigation/routes';
-import { useAppNavigation } from '@/core/navigation/useAppNavigation';
-import { initialConfig } from '@/core/serverConfig';
-import { settings } from '@/base/settings';
 import { getAppVersion } from '@/core/appVersion';
-import { linking } from '@/platform/linking';
 import { AppText } from '@/ui/AppText';
 import { Images } from '@/ui/images';
-import { MessageTypes } from '@/ui/MessageBar';
 import { t } from '@/ui/texts';
 import { FontFamilies, Theme } from '@/ui/theme';
 import { Touchable } from '@/ui/Touchable';
 
-import { completesTestMode, nextTestModeSteps, type TestModeTarget } from './testModeSequence';
+import { useAppVersionScreen } from './useAppVersionScreen';
 
 /** The about screen: version, contact link and, behind a hidden tap sequence, the test form. */
 export function AppVersionScreen() {
-  const routeNavigation = useNavigation();
-  const navigation = useAppNavigation();
-  const [testModeSteps, setTestModeSteps] = useState<TestModeTarget[]>([]);
-
-  useLayoutEffect(() => {
-    routeNavigation.setOptions({ title: t('AppVersion:header') });
-  }, [routeNavigation]);
-
-  useEffect(() => {
-    navigation.setParams({ backButtonHandler: () => navigation.navigate(ScreenNames.StartPage) });
-  }, [navigation]);
-
-  // A sequence cannot be spread over two visits.
-  useFocusEffect(useCallback(() => setTestModeSteps([]), []));
-
-  const tap = (target: TestModeTarget) =>
-    setTestModeSteps((steps) => nextTestModeSteps(steps, target, settings.TEST_MODE_SEQUENCE));
-
-  const openContact = async () => {
-    if (completesTestMode(testModeSteps, settings.TEST_MODE_SEQUENCE)) {
-      navigation.navigate(ScreenNames.TestForm);
-      return;
-    }
-    try {
-      const config = await initialConfig();
-      await linking.openURL(config.cmsUrls.contact);
-    } catch {
-      navigation.setParams({
-        message: { type: MessageTypes.Error, text: t('Common:error.unexpectedError') },
-      });
-    }
-  };
-
+  const { tap, openContact } = useAppVersionScreen();
   const copyright = `${t('AppVersion:copyrightIcon')} ${new Date().getFullYear()} ${t('AppVersion:copyright')}`;
 
   return (

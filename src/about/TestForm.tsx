@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
 import { useAppNavigation } from '@/core/navigation/useAppNavigation';
@@ -59,15 +59,45 @@ async function readStoredValues(): Promise<StoredValues> {
   return { values, unreadable };
 }
 
+/**
+ * Writes the fields whose stored value was read or typed over: none while one holds an address
+ * that is no server base; 'failed' when a write failed.
+ */
+async function writeOverrides(
+  values: FieldValues,
+  unreadable: ReadonlySet<FieldName>,
+): Promise<'written' | 'insecure' | 'failed'> {
+  const written = fields.filter(({ name }) => !unreadable.has(name));
+  const unusable = written.some(({ name }) => values[name] !== '' && !isServerBase(values[name]));
+  if (unusable) return 'insecure';
+  const results = await Promise.allSettled(written.map(({ name, save }) => save(values[name])));
+  return results.some((result) => result.status === 'rejected') ? 'failed' : 'written';
+}
+
+/** The form's values, with mirrors for the back handler, which outlives renders. */
+function useFormValues() {
+  const [values, setValues] = useState<FieldValues>(emptyValues);
+  const latestValues = useRef<FieldValues>(emptyValues);
+  // Fields whose stored value is unknown: written only once the tester types into them.
+  const unreadable = useRef(new Set<FieldName>());
+  const fill = useCallback((stored: StoredValues) => {
+    latestValues.current = stored.values;
+    unreadable.current = stored.unreadable;
+    setValues(stored.values);
+  }, []);
+  const edit = (name: FieldName) => (text: string) => {
+    unreadable.current.delete(name);
+    latestValues.current = { ...latestValues.current, [name]: text };
+    setValues(latestValues.current);
+  };
+  return { values, latestValues, unreadable, fill, edit };
+}
+
 /** The hidden form on which a tester points the app at other servers; leaving it saves. */
 export function TestForm() {
   const routeNavigation = useNavigation();
   const navigation = useAppNavigation();
-  const [values, setValues] = useState<FieldValues>(emptyValues);
-  // The back handler outlives renders, so it reads the form through refs.
-  const latestValues = useRef<FieldValues>(emptyValues);
-  // Fields whose stored value is unknown: written only once the tester types into them.
-  const unreadable = useRef(new Set<FieldName>());
+  const { values, latestValues, unreadable, fill, edit } = useFormValues();
   const loading = useRef<Promise<void> | null>(null);
   const leaving = useRef(false);
 
@@ -82,9 +112,7 @@ export function TestForm() {
 
     loading.current = readStoredValues().then((stored) => {
       if (!active) return;
-      latestValues.current = stored.values;
-      unreadable.current = stored.unreadable;
-      setValues(stored.values);
+      fill(stored);
       if (stored.unreadable.size > 0) showError();
     });
 
@@ -93,37 +121,20 @@ export function TestForm() {
       leaving.current = true;
       // Leaving before the fields are filled must not write them empty over the stored overrides.
       await loading.current;
-      const written = fields.filter(({ name }) => !unreadable.current.has(name));
-      const unusable = written.some(({ name }) => {
-        const text = latestValues.current[name];
-        return text !== '' && !isServerBase(text);
-      });
-      if (unusable) {
-        leaving.current = false;
-        showError(t('TestForm:error.insecureAddress'));
+      const outcome = await writeOverrides(latestValues.current, unreadable.current);
+      if (outcome === 'written') {
+        navigation.popToTop();
         return;
       }
-      const writes = written.map(({ name, save }) => save(latestValues.current[name]));
-      const results = await Promise.allSettled(writes);
-      if (results.some((result) => result.status === 'rejected')) {
-        leaving.current = false;
-        showError();
-        return;
-      }
-      navigation.popToTop();
+      leaving.current = false;
+      showError(outcome === 'insecure' ? t('TestForm:error.insecureAddress') : undefined);
     };
     navigation.setParams({ backButtonHandler: () => void leave() });
 
     return () => {
       active = false;
     };
-  }, [navigation]);
-
-  const edit = (name: FieldName) => (text: string) => {
-    unreadable.current.delete(name);
-    latestValues.current = { ...latestValues.current, [name]: text };
-    setValues(latestValues.current);
-  };
+  }, [navigation, fill, latestValues, unreadable]);
 
   return (
     <ScrollView

@@ -1,18 +1,14 @@
-import { useNavigation } from '@react-navigation/native';
-import { useEffect, useLayoutEffect, useRef } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
-import { useAppNavigation } from '@/core/navigation/useAppNavigation';
-import { useAppDispatch, useAppSelector, type RootState } from '@/core/store';
-import { resendActivationLink } from '@/signin/accountThunks';
+import { useAppSelector, type RootState } from '@/core/store';
 import { AppText } from '@/ui/AppText';
 import { Images } from '@/ui/images';
-import { MessageTypes, type Message } from '@/ui/MessageBar';
 import { ScrollPage } from '@/ui/ScrollPage';
 import { t } from '@/ui/texts';
 import { FontFamilies, Theme } from '@/ui/theme';
 import { Touchable } from '@/ui/Touchable';
-import { failureText } from '@/server/errors';
+
+import { useRegistrationConfirm } from './useRegistrationConfirm';
 
 /** The address the activation e-mail went to: the one typed at sign-in wins over the registered one. */
 export const activationEmail = (state: RootState): string =>
@@ -20,42 +16,8 @@ export const activationEmail = (state: RootState): string =>
 
 /** Asks for the e-mail address to be confirmed; the link in that e-mail activates the account. */
 export function RegistrationConfirm() {
-  const routeNavigation = useNavigation();
-  const navigation = useAppNavigation();
-  const dispatch = useAppDispatch();
   const email = useAppSelector(activationEmail);
-  const mounted = useRef(false);
-
-  useLayoutEffect(() => {
-    routeNavigation.setOptions({ title: t('Registration:header.signUp') });
-  }, [routeNavigation]);
-
-  useEffect(() => {
-    mounted.current = true;
-    navigation.setParams({ backButtonHandler: () => navigation.popToTop() });
-    return () => {
-      mounted.current = false;
-    };
-  }, [navigation]);
-
-  // No lock: every tap asks once more, and every answer shows its own message.
-  const sendAgain = async () => {
-    let message: Message;
-    try {
-      message = (await dispatch(resendActivationLink()))
-        ? {
-            type: MessageTypes.Success,
-            text: t('Registration:confirm.resendActivationLinkSuccess'),
-          }
-        : {
-            type: MessageTypes.Error,
-            text: t('Registration:confirm.resendActivationLinkFailure'),
-          };
-    } catch (error) {
-      message = { type: MessageTypes.Error, text: failureText(error) };
-    }
-    if (mounted.current) navigation.setParams({ message });
-  };
+  const { sendAgain } = useRegistrationConfirm();
 
   const sentence = t('Registration:confirm.notSend') + t('Registration:confirm.sendAgain');
 
@@ -86,11 +48,7 @@ export function RegistrationConfirm() {
         aria-hidden
       />
       <View style={styles.footer}>
-        <Touchable
-          onPress={() => void sendAgain()}
-          accessibilityLabel={sentence}
-          style={styles.resend}
-        >
+        <Touchable onPress={sendAgain} accessibilityLabel={sentence} style={styles.resend}>
           <AppText style={styles.footerText}>
             {t('Registration:confirm.notSend')}
             <AppText

@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import { Keyboard } from 'react-native';
 
 import { Analytics } from '@/core/analytics';
@@ -7,6 +7,7 @@ import { ScreenNames } from '@/core/navigation/routes';
 import { useAppNavigation } from '@/core/navigation/useAppNavigation';
 import { initialConfig } from '@/core/serverConfig';
 import { useAppDispatch, useAppSelector } from '@/core/store';
+import { useMountedRef } from '@/core/useMountedRef';
 import { linking } from '@/platform/linking';
 import { failureText } from '@/server/errors';
 import { register } from '@/signin/accountThunks';
@@ -16,6 +17,23 @@ import { t } from '@/ui/texts';
 import { registrationValidationError } from './registrationValidation';
 
 const FORM_NAME = 'registration';
+
+/** The terms and the privacy policy, opened outside the app; a failure is shown here. */
+function useCmsLinks(showError: (text: string) => void, mounted: RefObject<boolean>) {
+  const openCmsPage = async (page: 'termsLink' | 'privacyLink') => {
+    try {
+      const url = (await initialConfig()).cmsUrls[page];
+      if (page === 'termsLink') Analytics.trackEvent('registration_terms_openLink', { url });
+      await linking.openURL(url);
+    } catch {
+      if (mounted.current) showError(t('Common:error.unexpectedError'));
+    }
+  };
+  return {
+    openTerms: () => void openCmsPage('termsLink'),
+    openPrivacyPolicy: () => void openCmsPage('privacyLink'),
+  };
+}
 
 /** The fields, the submit and the links of the registration form. */
 export function useRegistration() {
@@ -31,18 +49,11 @@ export function useRegistration() {
   const [showSpinner, setShowSpinner] = useState(false);
   // A second press can land before the disabled button is drawn.
   const submitting = useRef(false);
-  const mounted = useRef(false);
+  const mounted = useMountedRef();
 
   useLayoutEffect(() => {
     routeNavigation.setOptions({ title: t('Registration:header.signUp') });
   }, [routeNavigation]);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const showError = (text: string) =>
     navigation.setParams({ message: { type: MessageTypes.Error, text } });
@@ -70,15 +81,7 @@ export function useRegistration() {
     }
   };
 
-  const openCmsPage = async (page: 'termsLink' | 'privacyLink') => {
-    try {
-      const url = (await initialConfig()).cmsUrls[page];
-      if (page === 'termsLink') Analytics.trackEvent('registration_terms_openLink', { url });
-      await linking.openURL(url);
-    } catch {
-      if (mounted.current) showError(t('Common:error.unexpectedError'));
-    }
-  };
+  const { openTerms, openPrivacyPolicy } = useCmsLinks(showError, mounted);
 
   return {
     fields: { email, setEmail, password, setPassword, promoCode, setPromoCode },
@@ -91,7 +94,7 @@ export function useRegistration() {
     },
     showSpinner,
     submit: () => void submit(),
-    openTerms: () => void openCmsPage('termsLink'),
-    openPrivacyPolicy: () => void openCmsPage('privacyLink'),
+    openTerms,
+    openPrivacyPolicy,
   };
 }

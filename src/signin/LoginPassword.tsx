@@ -16,6 +16,20 @@ import { useLoginPassword } from './loginPassword/useLoginPassword';
 
 const FORM_MAX_WIDTH = 320;
 
+/** A link under the form to another screen. */
+function FormLink({ text, onPress }: { text: string; onPress: () => void }) {
+  return (
+    <Touchable
+      onPress={onPress}
+      accessibilityRole="link"
+      accessibilityLabel={text}
+      style={styles.link}
+    >
+      <AppText text={text} style={styles.linkText} />
+    </Touchable>
+  );
+}
+
 /** Sign-in with e-mail and password; leads on to the device binding, the panel or the activation. */
 export function LoginPassword() {
   const {
@@ -69,22 +83,8 @@ export function LoginPassword() {
         </View>
       </View>
       <View style={styles.links}>
-        <Touchable
-          onPress={openRegistration}
-          accessibilityRole="link"
-          accessibilityLabel={t('LoginPassword:form.register')}
-          style={styles.link}
-        >
-          <AppText text={t('LoginPassword:form.register')} style={styles.linkText} />
-        </Touchable>
-        <Touchable
-          onPress={openForgotPassword}
-          accessibilityRole="link"
-          accessibilityLabel={t('LoginPassword:form.forgotPassword')}
-          style={styles.link}
-        >
-          <AppText text={t('LoginPassword:form.forgotPassword')} style={styles.linkText} />
-        </Touchable>
+        <FormLink text={t('LoginPassword:form.register')} onPress={openRegistration} />
+        <FormLink text={t('LoginPassword:form.forgotPassword')} onPress={openForgotPassword} />
       </View>
     </FormPage>
   );

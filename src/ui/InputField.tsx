@@ -41,6 +41,21 @@ export type InputFieldProps = {
 
 const BORDER_COLOR = '#989fa1';
 
+/** Shows or hides the password typed. */
+function PasswordSwitch({ visible, onToggle }: { visible: boolean; onToggle: () => void }) {
+  const label = t(visible ? 'Common:hidePassword' : 'Common:showPassword');
+  return (
+    <Touchable
+      onPress={onToggle}
+      accessibilityLabel={label}
+      activeColor={Theme.colors.showPasswordButton}
+      style={styles.switch}
+    >
+      <AppText text={label.toUpperCase()} style={styles.switchText} />
+    </Touchable>
+  );
+}
+
 /** The single-line text field; the owner holds the value. */
 export function InputField({
   value,
@@ -60,7 +75,6 @@ export function InputField({
 }: InputFieldProps) {
   const [inputFocused, setInputFocused] = useState(false);
   const [passwordVisible, setPasswordVisible] = useState(false);
-  const switchLabel = t(passwordVisible ? 'Common:hidePassword' : 'Common:showPassword');
 
   return (
     <View style={[styles.box, inputFocused && styles.boxFocused]}>
@@ -95,14 +109,10 @@ export function InputField({
         ]}
       />
       {secureTextEntry && (
-        <Touchable
-          onPress={() => setPasswordVisible((visible) => !visible)}
-          accessibilityLabel={switchLabel}
-          activeColor={Theme.colors.showPasswordButton}
-          style={styles.switch}
-        >
-          <AppText text={switchLabel.toUpperCase()} style={styles.switchText} />
-        </Touchable>
+        <PasswordSwitch
+          visible={passwordVisible}
+          onToggle={() => setPasswordVisible((visible) => !visible)}
+        />
       )}
     </View>
   );

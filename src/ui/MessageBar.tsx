@@ -1,17 +1,10 @@
-import { forwardRef, useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
-import {
-  AccessibilityInfo,
-  Animated,
-  Platform,
-  StyleSheet,
-  View,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { forwardRef, useImperativeHandle } from 'react';
+import { Animated, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { AppText } from './AppText';
 import { FontFamilies } from './theme';
 import { Touchable } from './Touchable';
+import { useMessageBarState } from './useMessageBarState';
 
 /** The kinds of message; each kind is the bar's background colour. */
 export const MessageTypes = {
@@ -44,75 +37,32 @@ export type MessageBarProps = {
   style?: StyleProp<ViewStyle>;
 };
 
-const SLIDE_DISTANCE = 39;
-const ANIMATION_MS = 200;
-const emptyMessage: Message = { type: MessageTypes.Info, text: '' };
+/** The button beside the text. */
+function MessageAction({ action }: { action: NonNullable<Message['action']> }) {
+  return (
+    <Touchable
+      onPress={action.onPress}
+      accessibilityLabel={action.text}
+      accessibilityRole="button"
+      activeColor="rgba(255,255,255,0.25)"
+      style={styles.action}
+      withBorderRadius
+      testID={action.testID}
+    >
+      <AppText text={action.text} style={[styles.text, styles.actionText]} />
+    </Touchable>
+  );
+}
 
 export const MessageBar = forwardRef<MessageBarHandle, MessageBarProps>(function MessageBar(
   { slideFromBottom = false, style },
   ref,
 ) {
-  const [startOffset] = useState(() => (slideFromBottom ? SLIDE_DISTANCE : -SLIDE_DISTANCE));
-  const [offset] = useState(() => new Animated.Value(startOffset));
-  const [opacity] = useState(() => new Animated.Value(0));
-  const [visible, setVisible] = useState(false);
-  const [message, setMessage] = useState<Message>(emptyMessage);
-  const hideTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-
-  const cancelHideTimer = useCallback(() => {
-    if (hideTimer.current !== null) {
-      clearTimeout(hideTimer.current);
-      hideTimer.current = null;
-    }
-  }, []);
-
-  const animateTo = useCallback(
-    (toOffset: number, toOpacity: number, onFinished?: () => void) => {
-      // react-native-web has no native animation driver.
-      const useNativeDriver = Platform.OS !== 'web';
-      Animated.parallel([
-        Animated.timing(offset, { toValue: toOffset, duration: ANIMATION_MS, useNativeDriver }),
-        Animated.timing(opacity, { toValue: toOpacity, duration: ANIMATION_MS, useNativeDriver }),
-      ]).start(({ finished }) => {
-        // A show that interrupts a hide keeps the bar visible.
-        if (finished) onFinished?.();
-      });
-    },
-    [offset, opacity],
-  );
-
-  const hideMessage = useCallback(() => {
-    cancelHideTimer();
-    animateTo(startOffset, 0, () => setVisible(false));
-  }, [animateTo, cancelHideTimer, startOffset]);
-
-  const showMessage = useCallback(
-    (next: Message, hideMessageTimeout = 0) => {
-      cancelHideTimer();
-      setMessage(next);
-      setVisible(true);
-      animateTo(0, 1);
-      // Native screen readers do not read an alert that appears by itself; web reads it.
-      AccessibilityInfo.announceForAccessibility(next.text);
-      if (hideMessageTimeout !== 0) {
-        hideTimer.current = setTimeout(hideMessage, hideMessageTimeout);
-      }
-    },
-    [animateTo, cancelHideTimer, hideMessage],
-  );
-
+  const { visible, message, offset, opacity, showMessage, hideMessage } =
+    useMessageBarState(slideFromBottom);
   useImperativeHandle(ref, () => ({ showMessage, hideMessage }), [showMessage, hideMessage]);
 
-  useEffect(
-    () => () => {
-      cancelHideTimer();
-      offset.stopAnimation();
-      opacity.stopAnimation();
-    },
-    [cancelHideTimer, offset, opacity],
-  );
-
-  if (!visible) {
+  if (!visible || !message) {
     return null;
   }
   const placement = StyleSheet.flatten(style);
@@ -135,19 +85,7 @@ export const MessageBar = forwardRef<MessageBarHandle, MessageBarProps>(function
         ]}
       >
         <AppText text={message.text} style={styles.text} />
-        {message.action && (
-          <Touchable
-            onPress={message.action.onPress}
-            accessibilityLabel={message.action.text}
-            accessibilityRole="button"
-            activeColor="rgba(255,255,255,0.25)"
-            style={styles.action}
-            withBorderRadius
-            testID={message.action.testID}
-          >
-            <AppText text={message.action.text} style={[styles.text, styles.actionText]} />
-          </Touchable>
-        )}
+        {message.action && <MessageAction action={message.action} />}
       </Animated.View>
     </View>
   );

@@ -43,57 +43,91 @@ function trapFocus(root: HTMLElement, buttons: HTMLButtonElement[]): void {
   });
 }
 
+/** The layer over the page: a modal dialog where the browser has one, else a fixed layer. */
+function alertLayer(titleId: string, textId: string) {
+  const dialog = document.createElement('dialog');
+  const modal = typeof dialog.showModal === 'function';
+  // Without showModal the alert is a fixed layer over the page that takes every click.
+  const root: HTMLElement = modal ? dialog : document.createElement('div');
+  Object.assign(root.style, {
+    position: 'fixed',
+    top: '0',
+    left: '0',
+    zIndex: '2147483647',
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    width: '100%',
+    height: '100%',
+    maxWidth: 'none',
+    maxHeight: 'none',
+    margin: '0',
+    padding: '0',
+    border: '0',
+    boxSizing: 'border-box',
+    background: 'rgba(0, 0, 0, 0.4)',
+  } satisfies Partial<CSSStyleDeclaration>);
+  root.setAttribute('role', 'alertdialog');
+  root.setAttribute('aria-modal', 'true');
+  root.setAttribute('aria-labelledby', titleId);
+  root.setAttribute('aria-describedby', textId);
+  return { dialog, modal, root };
+}
+
+/** The card: the title, the text and the row of buttons. */
+function alertCard(
+  title: string,
+  text: string,
+  ids: { titleId: string; textId: string },
+  buttons: HTMLButtonElement[],
+): HTMLDivElement {
+  const card = styled('div', {
+    boxSizing: 'border-box',
+    width: 'min(320px, calc(100% - 48px))',
+    padding: '20px 20px 12px',
+    borderRadius: '8px',
+    background: '#ffffff',
+    color: '#222222',
+    fontFamily: FONT_FAMILY,
+    boxShadow: '0 4px 24px rgba(0, 0, 0, 0.25)',
+  });
+  const heading = styled('h2', { margin: '0 0 8px', fontSize: '18px', fontWeight: 'bold' });
+  heading.id = ids.titleId;
+  heading.textContent = title;
+  const message = styled('p', { margin: '0 0 16px', fontSize: '15px', lineHeight: '1.4' });
+  message.id = ids.textId;
+  message.textContent = text;
+  const row = styled('div', { display: 'flex', justifyContent: 'flex-end', flexWrap: 'wrap' });
+  row.append(...buttons);
+  card.append(heading, message, row);
+  return card;
+}
+
+/** Only a button closes it: neither Escape nor the browser's close request does. */
+function keepOpen(layer: ReturnType<typeof alertLayer>, isClosed: () => boolean): void {
+  const { dialog, modal, root } = layer;
+  root.addEventListener('keydown', (event) => {
+    if (event.key === 'Escape') event.preventDefault();
+  });
+  if (modal) {
+    dialog.addEventListener('cancel', (event) => event.preventDefault());
+    // Chromium closes a dialog on a repeated Escape even when its cancel event is refused.
+    dialog.addEventListener('close', () => {
+      if (!isClosed() && dialog.isConnected) dialog.showModal();
+    });
+  }
+}
+
 export const alert = {
   show(title, text, buttons) {
     shownCount += 1;
-    const titleId = `system-alert-title-${shownCount}`;
-    const textId = `system-alert-text-${shownCount}`;
+    const ids = {
+      titleId: `system-alert-title-${shownCount}`,
+      textId: `system-alert-text-${shownCount}`,
+    };
     const returnFocusTo = document.activeElement;
-
-    const dialog = document.createElement('dialog');
-    const modal = typeof dialog.showModal === 'function';
-    // Without showModal the alert is a fixed layer over the page that takes every click.
-    const root: HTMLElement = modal ? dialog : document.createElement('div');
-    Object.assign(root.style, {
-      position: 'fixed',
-      top: '0',
-      left: '0',
-      zIndex: '2147483647',
-      display: 'flex',
-      alignItems: 'center',
-      justifyContent: 'center',
-      width: '100%',
-      height: '100%',
-      maxWidth: 'none',
-      maxHeight: 'none',
-      margin: '0',
-      padding: '0',
-      border: '0',
-      boxSizing: 'border-box',
-      background: 'rgba(0, 0, 0, 0.4)',
-    } satisfies Partial<CSSStyleDeclaration>);
-    root.setAttribute('role', 'alertdialog');
-    root.setAttribute('aria-modal', 'true');
-    root.setAttribute('aria-labelledby', titleId);
-    root.setAttribute('aria-describedby', textId);
-
-    const card = styled('div', {
-      boxSizing: 'border-box',
-      width: 'min(320px, calc(100% - 48px))',
-      padding: '20px 20px 12px',
-      borderRadius: '8px',
-      background: '#ffffff',
-      color: '#222222',
-      fontFamily: FONT_FAMILY,
-      boxShadow: '0 4px 24px rgba(0, 0, 0, 0.25)',
-    });
-    const heading = styled('h2', { margin: '0 0 8px', fontSize: '18px', fontWeight: 'bold' });
-    heading.id = titleId;
-    heading.textContent = title;
-    const message = styled('p', { margin: '0 0 16px', fontSize: '15px', lineHeight: '1.4' });
-    message.id = textId;
-    message.textContent = text;
-    const row = styled('div', { display: 'flex', justifyContent: 'flex-end', flexWrap: 'wrap' });
+    const layer = alertLayer(ids.titleId, ids.textId);
+    const { dialog, modal, root } = layer;
 
     let closed = false;
     const elements = buttons.map((button) => {
@@ -108,22 +142,10 @@ export const alert = {
       });
       return element;
     });
-    row.append(...elements);
-    card.append(heading, message, row);
-    root.append(card);
+    root.append(alertCard(title, text, ids, elements));
 
-    // Only a button closes it: neither Escape nor the browser's close request does.
-    root.addEventListener('keydown', (event) => {
-      if (event.key === 'Escape') event.preventDefault();
-    });
+    keepOpen(layer, () => closed);
     trapFocus(root, elements);
-    if (modal) {
-      dialog.addEventListener('cancel', (event) => event.preventDefault());
-      // Chromium closes a dialog on a repeated Escape even when its cancel event is refused.
-      dialog.addEventListener('close', () => {
-        if (!closed && dialog.isConnected) dialog.showModal();
-      });
-    }
 
     document.body.append(root);
     if (modal) dialog.showModal();

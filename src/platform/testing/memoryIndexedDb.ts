@@ -28,99 +28,112 @@ export type MemoryIndexedDb = {
   uninstall(): void;
 };
 
-export function installMemoryIndexedDb(): MemoryIndexedDb {
-  const databases = new Map<string, Stores>();
-  let nextFailure: string | null = null;
+/** What every database of one stand-in shares. */
+type Memory = { databases: Map<string, Stores>; nextFailure: string | null };
 
-  function makeTransaction(stores: Stores, storeName: string) {
-    const transaction = {
-      error: null as DOMException | null,
-      oncomplete: null as (() => void) | null,
-      onerror: null as (() => void) | null,
-      onabort: null as (() => void) | null,
-      objectStore(name: string) {
-        const records = stores.get(name);
-        if (!records || name !== storeName) throw new DOMException(name, 'NotFoundError');
-        const perform = (action: () => unknown): FakeRequest => {
-          const request: FakeRequest = {
-            result: undefined,
-            error: null,
-            onsuccess: null,
-            onerror: null,
-          };
-          later(() => {
-            try {
-              if (nextFailure) {
-                const failure = nextFailure;
-                nextFailure = null;
-                throw new DOMException('Request failed', failure);
-              }
-              request.result = action();
-              request.onsuccess?.();
-              later(() => transaction.oncomplete?.());
-            } catch (error) {
-              request.error = error as DOMException;
-              transaction.error = request.error;
-              request.onerror?.();
-              transaction.onerror?.();
-              transaction.onabort?.();
-            }
-          });
-          return request;
-        };
-        return {
-          get: (key: IDBValidKey) => perform(() => copy(records.get(key))),
-          put: (value: unknown, key: IDBValidKey) =>
-            perform(() => void records.set(key, copy(value))),
-          add: (value: unknown, key: IDBValidKey) =>
-            perform(() => {
-              if (records.has(key)) throw new DOMException('Key already exists', 'ConstraintError');
-              records.set(key, copy(value));
-            }),
-          delete: (key: IDBValidKey) => perform(() => void records.delete(key)),
-        };
-      },
-    };
-    return transaction;
-  }
+type Transaction = {
+  error: DOMException | null;
+  oncomplete: (() => void) | null;
+  onerror: (() => void) | null;
+  onabort: (() => void) | null;
+};
 
-  const factory = {
-    open(name: string) {
-      const request = {
-        result: undefined as unknown,
-        error: null,
-        onupgradeneeded: null as (() => void) | null,
-        onsuccess: null as (() => void) | null,
-        onerror: null as (() => void) | null,
-      };
-      later(() => {
-        const isNew = !databases.has(name);
-        const stores: Stores = databases.get(name) ?? new Map();
-        databases.set(name, stores);
-        request.result = {
-          onversionchange: null,
-          close() {},
-          createObjectStore(store: string) {
-            stores.set(store, new Map());
-          },
-          transaction: (store: string) => makeTransaction(stores, store),
-        };
-        if (isNew) request.onupgradeneeded?.();
-        request.onsuccess?.();
-      });
-      return request;
+/** Runs `action` as a request of `transaction`, failing it instead when a failure is due. */
+function performIn(memory: Memory, transaction: Transaction, action: () => unknown): FakeRequest {
+  const request: FakeRequest = { result: undefined, error: null, onsuccess: null, onerror: null };
+  later(() => {
+    try {
+      if (memory.nextFailure) {
+        const failure = memory.nextFailure;
+        memory.nextFailure = null;
+        throw new DOMException('Request failed', failure);
+      }
+      request.result = action();
+      request.onsuccess?.();
+      later(() => transaction.oncomplete?.());
+    } catch (error) {
+      request.error = error as DOMException;
+      transaction.error = request.error;
+      request.onerror?.();
+      transaction.onerror?.();
+      transaction.onabort?.();
+    }
+  });
+  return request;
+}
+
+/** The requests of one object store. */
+function objectStore(
+  records: Map<IDBValidKey, unknown>,
+  perform: (action: () => unknown) => FakeRequest,
+) {
+  return {
+    get: (key: IDBValidKey) => perform(() => copy(records.get(key))),
+    put: (value: unknown, key: IDBValidKey) => perform(() => void records.set(key, copy(value))),
+    add: (value: unknown, key: IDBValidKey) =>
+      perform(() => {
+        if (records.has(key)) throw new DOMException('Key already exists', 'ConstraintError');
+        records.set(key, copy(value));
+      }),
+    delete: (key: IDBValidKey) => perform(() => void records.delete(key)),
+  };
+}
+
+function makeTransaction(memory: Memory, stores: Stores, storeName: string) {
+  const transaction = {
+    error: null as DOMException | null,
+    oncomplete: null as (() => void) | null,
+    onerror: null as (() => void) | null,
+    onabort: null as (() => void) | null,
+    objectStore(name: string) {
+      const records = stores.get(name);
+      if (!records || name !== storeName) throw new DOMException(name, 'NotFoundError');
+      return objectStore(records, (action) => performIn(memory, transaction, action));
     },
   };
+  return transaction;
+}
+
+/** Opens the database, creating it (and asking for its upgrade) on first use. */
+function openDatabase(memory: Memory, name: string) {
+  const request = {
+    result: undefined as unknown,
+    error: null,
+    onupgradeneeded: null as (() => void) | null,
+    onsuccess: null as (() => void) | null,
+    onerror: null as (() => void) | null,
+  };
+  later(() => {
+    const isNew = !memory.databases.has(name);
+    const stores: Stores = memory.databases.get(name) ?? new Map();
+    memory.databases.set(name, stores);
+    request.result = {
+      onversionchange: null,
+      close() {},
+      createObjectStore(store: string) {
+        stores.set(store, new Map());
+      },
+      transaction: (store: string) => makeTransaction(memory, stores, store),
+    };
+    if (isNew) request.onupgradeneeded?.();
+    request.onsuccess?.();
+  });
+  return request;
+}
+
+export function installMemoryIndexedDb(): MemoryIndexedDb {
+  const memory: Memory = { databases: new Map(), nextFailure: null };
+  const factory = { open: (name: string) => openDatabase(memory, name) };
 
   Object.defineProperty(globalThis, 'indexedDB', { value: factory, configurable: true });
   return {
     contents(database, store) {
-      const records = databases.get(database)?.get(store);
+      const records = memory.databases.get(database)?.get(store);
       if (!records) throw new Error(`No store ${store} in ${database}`);
       return records;
     },
     failNextRequest(name = 'UnknownError') {
-      nextFailure = name;
+      memory.nextFailure = name;
     },
     uninstall() {
       Reflect.deleteProperty(globalThis, 'indexedDB');

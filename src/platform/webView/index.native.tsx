@@ -3,6 +3,17 @@ import { WebView as SystemWebView } from 'react-native-webview';
 
 import type { WebViewComponent, WebViewProps } from './types';
 
+/** Loads a new window's address in the view itself, when the address may be loaded. */
+function openInView(
+  view: SystemWebView | null,
+  targetUrl: string,
+  mayLoad: (url: string) => boolean,
+): void {
+  if (mayLoad(targetUrl)) {
+    view?.injectJavaScript(`window.location.assign(${JSON.stringify(targetUrl)});true;`);
+  }
+}
+
 /** The phones' view: the system's web view. */
 export const WebView = function WebView({
   url,
@@ -57,14 +68,9 @@ export const WebView = function WebView({
       // A page's new window (target=_blank, window.open) opens in this view, when allowed. Android's
       // multiple-window support stays on: turning it off lets a frame escape into the page
       // (CVE-2020-6506).
-      onOpenWindow={(event) => {
-        const { targetUrl } = event.nativeEvent;
-        if (onShouldStartLoad(targetUrl)) {
-          view.current?.injectJavaScript(
-            `window.location.assign(${JSON.stringify(targetUrl)});true;`,
-          );
-        }
-      }}
+      onOpenWindow={(event) =>
+        openInView(view.current, event.nativeEvent.targetUrl, onShouldStartLoad)
+      }
       style={style}
       testID={testID}
     />

@@ -12,6 +12,7 @@ import {
   formatAmount,
   parseAmount,
   type AmountIn,
+  type Conversion,
   type DealSide,
 } from './amountConversion';
 
@@ -74,6 +75,57 @@ function Segmented<Value extends string>({
   );
 }
 
+const sideChoices = (): Choice<DealSide>[] => [
+  { value: 'buy', text: t('ChartsPage:calculator.buy'), testID: 'calculator-side-buy' },
+  { value: 'sell', text: t('ChartsPage:calculator.sell'), testID: 'calculator-side-sell' },
+];
+
+const amountInChoices = (currency: string): Choice<AmountIn>[] => [
+  {
+    value: 'currency',
+    text: `${t('ChartsPage:calculator.amountIn')} ${currency}`,
+    testID: 'calculator-in-currency',
+  },
+  {
+    value: 'zloty',
+    text: `${t('ChartsPage:calculator.amountIn')} PLN`,
+    testID: 'calculator-in-zloty',
+  },
+];
+
+/** The amount it comes to and the rate used, said as it changes; or that no rate is known. */
+function ConversionResult({
+  conversion,
+  lead,
+  currency,
+}: {
+  conversion: Conversion | undefined;
+  lead: string;
+  currency: string;
+}) {
+  return (
+    <View accessibilityLiveRegion="polite" aria-live="polite" testID="calculator-result">
+      {conversion ? (
+        <>
+          <AppText
+            style={styles.result}
+            text={`${lead} ${formatAmount(conversion.result)} ${conversion.resultCurrency}`}
+            testID="calculator-result-amount"
+          />
+          <AppText
+            style={styles.rate}
+            text={`${t('ChartsPage:calculator.rateUsed')} „${columnNames[conversion.rateUsed]()}”: ${conversion.rateText} PLN ${t('ChartsPage:calculator.perUnit')} ${currency}`}
+            testID="calculator-rate"
+          />
+          <AppText style={styles.rule} text={t('ChartsPage:calculator.rule')} />
+        </>
+      ) : (
+        <AppText style={styles.rate} text={t('ChartsPage:calculator.noRate')} />
+      )}
+    </View>
+  );
+}
+
 /** How much an amount of the pair's currency, or of złoty, comes to at the rates shown. */
 export function AmountCalculator({
   exchangeRate,
@@ -100,27 +152,13 @@ export function AmountCalculator({
         label={t('ChartsPage:calculator.side')}
         selected={side}
         onSelect={setSide}
-        choices={[
-          { value: 'buy', text: t('ChartsPage:calculator.buy'), testID: 'calculator-side-buy' },
-          { value: 'sell', text: t('ChartsPage:calculator.sell'), testID: 'calculator-side-sell' },
-        ]}
+        choices={sideChoices()}
       />
       <Segmented
         label={t('ChartsPage:calculator.amountCurrency')}
         selected={amountIn}
         onSelect={setAmountIn}
-        choices={[
-          {
-            value: 'currency',
-            text: `${t('ChartsPage:calculator.amountIn')} ${currency}`,
-            testID: 'calculator-in-currency',
-          },
-          {
-            value: 'zloty',
-            text: `${t('ChartsPage:calculator.amountIn')} PLN`,
-            testID: 'calculator-in-zloty',
-          },
-        ]}
+        choices={amountInChoices(currency)}
       />
       <InputField
         value={typed}
@@ -140,25 +178,11 @@ export function AmountCalculator({
         />
       )}
       {parsed.kind === 'amount' && (
-        <View accessibilityLiveRegion="polite" aria-live="polite" testID="calculator-result">
-          {conversion ? (
-            <>
-              <AppText
-                style={styles.result}
-                text={`${resultLeads[side][amountIn]()} ${formatAmount(conversion.result)} ${conversion.resultCurrency}`}
-                testID="calculator-result-amount"
-              />
-              <AppText
-                style={styles.rate}
-                text={`${t('ChartsPage:calculator.rateUsed')} „${columnNames[conversion.rateUsed]()}”: ${conversion.rateText} PLN ${t('ChartsPage:calculator.perUnit')} ${currency}`}
-                testID="calculator-rate"
-              />
-              <AppText style={styles.rule} text={t('ChartsPage:calculator.rule')} />
-            </>
-          ) : (
-            <AppText style={styles.rate} text={t('ChartsPage:calculator.noRate')} />
-          )}
-        </View>
+        <ConversionResult
+          conversion={conversion}
+          lead={resultLeads[side][amountIn]()}
+          currency={currency}
+        />
       )}
     </View>
   );

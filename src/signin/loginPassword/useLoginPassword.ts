@@ -13,6 +13,23 @@ import { useNavigationGuard } from '@/ui/useNavigationGuard';
 
 import { usePasswordSignIn } from './usePasswordSignIn';
 
+/** The field that takes the focus when the screen is shown: the password once an e-mail is in. */
+function useFieldFocus(email: string) {
+  const emailInput = useRef<TextInput>(null);
+  const passwordInput = useRef<TextInput>(null);
+  // Read when the screen gains focus, without running the focus effect on every keystroke.
+  const emailNow = useRef(email);
+  useEffect(() => {
+    emailNow.current = email;
+  }, [email]);
+  useFocusEffect(
+    useCallback(() => {
+      (emailNow.current ? passwordInput : emailInput).current?.focus();
+    }, []),
+  );
+  return { emailInput, passwordInput };
+}
+
 /** The fields, focus and links of the password login screen. */
 export function useLoginPassword() {
   const routeNavigation = useNavigation();
@@ -25,10 +42,6 @@ export function useLoginPassword() {
     return state.twoFAFlow.email || state.persisted.user.email || '';
   });
   const [password, setPassword] = useState('');
-  const emailInput = useRef<TextInput>(null);
-  const passwordInput = useRef<TextInput>(null);
-  // Read when the screen gains focus, without running the focus effect on every keystroke.
-  const emailNow = useRef(email);
   const mounted = useRef(false);
   const once = useNavigationGuard();
 
@@ -45,15 +58,7 @@ export function useLoginPassword() {
     };
   }, [navigation, dispatch]);
 
-  useEffect(() => {
-    emailNow.current = email;
-  }, [email]);
-
-  useFocusEffect(
-    useCallback(() => {
-      (emailNow.current ? passwordInput : emailInput).current?.focus();
-    }, []),
-  );
+  const { emailInput, passwordInput } = useFieldFocus(email);
 
   const showError = (text: string) => {
     if (mounted.current) navigation.setParams({ message: { type: MessageTypes.Error, text } });

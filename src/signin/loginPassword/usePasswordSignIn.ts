@@ -3,9 +3,9 @@ import { Keyboard } from 'react-native';
 
 import { Analytics } from '@/core/analytics';
 import { ScreenNames } from '@/core/navigation/routes';
-import { useAppNavigation } from '@/core/navigation/useAppNavigation';
+import { useAppNavigation, type AppNavigation } from '@/core/navigation/useAppNavigation';
 import { initialConfig } from '@/core/serverConfig';
-import { useAppDispatch, useAppStore } from '@/core/store';
+import { useAppDispatch, useAppStore, type AppStore } from '@/core/store';
 import { failureCode } from '@/server/appError';
 import { failureText } from '@/server/errors';
 import { resendActivationLink } from '@/signin/accountThunks';
@@ -26,6 +26,25 @@ export type PasswordSignInOptions = {
   showError: (text: string) => void;
 };
 
+/** On to the device binding, its inactivity time-out set from the server's settings. */
+async function leadOnToBinding(
+  navigation: AppNavigation,
+  store: AppStore,
+  url: string,
+  deeplinkUrl: string,
+  mounted: RefObject<boolean>,
+) {
+  const config = await initialConfig();
+  if (!mounted.current) return;
+  navigation.push(ScreenNames.SetPinIntro, {
+    webviewUrl: url,
+    deeplinkUrl,
+    onInactivityTimeout: twoFAInactivityCheck(store, config.allowedInactivityTimeInMinutes, () =>
+      navigation.popToTop(),
+    ),
+  });
+}
+
 /**
  * The form's submit: checks the fields, sends them once at a time and leads on by the answer; an
  * account not yet active gets a new activation e-mail and the confirmation screen.
@@ -44,25 +63,14 @@ export function usePasswordSignIn({
   // A second tap can land before the disabled button is drawn.
   const submitting = useRef(false);
 
-  const leadOn = async (url: string) => {
-    const config = await initialConfig();
-    if (!mounted.current) return;
-    navigation.push(ScreenNames.SetPinIntro, {
-      webviewUrl: url,
-      deeplinkUrl,
-      onInactivityTimeout: twoFAInactivityCheck(store, config.allowedInactivityTimeInMinutes, () =>
-        navigation.popToTop(),
-      ),
-    });
-  };
-
   const login = async () => {
     try {
       const answer = await dispatch(loginWithPassword(email.trim(), password.trim()));
       if (!mounted.current) return;
       const step = loginStep(answer);
       if (step.kind === 'panel') navigation.push(ScreenNames.WtWebView, { webviewUrl: step.url });
-      else if (step.kind === 'binding') await leadOn(step.url);
+      else if (step.kind === 'binding')
+        await leadOnToBinding(navigation, store, step.url, deeplinkUrl, mounted);
       else showError(t(step.text));
     } catch (error) {
       if (failureCode(error) === 'LoginPassword:form.serverError.accountNotActive') {

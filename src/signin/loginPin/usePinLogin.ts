@@ -1,8 +1,8 @@
 import { useCallback, useState } from 'react';
 
 import { ScreenNames } from '@/core/navigation/routes';
-import { useAppNavigation } from '@/core/navigation/useAppNavigation';
-import { useAppDispatch, useAppStore } from '@/core/store';
+import { useAppNavigation, type AppNavigation } from '@/core/navigation/useAppNavigation';
+import { useAppDispatch, useAppStore, type AppDispatch } from '@/core/store';
 import { useTimeouts } from '@/core/useTimeouts';
 import { failureCode } from '@/server/appError';
 import { removePin } from '@/signin/accountThunks';
@@ -17,6 +17,15 @@ const PASSWORD_MESSAGE_DELAY_MS = 500;
 
 export const errorText = (failure: unknown) =>
   failure instanceof Error && failure.message ? failure.message : t('Common:error.unexpectedError');
+
+/** A PIN whose salt is gone is no PIN: it is removed and the password login says why. */
+function toPasswordLogin(dispatch: AppDispatch, navigation: AppNavigation, text: string) {
+  dispatch(removePin()).catch(() => undefined);
+  navigation.navigate(ScreenNames.LoginPassword, {
+    message: { type: MessageTypes.Error, text },
+    delay: PASSWORD_MESSAGE_DELAY_MS,
+  });
+}
 
 export type PinLoginOptions = {
   deeplinkUrl: string;
@@ -63,15 +72,8 @@ export function usePinLogin({
         return false;
       } catch (failure) {
         const message = errorText(failure);
-        if (isPinGone(failureCode(failure))) {
-          dispatch(removePin()).catch(() => undefined);
-          navigation.navigate(ScreenNames.LoginPassword, {
-            message: { type: MessageTypes.Error, text: message },
-            delay: PASSWORD_MESSAGE_DELAY_MS,
-          });
-        } else {
-          showError(message);
-        }
+        if (isPinGone(failureCode(failure))) toPasswordLogin(dispatch, navigation, message);
+        else showError(message);
         // The card would otherwise keep turning over a login that is over.
         if (fromBiometry) dismissFingerprint();
         setStartDotsAnimation(true);
