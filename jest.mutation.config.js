@@ -30,6 +30,7 @@ const ruleTests = [
   'src/webPanel/sessionExit.test.ts',
   'src/webPanel/sessionTimers.test.ts',
   'src/webPanel/webViewReports.test.ts',
+  'src/webPanel/webPanelSession.test.ts',
 ];
 
 module.exports = {
