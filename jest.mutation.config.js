@@ -1,6 +1,6 @@
 /**
  * The app project, narrowed to the tests of the rule modules that the mutation run mutates: the
- * tables of each rule, and the panel screen's tests for its session.
+ * tables of each rule, and the panel screen's and its session parts' tests for its session.
  */
 const { projects, testTimeout } = require('./jest.config');
 
@@ -21,6 +21,16 @@ const ruleTests = [
   'src/webPanel/urlPolicy.test.ts',
   'src/webPanel/pageMessages.test.ts',
   'src/webPanel/WtWebView.test.tsx',
+  'src/webPanel/backButton.test.ts',
+  'src/webPanel/pageMessageHandler.test.ts',
+  'src/webPanel/panelFlows.test.ts',
+  'src/webPanel/panelLoading.test.ts',
+  'src/webPanel/reviewPrompt.test.ts',
+  'src/webPanel/sessionContext.test.ts',
+  'src/webPanel/sessionExit.test.ts',
+  'src/webPanel/sessionTimers.test.ts',
+  'src/webPanel/webViewReports.test.ts',
+  'src/webPanel/webPanelSession.test.ts',
 ];
 
 module.exports = {

@@ -6,6 +6,7 @@ import {
   initialConfig,
   isExternalUrl,
   isP24Url,
+  overrideOf,
   setCmsUrl,
   setGuiLoginQueryUrl,
   setGuiLoginUrl,
@@ -154,6 +155,18 @@ describe('initialConfig', () => {
   it('stores a text other than the empty one exactly as given', async () => {
     await setUserUrl(' http://10.0.0.2:8080/ ');
     expect(keyValueStorageFake.contents().QZ_USER_URL).toBe(' http://10.0.0.2:8080/ ');
+  });
+});
+
+describe('overrideOf', () => {
+  it.each([
+    [null, undefined],
+    [undefined, undefined],
+    ['', undefined],
+    [' ', ' '],
+    ['https://test.example', 'https://test.example'],
+  ])('reads the stored %p as the override %p', (stored, override) => {
+    expect(overrideOf(stored)).toBe(override);
   });
 });
 

@@ -143,6 +143,47 @@ describe('the end of the service’s session', () => {
     expect(pending()).toBe(true);
   });
 
+  it('stored by an earlier launch under its key is sent again before the next panel', async () => {
+    keyValueStorageFake.seed({ serviceSessionEndPending: 'true' });
+    await ended(serviceSessionEnded());
+    expect(sent()).toEqual([TOKEN_URL, `${LOGOUT_URL} fresh-token`]);
+    expect(pending()).toBe(false);
+  });
+
+  it('goes out, and takes the cookies, even when its mark cannot be stored', async () => {
+    keyValueStorageFake.failEvery('write');
+    await ended(endServiceSession('ahead'));
+    expect(sent()).toEqual([`${LOGOUT_URL} ahead`]);
+    expect(webViewCookiesFake.cleared).toHaveLength(1);
+
+    keyValueStorageFake.heal();
+    answers.logout = noNetwork;
+    await ended(endServiceSession('ahead'));
+    expect(pending()).toBe(true);
+  });
+
+  it('counts a mark that cannot be read as none: a panel goes on without another end', async () => {
+    keyValueStorageFake.seed({ [PENDING_END_KEY]: 'true' });
+    keyValueStorageFake.failEvery('read');
+    const goesOn = jest.fn();
+    void serviceSessionEnded().then(goesOn);
+    await settle();
+    expect(goesOn).toHaveBeenCalled();
+    expect(sent()).toEqual([]);
+  });
+
+  it('is not sent twice when a resend is asked for while it runs', async () => {
+    let answer: (response: Response) => void = () => undefined;
+    answers.logout = () => new Promise<Response>((resolve) => (answer = resolve));
+    const first = endServiceSession('ahead');
+    await settle();
+    void resendPendingServiceSessionEnd();
+    answer(new Response('', { status: 200 }));
+    await ended(first);
+    await ended(serviceSessionEnded());
+    expect(sent()).toEqual([`${LOGOUT_URL} ahead`]);
+  });
+
   it('is kept across launches, and sent again before the next panel', async () => {
     answers.logout = noNetwork;
     await ended(endServiceSession());
@@ -181,6 +222,41 @@ describe('a browser page that goes away', () => {
     await ended(serviceSessionEnded());
     expect(sent()).toEqual([]);
   });
+});
+
+describe('the page watched by default', () => {
+  const target = new EventTarget();
+  const globals = globalThis as Record<string, unknown>;
+  afterEach(() => {
+    delete globals.document;
+    delete globals.addEventListener;
+    delete globals.removeEventListener;
+  });
+
+  it.each([
+    ['a browser page', true, true, true],
+    ['a phone', false, false, false],
+    ['a phone that has window events', false, true, false],
+    ['a document without window events', true, false, false],
+  ])(
+    'on %s (document: %s, window events: %s) is the window: %s',
+    async (_, document, events, ends) => {
+      if (document) globals.document = {};
+      if (events) {
+        globals.addEventListener = target.addEventListener.bind(target);
+        globals.removeEventListener = target.removeEventListener.bind(target);
+      }
+      const stop = endServiceSessionWhenPageLeaves(() => 'ahead');
+      target.dispatchEvent(new Event('pagehide'));
+      await ended(serviceSessionEnded());
+      expect(sent()).toEqual(ends ? [`${LOGOUT_URL} ahead`] : []);
+
+      stop();
+      target.dispatchEvent(new Event('pagehide'));
+      await ended(serviceSessionEnded());
+      expect(sent()).toEqual([]);
+    },
+  );
 });
 
 describe('the web view’s cookies', () => {
@@ -226,5 +302,28 @@ describe('the web view’s cookies', () => {
     expect(webViewCookiesFake.cleared).toHaveLength(2);
     await settle();
     expect(over).toBe(true);
+  });
+
+  it('of the end that follows are waited for once the first end is over', async () => {
+    let answerFirst: (response: Response) => void = () => undefined;
+    answers.logout = () => new Promise<Response>((resolve) => (answerFirst = resolve));
+    const first = endServiceSession('first');
+    await settle();
+    answers.logout = neverAnswers;
+    const second = endServiceSession('second');
+    answerFirst(new Response('', { status: 200 }));
+    await settle();
+    await first;
+    expect(sent()).toEqual([`${LOGOUT_URL} first`, `${LOGOUT_URL} second`]);
+
+    let over = false;
+    void serviceSessionEnded().then(() => (over = true));
+    await settle();
+    expect(over).toBe(false);
+    await ended(second);
+    await settle();
+    expect(over).toBe(true);
+    expect(sent()).toEqual([]);
+    expect(webViewCookiesFake.cleared).toHaveLength(2);
   });
 });

@@ -1,5 +1,6 @@
 import { emptyConfig } from '@/core/serverConfig';
 import { platform } from '@/server/deviceKind';
+import { MessageTypes } from '@/ui/MessageBar';
 import { t } from '@/ui/texts';
 
 import { createBackButton } from './backButton';
@@ -46,11 +47,26 @@ describe('the back button', () => {
     expect(exits.logout).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ['an inner page', { currentUrl: `${emptyConfig.webviewUrl}/#/transakcje` }, undefined],
+    ['the file view', { iosFileViewActive: true }, 'stopIosFileView'],
+  ] as const)('on %s, before the view is there, only leaves what it must', (_, state, exit) => {
+    const { back, ctx, exits } = setup(state);
+    ctx.webView = null;
+    expect(() => back.handler()).not.toThrow();
+    const called = Object.entries(exits).filter(([, fn]) => fn.mock.calls.length > 0);
+    expect(called.map(([name]) => name)).toEqual(exit ? [exit] : []);
+  });
+
   it('on the panel’s home on Android logs out on a second press within 2 s', () => {
     jest.replaceProperty(platform, 'isAndroid', true);
     const { back, exits, routeParams } = setup();
     back.handler();
-    expect(routeParams.message).toMatchObject({ text: t('WtWebView:logoutToast') });
+    expect(routeParams.message).toEqual({
+      type: MessageTypes.Info,
+      text: t('WtWebView:logoutToast'),
+      slideFromBottom: true,
+    });
     jest.advanceTimersByTime(2000);
     back.handler();
     expect(exits.logout).not.toHaveBeenCalled();

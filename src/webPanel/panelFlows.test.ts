@@ -1,11 +1,13 @@
 import { emptyConfig } from '@/core/serverConfig';
 import { analyticsFake } from '@/platform/analytics/fake';
 import { platform } from '@/server/deviceKind';
+import { t } from '@/ui/texts';
 
 import { createIosFileView, createLoginSiteFlow, createPaymentFlow } from './panelFlows';
 import { sessionFixture } from './sessionFixture';
 
 const PAYMENT = 'https://secure.przelewy24.pl/trnRequest/ABC-123';
+const PANEL = emptyConfig.webviewUrl;
 const eventNames = () => analyticsFake.events().map((event) => event.name);
 
 describe('the payment flow', () => {
@@ -33,6 +35,15 @@ describe('the payment flow', () => {
     expect(eventNames()).toEqual(['p24FlowFromPostMessage_started']);
   });
 
+  it('loads no other page the panel names while the flow runs', () => {
+    const { ctx } = sessionFixture();
+    const payment = createPaymentFlow(ctx, jest.fn());
+    payment.startFromPostMessage(PAYMENT);
+    payment.startFromPostMessage(`${PAYMENT}-2`);
+    expect(ctx.s.url).toBe(PAYMENT);
+    expect(eventNames()).toEqual(['p24FlowFromPostMessage_started']);
+  });
+
   it('starts no flow for an address that would not load, and runs what the rules say instead', () => {
     const { ctx } = sessionFixture();
     const runActions = jest.fn();
@@ -43,18 +54,39 @@ describe('the payment flow', () => {
   });
 
   it.each([
-    ['settled on the payment page', PAYMENT, false, undefined, true],
-    ['still loading', PAYMENT, true, undefined, undefined],
-    ['on a page of the service', `${emptyConfig.webviewUrl}/#/`, false, undefined, undefined],
-    ['with its header already shown', PAYMENT, false, true, true],
-  ])('gives the payment page its header only when %s', (_, url, loading, shown, expected) => {
-    const { ctx, navigation, routeParams } = sessionFixture({ params: { showHeader: shown } });
+    ['settled on the payment page', PAYMENT, PAYMENT, false, undefined, true],
+    ['still loading', PAYMENT, PAYMENT, true, undefined, undefined],
+    ['on a page of the service', `${PANEL}/#/`, `${PANEL}/#/`, false, undefined, undefined],
+    ['with its header already shown', PAYMENT, PAYMENT, false, true, true],
+    [
+      'settled on a page it has not got to yet',
+      PAYMENT,
+      'https://bank.example/',
+      false,
+      undefined,
+      undefined,
+    ],
+    ['settled with no address', undefined, '', false, undefined, undefined],
+  ])(
+    'gives the payment page its header only when %s',
+    (_, url, currentUrl, loading, shown, expected) => {
+      const { ctx, navigation, routeParams } = sessionFixture({ params: { showHeader: shown } });
+      const payment = createPaymentFlow(ctx, jest.fn());
+      payment.start();
+      ctx.s.currentUrl = currentUrl;
+      payment.showHeaderOnSettledPage(url, loading);
+      expect(routeParams.showHeader).toBe(expected);
+      expect(navigation.setParams).toHaveBeenCalledTimes(expected && !shown ? 1 : 0);
+      if (expected && !shown) expect(routeParams.title).toBe(t('WtWebView:header.p24'));
+    },
+  );
+
+  it('gives no header once the flow is over', () => {
+    const { ctx, navigation } = sessionFixture();
     const payment = createPaymentFlow(ctx, jest.fn());
-    payment.start();
-    ctx.s.currentUrl = url;
-    payment.showHeaderOnSettledPage(url, loading);
-    expect(routeParams.showHeader).toBe(expected);
-    expect(navigation.setParams).toHaveBeenCalledTimes(expected && !shown ? 1 : 0);
+    ctx.s.currentUrl = PAYMENT;
+    payment.showHeaderOnSettledPage(PAYMENT, false);
+    expect(navigation.setParams).not.toHaveBeenCalled();
   });
 });
 
@@ -101,6 +133,14 @@ describe('the file view', () => {
     fileView.stop();
     expect(ctx.s.iosFileViewActive).toBe(false);
     expect(routeParams.showHeader).toBe(false);
+  });
+
+  it('shows its header even when the view has gone in the meantime', () => {
+    const { ctx, routeParams } = sessionFixture();
+    createIosFileView(ctx).start();
+    ctx.webView = null;
+    expect(() => jest.advanceTimersByTime(500)).not.toThrow();
+    expect(routeParams.showHeader).toBe(true);
   });
 
   it('is not opened elsewhere', () => {

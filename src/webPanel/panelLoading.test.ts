@@ -20,6 +20,15 @@ describe('the preloader over the panel', () => {
     expect(eventNames()).toEqual(['loadingTooLong']);
   });
 
+  it('keeps its timers while no view is shown yet: the reload has nothing to do', () => {
+    const { ctx, views } = sessionFixture();
+    ctx.webView = null;
+    createPanelLoading(ctx).armTimers();
+    expect(() => jest.advanceTimersByTime(8000)).not.toThrow();
+    jest.advanceTimersByTime(3000);
+    expect(views.at(-1)?.loadingTooLong).toBe(true);
+  });
+
   it('hides on the page’s load and stops both timers', () => {
     const { ctx, webView, views } = sessionFixture();
     const loading = createPanelLoading(ctx);

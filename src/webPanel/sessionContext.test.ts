@@ -5,9 +5,11 @@ import { sessionFixture } from './sessionFixture';
 
 describe('the session context', () => {
   it('starts at the given address, or at the configured panel, behind the preloader', () => {
-    expect(initialWebPanelView('https://a.example/')).toMatchObject({
+    expect(initialWebPanelView('https://a.example/')).toEqual({
       url: 'https://a.example/',
       preloaderVisible: true,
+      loadingTooLong: false,
+      appConfig: emptyConfig,
       waitingForSessionEnd: true,
     });
     expect(initialWebPanelView('').url).toBe(emptyConfig.webviewUrl);

@@ -40,6 +40,30 @@ describe('the ways out of the panel', () => {
     expect(analyticsFake.events().map((e) => e.name)).toEqual(event ? [event] : []);
   });
 
+  it('leaves before the view is there, and reports the address it leaves', () => {
+    const { ctx, navigation } = sessionFixture();
+    ctx.webView = null;
+    ctx.s.currentUrl = 'https://klient.fenira.pl/#/transakcje?token=1';
+    const exit = createSessionExit(ctx);
+    expect(() => exit.logout()).not.toThrow();
+    expect(navigation.resetStack).toHaveBeenCalledTimes(1);
+    expect(analyticsFake.events()).toEqual([
+      expect.objectContaining({
+        name: 'logout',
+        params: expect.objectContaining({ url: 'https://klient.fenira.pl/#/transakcje' }),
+      }),
+    ]);
+  });
+
+  it('closes the session once, however often it is asked', () => {
+    const { ctx, navigation, dispatch } = sessionFixture();
+    const exit = createSessionExit(ctx);
+    exit.closeSession();
+    exit.closeSession(undefined, exit.loginRoute());
+    expect(navigation.resetStack).toHaveBeenCalledTimes(1);
+    expect(dispatch).toHaveBeenCalledTimes(1);
+  });
+
   it.each([
     [true, 'LoginPin'],
     [false, 'LoginPassword'],

@@ -41,14 +41,29 @@ describe('the web view’s reports', () => {
   });
 
   it.each([
-    ['a settled page', `${PANEL}/#/a`, false, '', true],
-    ['a page still loading', `${PANEL}/#/a`, true, '', false],
-    ['the first page while loading', `${PANEL}/#/a`, true, `${PANEL}/#/a`, true],
-  ])('on Android puts %s through the rules again', (_, url, loading, webviewUrl, asked) => {
-    jest.replaceProperty(platform, 'isAndroid', true);
-    const { reports, deps } = setup({ webviewUrl });
-    reports.onNavigationStateChange({ url, loading });
-    expect(deps.runActions).toHaveBeenCalledTimes(asked ? 1 : 0);
+    ['a settled page', `${PANEL}/#/a`, false, '', '', true],
+    ['a page still loading', `${PANEL}/#/a`, true, '', '', false],
+    ['the first page while loading', `${PANEL}/#/a`, true, `${PANEL}/#/a`, '', true],
+    ['the first page loading again', `${PANEL}/#/a`, true, `${PANEL}/#/a`, `${PANEL}/#/a`, false],
+  ])(
+    'on Android puts %s through the rules again',
+    (_, url, loading, webviewUrl, currentUrl, asked) => {
+      jest.replaceProperty(platform, 'isAndroid', true);
+      const { ctx, reports, deps } = setup({ webviewUrl });
+      ctx.s.currentUrl = currentUrl;
+      reports.onNavigationStateChange({ url, loading });
+      expect(deps.runActions).toHaveBeenCalledTimes(asked ? 1 : 0);
+      expect(deps.onSettled).toHaveBeenCalledWith(url, loading);
+      expect(ctx.s.currentUrl).toBe(url);
+    },
+  );
+
+  it('keeps a report without an address as none', () => {
+    const { ctx, reports, deps } = setup();
+    ctx.s.currentUrl = `${PANEL}/#/a`;
+    reports.onNavigationStateChange({ loading: false });
+    expect(ctx.s.currentUrl).toBe('');
+    expect(deps.onSettled).toHaveBeenCalledWith(undefined, false);
   });
 
   it('on Android stops at a report whose rules end the session', () => {
@@ -77,8 +92,12 @@ describe('the web view’s reports', () => {
         attributes: expect.objectContaining({ message: 'net::ERR_FAILED', url: `${PANEL}/reset` }),
       },
     ]);
+    ctx.s.ended = false;
+    reports.onError({});
+    await settle();
+    expect(analyticsFake.recordedErrors()[1]?.attributes).toMatchObject({ message: '' });
     ctx.s.ended = true;
     reports.onError({ description: 'again' });
-    expect(deps.closeSession).toHaveBeenCalledTimes(1);
+    expect(deps.closeSession).toHaveBeenCalledTimes(2);
   });
 });
