@@ -12,6 +12,7 @@ import {
   showFirstPaint,
   startFirstRequest,
   whenAtRest,
+  writeRates,
   type FirstPaintSettings,
   type FirstRequestSettings,
 } from '../src/rates/startPage/firstPaint/pageScripts';
@@ -321,7 +322,7 @@ export async function drawFirstPaint(exportDir: string): Promise<void> {
       '<div id="root"></div>',
       `<div id="root"></div>` +
         `<div id="${rules.hostId}" style="display:none">${drawings[0]}</div>` +
-        `<script>${pageScript(showFirstPaint, show, firstPaintCells, formatRate, keptStartOf, app.firstRunOf, app.registrationButton)}</script>`,
+        `<script>${pageScript(showFirstPaint, show, firstPaintCells, formatRate, writeRates, keptStartOf, app.firstRunOf, app.registrationButton)}</script>`,
     );
   if (!rules.fontRules || rules.fontPreloads.length === 0) {
     throw new Error('The app has no font faces for its page.');

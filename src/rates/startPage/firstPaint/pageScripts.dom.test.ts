@@ -9,6 +9,7 @@ import {
   FIRST_RATES_KEY,
   firstPaintCells,
   showFirstPaint,
+  writeRates,
   type FirstPaintSettings,
   type PageRatesRequest,
 } from './pageScripts';
@@ -83,6 +84,7 @@ const show = () =>
     FIRST_RATES_KEY,
     firstPaintCells,
     formatRate,
+    writeRates,
     keptStartOf,
     firstRunOf,
     registrationButton,

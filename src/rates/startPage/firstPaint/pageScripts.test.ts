@@ -234,10 +234,10 @@ describe('startFirstRequest', () => {
   /** The rates requests the page opened: method and address. */
   let opened: [string, string][];
   /** What listens on the document, by the event's type. */
-  let listeners: Map<string, (() => void)[]>;
+  let listeners: Map<string, ((event: { type: string }) => void)[]>;
   /** An event on the page, as the document hears it. */
   const dispatch = (...types: string[]) => {
-    for (const type of types) for (const listener of listeners.get(type) ?? []) listener();
+    for (const type of types) for (const listener of listeners.get(type) ?? []) listener({ type });
   };
   let width: number;
   const globals = globalThis as unknown as Record<string, unknown>;
@@ -279,10 +279,10 @@ describe('startFirstRequest', () => {
     sentFirst = [];
     listeners = new Map();
     globals.document = {
-      addEventListener: (type: string, listener: () => void) => {
+      addEventListener: (type: string, listener: (event: { type: string }) => void) => {
         listeners.set(type, [...(listeners.get(type) ?? []), listener]);
       },
-      removeEventListener: (type: string, listener: () => void) => {
+      removeEventListener: (type: string, listener: (event: { type: string }) => void) => {
         listeners.set(
           type,
           (listeners.get(type) ?? []).filter((added) => added !== listener),

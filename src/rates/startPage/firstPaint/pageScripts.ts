@@ -80,13 +80,16 @@ export function whenAtRest(
   let held = false;
   let done = false;
   let timer: ReturnType<typeof setTimeout> | undefined;
-  const listeners: [string, () => void][] = [];
+  const types = ['pointerdown', 'keydown', 'pointerup', 'pointercancel', 'keyup', 'click'].concat([
+    'scroll',
+    'wheel',
+    'touchmove',
+  ]);
   const run = () => {
     if (done) return;
     done = true;
     clearTimeout(timer);
-    for (let i = 0; i < listeners.length; i++)
-      document.removeEventListener(listeners[i][0], listeners[i][1], true);
+    for (let i = 0; i < types.length; i++) document.removeEventListener(types[i], onEvent, true);
     load();
   };
   const afterFrame = () => requestAnimationFrame(() => setTimeout(run, 0));
@@ -95,39 +98,25 @@ export function whenAtRest(
       requestIdleCallback(run, { timeout: idleTimeoutMs });
     else run();
   };
-  const wait = (ms: number, then: () => void) => {
-    clearTimeout(timer);
-    timer = setTimeout(then, ms);
-  };
   const settle = () => {
-    if (!shown || done) return;
-    if (!interacted) wait(quietMs, idle);
-    else if (held) clearTimeout(timer);
-    else wait(settleMs, afterFrame);
+    clearTimeout(timer);
+    // Nothing runs while a finger or a key is down.
+    if (!shown || done || held) return;
+    if (interacted) timer = setTimeout(afterFrame, settleMs);
+    else timer = setTimeout(idle, quietMs);
   };
-  const on = (types: string[], handle: () => void) => {
-    for (let i = 0; i < types.length; i++) {
-      listeners.push([types[i], handle]);
-      document.addEventListener(types[i], handle, { capture: true, passive: true });
+  function onEvent(event: Event) {
+    interacted = true;
+    held = event.type === 'pointerdown' || event.type === 'keydown';
+    // A click ends a tap: its answer is drawn in this very event, so the next frame shows it.
+    if (event.type !== 'click') settle();
+    else if (shown && !done) {
+      clearTimeout(timer);
+      afterFrame();
     }
-  };
-  // Nothing runs while a finger or a key is down.
-  on(['pointerdown', 'keydown'], () => {
-    interacted = held = true;
-    clearTimeout(timer);
-  });
-  on(['pointerup', 'pointercancel', 'keyup', 'scroll', 'wheel', 'touchmove'], () => {
-    interacted = true;
-    held = false;
-    settle();
-  });
-  // A click ends a tap: its answer is drawn in this very event, so the next frame shows it.
-  on(['click'], () => {
-    interacted = true;
-    held = false;
-    clearTimeout(timer);
-    if (shown && !done) afterFrame();
-  });
+  }
+  for (let i = 0; i < types.length; i++)
+    document.addEventListener(types[i], onEvent, { capture: true, passive: true });
   return {
     ratesShown() {
       shown = true;
@@ -358,6 +347,7 @@ export function showFirstPaint(
   key: string,
   cellsOf: typeof firstPaintCells,
   format: (value: number) => string,
+  write: typeof writeRates,
   keptStartOf: (kept: string | null, firstRunOf: FirstRunOf) => KeptStart,
   firstRunOf: FirstRunOf,
   registrationButton: (restored: boolean, pinLoginSetUp: boolean) => string,
@@ -391,12 +381,10 @@ export function showFirstPaint(
     for (let i = 0; i < marks.length; i++) {
       marked[marks[i].getAttribute(settings.marker) || ''] = marks[i];
     }
-    const labelAttribute = settings.marker + '-label';
-    const rows = host.querySelectorAll<HTMLElement>('[' + labelAttribute + ']');
-    const mark = (name: string) => marked[name];
+    const rows = host.querySelectorAll<HTMLElement>('[' + settings.marker + '-label]');
     try {
       const kept = keptStartOf(localStorage.getItem(settings.storedStateKey), firstRunOf);
-      const registration = mark('registration');
+      const registration = marked.registration;
       if (registrationButton(true, kept.pinLoginSetUp) === 'hidden' && registration) {
         if (registration.parentNode) registration.parentNode.removeChild(registration);
       }
@@ -409,41 +397,65 @@ export function showFirstPaint(
       const answer = request.answer;
       const cells =
         answer && answer.status === 200 ? cellsOf(answer.body, settings, format) : undefined;
-      const spoken: Record<string, string> = {};
-      for (let i = 0; cells && i < cells.length; i++) {
-        const value = mark('rate ' + cells[i].name);
-        const arrow = mark('trend ' + cells[i].name);
-        const trend = cells[i].trend;
-        if (value) value.textContent = cells[i].text;
-        if (arrow) {
-          arrow.textContent = trend ? trend.glyph : '';
-          arrow.style.color = trend ? trend.color : '';
-        }
-        spoken[cells[i].name] = cells[i].text + (trend ? trend.spoken : '');
-      }
-      // Each row read out with its rates, as the app names it.
-      for (let i = 0; cells && i < rows.length; i++) {
-        const pair = rows[i].getAttribute(labelAttribute) || '';
-        const bar = pair.indexOf('|');
-        const name = pair.slice(0, bar);
-        const label = pair
-          .slice(bar + 1)
-          .replace(/\{(bid|ask|avg)\}/g, (_all, side: string) => spoken[name + ' ' + side] || '');
-        rows[i].setAttribute('aria-label', label);
-      }
-      // The time line is drawn holding its words only, unseen: the clock of the answer follows.
-      const time = mark('rate time');
-      if (time && cells && request.answeredAt) {
-        const at = new Date(request.answeredAt);
-        const two = (part: number) => (part < 10 ? '0' : '') + part;
-        time.textContent +=
-          ' ' + two(at.getHours()) + ':' + two(at.getMinutes()) + ':' + two(at.getSeconds());
-        time.style.opacity = '1';
-        // Read out too, now that it says when.
-        if (time.parentElement) time.parentElement.removeAttribute('aria-hidden');
-      }
+      if (cells)
+        write(
+          { marked, rows, labelAttribute: settings.marker + '-label' },
+          cells,
+          request.answeredAt,
+        );
       show();
     };
     if (request.answer || request.failed) request.fill();
+  }
+}
+
+/** The drawing's parts by their marker's value, and its rows with their spoken names' templates. */
+export type MarkedDrawing = {
+  marked: Record<string, HTMLElement | undefined>;
+  rows: ArrayLike<HTMLElement>;
+  labelAttribute: string;
+};
+
+/**
+ * Writes each cell's rate and arrow into the drawing, each row's spoken name with its rates, and
+ * the clock of the answer after the time line's words.
+ */
+export function writeRates(
+  { marked, rows, labelAttribute }: MarkedDrawing,
+  cells: FirstPaintCell[],
+  answeredAt: number | undefined,
+): void {
+  const spoken: Record<string, string> = {};
+  for (let i = 0; i < cells.length; i++) {
+    const value = marked['rate ' + cells[i].name];
+    const arrow = marked['trend ' + cells[i].name];
+    const trend = cells[i].trend;
+    if (value) value.textContent = cells[i].text;
+    if (arrow) {
+      arrow.textContent = trend ? trend.glyph : '';
+      arrow.style.color = trend ? trend.color : '';
+    }
+    spoken[cells[i].name] = cells[i].text + (trend ? trend.spoken : '');
+  }
+  // Each row read out with its rates, as the app names it.
+  for (let i = 0; i < rows.length; i++) {
+    const pair = rows[i].getAttribute(labelAttribute) || '';
+    const bar = pair.indexOf('|');
+    const name = pair.slice(0, bar);
+    const label = pair
+      .slice(bar + 1)
+      .replace(/\{(bid|ask|avg)\}/g, (_all, side: string) => spoken[name + ' ' + side] || '');
+    rows[i].setAttribute('aria-label', label);
+  }
+  // The time line is drawn holding its words only, unseen: the clock of the answer follows.
+  const time = marked['rate time'];
+  if (time && answeredAt) {
+    const at = new Date(answeredAt);
+    const two = (part: number) => (part < 10 ? '0' : '') + part;
+    time.textContent +=
+      ' ' + two(at.getHours()) + ':' + two(at.getMinutes()) + ':' + two(at.getSeconds());
+    time.style.opacity = '1';
+    // Read out too, now that it says when.
+    if (time.parentElement) time.parentElement.removeAttribute('aria-hidden');
   }
 }

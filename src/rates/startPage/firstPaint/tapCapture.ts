@@ -292,12 +292,78 @@ export function listenForTaps(
     document.addEventListener(letGo[i], () => handlers.letGo(), true);
 }
 
+export type TapHolder = {
+  /** A tap on a drawn control: held while the app is on its way, else passed on or refused. */
+  click(control: HTMLElement): void;
+  /** The app has not come: the held tap is dropped, and the page says so. */
+  fail(): void;
+  /** Whether a tap is held (its control stays pressed until the app takes it). */
+  holds(): boolean;
+  /** The element the app draws in, once it has taken over: its controls are the app's own. */
+  appRoot(): Node | undefined;
+  handOver: PageTaps['handOver'];
+};
+
+/** The first tap held for the app, and every later one passed to it once it has taken over. */
+export function holdFirstTap(
+  attribute: string,
+  screens: Record<string, string[]>,
+  look: Pressing,
+  notice: Notice,
+  next: NextScreen,
+  preload: typeof preloadScreens,
+): TapHolder {
+  let held: HTMLElement | undefined;
+  let perform: PerformTap | undefined;
+  let root: Node | undefined;
+  let failed = false;
+  const markOf = (control: HTMLElement) => control.getAttribute(attribute) || '';
+  return {
+    click(control) {
+      if (perform || failed) look.release();
+      if (perform) perform(markOf(control));
+      else if (failed) notice.show();
+      else if (!held) {
+        look.press(control);
+        held = control;
+        preload(screens, markOf(control));
+        if (markOf(control) === 'signIn') next.show();
+      }
+    },
+    fail() {
+      if (perform || failed) return;
+      failed = true;
+      held = undefined;
+      look.release();
+      next.hide();
+      notice.show();
+    },
+    holds: () => held !== undefined,
+    appRoot: () => root,
+    handOver(take, appRoot) {
+      perform = take;
+      root = appRoot instanceof Node ? appRoot : undefined;
+      failed = false;
+      notice.remove();
+      const tap = held;
+      held = undefined;
+      if (tap) look.release();
+      if (tap) take(markOf(tap));
+      return () => {
+        // Taps on a drawing left behind by a page that went away lead nowhere.
+        if (perform === take) perform = () => undefined;
+      };
+    },
+  };
+}
+
 /** The parts `captureFirstTaps` is handed, in the order it takes them. */
 export const tapCaptureParts = [
   pressing,
   tapNotice,
   drawnNextScreen,
   preloadScreens,
+  holdFirstTap,
   watchApp,
   askForIcon,
   listenForTaps,
@@ -317,6 +383,7 @@ export function captureFirstTaps(
   notice: typeof tapNotice,
   nextScreen: typeof drawnNextScreen,
   preload: typeof preloadScreens,
+  hold: typeof holdFirstTap,
   watch: typeof watchApp,
   icon: typeof askForIcon,
   listen: typeof listenForTaps,
@@ -325,70 +392,37 @@ export function captureFirstTaps(
   firstRunOf?: FirstRunOf,
 ): void {
   const look = pressed(settings.activeAttribute);
-  const shownNotice = notice(settings.notice, settings.noticeId);
   const next = nextScreen(
     settings.nextScreen,
     signInScreenOf && keptStartOf && firstRunOf
       ? (kept) => signInScreenOf(keptStartOf(kept, firstRunOf))
       : undefined,
   );
-  let held: HTMLElement | undefined;
-  let perform: PerformTap | undefined;
-  let appRoot: Node | undefined;
-  let failed = false;
-  const markOf = (control: HTMLElement) => control.getAttribute(settings.attribute) || '';
+  const shownNotice = notice(settings.notice, settings.noticeId);
+  const holder = hold(settings.attribute, settings.screens, look, shownNotice, next, preload);
+  const endWatch = watch(settings.scripts, settings.appWaitMs, holder.fail);
   const controlOf = (target: EventTarget | null): HTMLElement | undefined => {
     const found = target instanceof Element ? target.closest('[' + settings.attribute + ']') : null;
+    const appRoot = holder.appRoot();
     // The app answers its own controls.
     if (!(found instanceof HTMLElement) || (appRoot && appRoot.contains(found))) return undefined;
     return found;
   };
-  const endWatch = watch(settings.scripts, settings.appWaitMs, () => {
-    if (perform || failed) return;
-    failed = true;
-    held = undefined;
-    look.release();
-    next.hide();
-    shownNotice.show();
-  });
-  const onClick = (control: HTMLElement) => {
-    if (perform || failed) look.release();
-    if (perform) perform(markOf(control));
-    else if (failed) shownNotice.show();
-    else if (!held) {
-      look.press(control);
-      held = control;
-      preload(settings.screens, markOf(control));
-      if (markOf(control) === 'signIn') next.show();
-    }
-  };
   // A held tap keeps its control pressed until the app takes it: nothing else is pressed.
   listen(controlOf, {
     press: (control) => {
-      if (!held) look.press(control);
+      if (!holder.holds()) look.press(control);
     },
     letGo: () => {
-      if (!held) look.release();
+      if (!holder.holds()) look.release();
     },
-    click: onClick,
+    click: holder.click,
   });
   icon(settings.icon);
-
   const taps: PageTaps = {
     handOver(take, root) {
       endWatch();
-      perform = take;
-      appRoot = root instanceof Node ? root : undefined;
-      failed = false;
-      shownNotice.remove();
-      const tap = held;
-      held = undefined;
-      if (tap) look.release();
-      if (tap) take(markOf(tap));
-      return () => {
-        // Taps on a drawing left behind by a page that went away lead nowhere.
-        if (perform === take) perform = () => undefined;
-      };
+      return holder.handOver(take, root);
     },
   };
   (window as unknown as Record<string, unknown>)[settings.key] = taps;
