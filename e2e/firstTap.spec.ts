@@ -228,9 +228,16 @@ test('a scroll of the drawn page lets the app take over once it has stopped', as
   const bundle = await holdBundle(page);
   await stoppedStartPage(page);
   await page.mouse.move(200, 400);
+  const wheels = () => page.evaluate(() => (window as unknown as { wheels: number }).wheels);
+  await page.evaluate(() => {
+    const counted = window as unknown as { wheels: number };
+    counted.wheels = 0;
+    document.addEventListener('wheel', () => counted.wheels++, { capture: true, passive: true });
+  });
   // Longer than the quiet time a watcher gets: the app's code waits for the scroll's end.
-  for (let turn = 0; turn < 10; turn++) {
+  for (let turn = 1; turn <= 10; turn++) {
     await page.mouse.wheel(0, 100);
+    await expect.poll(wheels).toBe(turn);
     await page.clock.runFor(80);
   }
   expect(await appScripts(page).count()).toBe(0);
