@@ -56,10 +56,8 @@ const SCRIPT_WAIT_MS = 1000;
 // made at the rates is answered by the page first), then for the browser's idle time, at most
 // `IDLE_TIMEOUT_MS`; after an interaction, for `SETTLE_MS` without another event.
 const QUIET_MS = 300;
-const IDLE_TIMEOUT_MS = 500;
+const IDLE_TIMEOUT_MS = 300;
 const SETTLE_MS = 100;
-// Whether the app's script preloads give the line to the rates request.
-const LOW_PRIORITY_SCRIPTS = false;
 // How long after navigation start the page waits for the app before it says it could not load.
 const APP_WAIT_MS = 15_000;
 /** The split-off screens a tap on a start page's control may lead to, by the control's kind. */
@@ -270,7 +268,6 @@ export async function drawFirstPaint(exportDir: string): Promise<void> {
     quietMs: QUIET_MS,
     idleTimeoutMs: IDLE_TIMEOUT_MS,
     settleMs: SETTLE_MS,
-    lowPriorityScripts: LOW_PRIORITY_SCRIPTS,
     fontPreloads: rules.fontPreloads,
     layouts: LAYOUTS.map(({ maxWidth }, index) => ({ maxWidth, url: wider[index]?.url })),
   };

@@ -348,7 +348,6 @@ describe('startFirstRequest', () => {
         quietMs: QUIET_MS,
         idleTimeoutMs: 500,
         settleMs: SETTLE_MS,
-        lowPriorityScripts: false,
         fontPreloads: FONTS,
         layouts: [
           { maxWidth: 399 },
@@ -514,7 +513,13 @@ describe('startFirstRequest', () => {
           crossOrigin: 'anonymous',
           href,
         })),
-        ...SCRIPTS.map((href) => ({ tag: 'link', rel: 'preload', as: 'script', href })),
+        ...SCRIPTS.map((href) => ({
+          tag: 'link',
+          rel: 'preload',
+          as: 'script',
+          fetchPriority: 'low',
+          href,
+        })),
       ]);
       expect(sentFirst).toEqual(Array(FONTS.length + SCRIPTS.length).fill(fetchedBefore));
     },

@@ -46,8 +46,6 @@ export type FirstRequestSettings = {
   idleTimeoutMs: number;
   /** After an interaction's last event, how long the page waits for one more (a click, a scroll). */
   settleMs: number;
-  /** Whether the preloads of the app's scripts yield the line to the rates request. */
-  lowPriorityScripts: boolean;
   /** The text faces the page's font rules name, preloaded as the app does. */
   fontPreloads: string[];
   /**
@@ -246,7 +244,8 @@ export function preloadAfter(settings: FirstRequestSettings, request: PageRatesR
     const link = document.createElement('link');
     link.rel = 'preload';
     link.as = 'script';
-    if (settings.lowPriorityScripts) link.fetchPriority = 'low';
+    // Behind the rates on a slow line (measured: the rates came sooner on the mobile-like profile).
+    link.fetchPriority = 'low';
     link.href = settings.scripts[i];
     document.head.appendChild(link);
   }
