@@ -158,20 +158,96 @@ test('keyboard focus on a drawn control moves to the app’s same control when t
   await expect(page.getByText('Witaj w nowej wersji!')).toBeVisible();
 });
 
-test('a tap on a drawn registration button is dropped when the kept PIN hides it from the app', async ({
+test('a PIN kept in an older record hides the registration button from the drawn page, as from the app', async ({
   page,
 }) => {
-  // A PIN kept from before the first run's wipe: the page draws the button, the app has none.
+  // A record written before the first-run mark: the app counts its PIN, and so does the page.
   await keepRecordOfEarlierRun(page, { pinLoginSetUp: true });
   const bundle = await holdBundle(page);
   const drawing = await drawnStartPage(page);
-  const register = drawing.getByRole('button', { name: 'Załóż darmowe konto' });
-  await register.click();
+  await expect(drawing.getByRole('button', { name: 'Zaloguj się', exact: true })).toBeVisible();
+  await expect(drawing.getByRole('button', { name: 'Załóż darmowe konto' })).toHaveCount(0);
 
   bundle.release();
   await expect(control(page, 'sign-in-button')).toBeVisible();
-  await expect.poll(() => impressions(page)).toContain('StartPage');
-  expect(await impressions(page)).not.toContain('Registration');
+  await expect(page.locator('#first-paint')).toHaveCount(0);
+  await expect(control(page, 'registration-button')).toHaveCount(0);
+});
+
+/** The app's scripts the page has put in so far: none runs before the page has answered a tap. */
+const appScripts = (page: Page) => page.locator('script[src]');
+
+/** The page drawn with its rates, its clock stopped: nothing the page put off runs until moved. */
+async function stoppedStartPage(page: Page) {
+  await page.clock.install({ time: new Date('2026-12-28T09:00:00') });
+  await page.clock.pauseAt(new Date('2026-12-28T09:00:01'));
+  return drawnStartPage(page);
+}
+
+test('a tap made as the rates show is answered by the page first, and carried out once by the app that runs after it', async ({
+  page,
+}) => {
+  const bundle = await holdBundle(page);
+  const drawing = await stoppedStartPage(page);
+  await drawing.getByRole('button', { name: 'Zaloguj się', exact: true }).click();
+  await expect(drawing.getByText('Witaj w nowej wersji!')).toBeVisible();
+  expect(await appScripts(page).count()).toBe(0);
+
+  // The frame that shows the answer is drawn: only then do the app's scripts go in.
+  await page.clock.runFor(500);
+  await expect(appScripts(page)).not.toHaveCount(0);
+  await page.clock.resume();
+  bundle.release();
+  await expect(page.locator('#first-paint')).toHaveCount(0);
+  await expect(page.getByText('Witaj w nowej wersji!')).toBeVisible();
+  await expect.poll(() => impressions(page)).toEqual(['StartPage', 'NewVersionInfo']);
+  await page.getByLabel('Wstecz').last().click();
+  await expect(control(page, 'sign-in-button')).toBeVisible();
+  await expect.poll(() => impressions(page)).toEqual(['StartPage', 'NewVersionInfo', 'StartPage']);
+});
+
+test('for a customer who only watches the rates the app takes over after a short quiet time', async ({
+  page,
+}) => {
+  const bundle = await holdBundle(page);
+  await stoppedStartPage(page);
+  await page.clock.runFor(200);
+  expect(await appScripts(page).count()).toBe(0);
+  await page.clock.runFor(1000);
+  await expect(appScripts(page)).not.toHaveCount(0);
+
+  await page.clock.resume();
+  bundle.release();
+  await expect(page.locator('#first-paint')).toHaveCount(0);
+  await expect(control(page, 'sign-in-button')).toBeVisible();
+  await expect(control(page, 'registration-button')).toBeVisible();
+  await expect.poll(() => impressions(page)).toEqual(['StartPage']);
+});
+
+test('a scroll of the drawn page lets the app take over once it has stopped', async ({ page }) => {
+  const bundle = await holdBundle(page);
+  await stoppedStartPage(page);
+  await page.mouse.move(200, 400);
+  const wheels = () => page.evaluate(() => (window as unknown as { wheels: number }).wheels);
+  await page.evaluate(() => {
+    const counted = window as unknown as { wheels: number };
+    counted.wheels = 0;
+    document.addEventListener('wheel', () => counted.wheels++, { capture: true, passive: true });
+  });
+  // Longer than the quiet time a watcher gets: the app's code waits for the scroll's end.
+  for (let turn = 1; turn <= 10; turn++) {
+    await page.mouse.wheel(0, 100);
+    await expect.poll(wheels).toBe(turn);
+    await page.clock.runFor(80);
+  }
+  expect(await appScripts(page).count()).toBe(0);
+  await page.clock.runFor(300);
+  await expect(appScripts(page)).not.toHaveCount(0);
+  await page.clock.resume();
+  bundle.release();
+  await expect(page.locator('#first-paint')).toHaveCount(0);
+  await expect(control(page, 'sign-in-button')).toBeVisible();
+  await expect.poll(() => impressions(page)).toEqual(['StartPage']);
 });
 
 test('a bundle that fails leaves the rates on screen, drops the held tap and offers a retry', async ({

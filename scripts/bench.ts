@@ -5,7 +5,7 @@ import path from 'node:path';
 
 import { gzipSync } from 'node:zlib';
 
-import { chromium } from 'playwright-core';
+import { chromium, type Browser } from 'playwright-core';
 
 import {
   buildHello,
@@ -28,6 +28,7 @@ import {
 import { measureLeaks, type LeakFigures, type LeakSnapshot } from './bench/leaks';
 import { APP_ENTRY, countModules, HELLO_ENTRY, type ModuleCount } from './bench/phoneModules';
 import { measurePolls, type PollFigures } from './bench/polls';
+import { PROBES, probesOf } from './bench/probes';
 import { measureRenders, type RenderFigures } from './bench/renders';
 import {
   measureStartup,
@@ -50,6 +51,8 @@ const renderPolls = 5;
 // Its own export, so that a benchmark never disturbs the one `npm start` serves.
 const outputDir = 'dist-bench';
 const JS_URL_PATH = `${JS_DIR.split(path.sep).join('/')}/`;
+
+const probes = probesOf(process.env.BENCH_ONLY);
 
 function startSandbox(): ChildProcess {
   return spawn(path.join(root, 'node_modules', '.bin', 'tsx'), ['sandbox/main.ts'], {
@@ -314,11 +317,7 @@ const fromTap = (v: TapVisit) => (v.screenMs ?? Infinity) - v.tapMs;
 const carriedOut = (visits: TapVisit[]) => visits.filter((v) => v.screenMs !== undefined);
 const msOrLost = (ms: number) => (Number.isFinite(ms) ? `${ms.toFixed(0)} ms` : 'lost');
 
-function tapLines(
-  { profile, app, plain }: TapFigures,
-  window: DelayedTap[] | undefined,
-  startup: StartupFigures,
-): string[] {
+function tapLines({ profile, app, plain }: TapFigures, window: DelayedTap[] | undefined): string[] {
   const side = (label: 'app' | 'plain site', visits: TapVisit[]) => {
     const done = carriedOut(visits);
     const lost = visits.length - done.length;
@@ -346,7 +345,7 @@ function tapLines(
   const after = (t: DelayedTap) => t.visit.tapMs - t.visit.ratesMs;
   const lostAfter = window.filter((t) => t.visit.screenMs === undefined).map(after);
   const doneAfter = window.filter((t) => t.visit.screenMs !== undefined).map(after);
-  const rates = median(startup.app.map((v) => v.ratesMs));
+  const rates = median(app.map((v) => v.ratesMs));
   lines.push(
     `    later taps, one a visit (ms after the rates showed → outcome): ${window
       .map((t) => `${after(t).toFixed(0)} → ${msOrLost(fromTap(t.visit))}`)
@@ -444,6 +443,131 @@ function unshownLines(visits: Visit[]): string[] {
   ];
 }
 
+/** The phones' Hermes sizes and eager module counts, against the bare app's. */
+function measurePhones(dir: (name: string) => string): PhoneFigures {
+  const hermes = (platform: 'android' | 'ios') => ({
+    app: hermesBytes(buildPhone(dir(`app-${platform}`), platform), platform),
+    hello: hermesBytes(buildHello(dir(`hello-${platform}`), platform), platform),
+  });
+  const android = hermes('android');
+  const ios = hermes('ios');
+  // Source maps take the debug data out of the bytecode: these builds only name the modules.
+  const appModules = bundledModules(
+    buildPhone(dir('app-android-mapped'), 'android', { sourceMaps: true }),
+    'android',
+  );
+  const helloModules = bundledModules(
+    buildHello(dir('hello-android-mapped'), 'android', { sourceMaps: true }),
+    'android',
+  );
+  console.log('Rendering the first frames under Jest...');
+  return {
+    hermes: { android, ios },
+    modules: {
+      app: countModules(APP_ENTRY, appModules),
+      hello: countModules(HELLO_ENTRY, helloModules),
+    },
+  };
+}
+
+/** The tapped visits of each profile, and later taps where taps at the rates were lost. */
+async function measureTaps(browser: Browser, startups: StartupFigures[]) {
+  const taps: TapFigures[] = [];
+  const windows: (DelayedTap[] | undefined)[] = [];
+  for (const [index, profile] of PROFILES.entries()) {
+    console.log(`Tapping "${SIGN_IN_TEXT}" as the rates show, ${profile.name}...`);
+    const tapped = await measureFirstTap(browser, origin, runs, profile);
+    taps.push(tapped);
+    const lostAny = carriedOut(tapped.app).length < tapped.app.length;
+    // Lost taps: later ones, first when the app has drawn its own rows.
+    const app = startups[index]?.app ?? [];
+    const takeOver =
+      app.length > 0 ? median(app.map((v) => (v.appMs ?? v.ratesMs) - v.ratesMs)) : 0;
+    windows.push(
+      lostAny
+        ? await measureTapWindow(browser, origin, profile, Math.max(takeOver, 100))
+        : undefined,
+    );
+  }
+  return { taps, windows };
+}
+
+/** The probes' lines that need the browser; a probe left out prints nothing. */
+async function browserLines(
+  browser: Browser,
+  allJs: JsFile[],
+  helloJs: JsFile[],
+  phones: PhoneFigures | undefined,
+): Promise<string[]> {
+  const startups: StartupFigures[] = [];
+  if (probes.has('startup')) {
+    for (const profile of PROFILES) {
+      console.log(`Measuring first visits, ${profile.name}...`);
+      startups.push(await measureStartup(browser, origin, runs, profile));
+    }
+  }
+  let repeats: StartupFigures | undefined;
+  if (probes.has('repeat')) {
+    console.log('Measuring repeat visits with the offline worker, loopback...');
+    repeats = await measureStartup(browser, origin, runs, PROFILES[0], true);
+  }
+  const { taps, windows } = probes.has('tap')
+    ? await measureTaps(browser, startups)
+    : { taps: [], windows: [] };
+  let polls: PollFigures | undefined;
+  if (probes.has('polls')) {
+    console.log('Counting requests...');
+    polls = await measurePolls(browser, origin);
+  }
+  let renders: RenderFigures | undefined;
+  if (probes.has('renders')) {
+    console.log('Counting row mutations on polls...');
+    renders = await measureRenders(browser, origin, renderPolls);
+  }
+  let leaks: LeakFigures | undefined;
+  if (probes.has('leaks')) {
+    console.log(`Going to the chart and back ${leakRounds} times...`);
+    leaks = await measureLeaks(browser, origin, leakRounds);
+  }
+  const section = (shown: boolean, lines: () => string[]) => (shown ? [...lines(), ''] : []);
+  const firstVisits = startups[0]?.app;
+  return [
+    ...section(firstVisits !== undefined, () => [
+      ...bundleLines(allJs, helloJs, startups[0].app),
+      '',
+      ...startBytesLines(startups[0].app),
+    ]),
+    ...section(phones !== undefined, () => (phones ? phoneLines(phones) : [])),
+    ...section(startups.length > 0, () => [
+      `Navigation start → twenty live rates, ${runs} alternating first visits of each page`,
+      ...startups.flatMap(startupLines),
+    ]),
+    ...section(taps.length > 0, () => [
+      `The first tap: "${SIGN_IN_TEXT}" tapped the moment twenty rates show, until the next screen begins`,
+      `(the sign-in form, or the new version's information a new visitor gets first); the plain two-page`,
+      `site the same way; ${runs} alternating first visits each`,
+      ...taps.flatMap((figures, index) => tapLines(figures, windows[index])),
+    ]),
+    ...section(startups.length > 0, () => blockingLines(startups)),
+    ...section(taps.length > 0, () => [
+      'JS run before the app acted on the tap (scripts that had run when the next screen began), gzip -9',
+      ...taps.flatMap(({ profile, app }, index) => {
+        const later = (windows[index] ?? []).map((t) => t.visit);
+        const atRates = carriedOut(app).length > 0;
+        return startJsLines(profile, atRates ? app : later, !atRates, allJs, helloJs);
+      }),
+    ]),
+    ...section(firstVisits !== undefined, () => unshownLines(startups[0].app)),
+    ...section(repeats !== undefined, () => [
+      `Navigation start → twenty live rates, ${runs} alternating repeat visits (the app's offline worker in charge)`,
+      ...(repeats ? repeatLines(repeats) : []),
+    ]),
+    ...section(polls !== undefined, () => (polls ? pollLines(polls) : [])),
+    ...section(renders !== undefined, () => (renders ? renderLines(renders) : [])),
+    ...section(leaks !== undefined, () => (leaks ? leakLines(leaks) : [])),
+  ];
+}
+
 async function main() {
   const started = Date.now();
   buildWebForSandbox(origin, `http://127.0.0.1:${paymentsPort}`, outputDir);
@@ -456,38 +580,20 @@ async function main() {
   const allJs = jsFiles(path.join(root, outputDir));
   const scratch = fs.mkdtempSync(path.join(os.tmpdir(), 'fenira-bench-'));
   let helloJs: JsFile[];
-  let phones: PhoneFigures;
+  let phones: PhoneFigures | undefined;
   try {
-    console.log('Building the bare pages and the phone exports...');
+    console.log(
+      probes.has('phones')
+        ? 'Building the bare pages and the phone exports...'
+        : 'Building the bare page...',
+    );
     const dir = (name: string) => {
       const made = path.join(scratch, name);
       fs.mkdirSync(made);
       return made;
     };
     helloJs = jsFiles(buildHello(dir('hello-web')));
-    const hermes = (platform: 'android' | 'ios') => ({
-      app: hermesBytes(buildPhone(dir(`app-${platform}`), platform), platform),
-      hello: hermesBytes(buildHello(dir(`hello-${platform}`), platform), platform),
-    });
-    const android = hermes('android');
-    const ios = hermes('ios');
-    // Source maps take the debug data out of the bytecode: these builds only name the modules.
-    const appModules = bundledModules(
-      buildPhone(dir('app-android-mapped'), 'android', { sourceMaps: true }),
-      'android',
-    );
-    const helloModules = bundledModules(
-      buildHello(dir('hello-android-mapped'), 'android', { sourceMaps: true }),
-      'android',
-    );
-    console.log('Rendering the first frames under Jest...');
-    phones = {
-      hermes: { android, ios },
-      modules: {
-        app: countModules(APP_ENTRY, appModules),
-        hello: countModules(HELLO_ENTRY, helloModules),
-      },
-    };
+    if (probes.has('phones')) phones = measurePhones(dir);
   } finally {
     fs.rmSync(scratch, { recursive: true, force: true });
   }
@@ -497,73 +603,11 @@ async function main() {
     await waitForSandbox();
     const browser = await chromium.launch({ executablePath: chromiumPath() });
     try {
-      const startups: StartupFigures[] = [];
-      for (const profile of PROFILES) {
-        console.log(`Measuring first visits, ${profile.name}...`);
-        startups.push(await measureStartup(browser, origin, runs, profile));
-      }
-      console.log('Measuring repeat visits with the offline worker, loopback...');
-      const repeats = await measureStartup(browser, origin, runs, PROFILES[0], true);
-      const taps: TapFigures[] = [];
-      const windows: (DelayedTap[] | undefined)[] = [];
-      for (const [index, profile] of PROFILES.entries()) {
-        console.log(`Tapping "${SIGN_IN_TEXT}" as the rates show, ${profile.name}...`);
-        const tapped = await measureFirstTap(browser, origin, runs, profile);
-        taps.push(tapped);
-        const lostAny = carriedOut(tapped.app).length < tapped.app.length;
-        // Lost taps: later ones, first when the app has drawn its own rows.
-        const { app } = startups[index];
-        const takeOver = median(app.map((v) => (v.appMs ?? v.ratesMs) - v.ratesMs));
-        windows.push(
-          lostAny
-            ? await measureTapWindow(browser, origin, profile, Math.max(takeOver, 100))
-            : undefined,
-        );
-      }
-      console.log('Counting requests...');
-      const polls = await measurePolls(browser, origin);
-      console.log('Counting row mutations on polls...');
-      const renders = await measureRenders(browser, origin, renderPolls);
-      console.log(`Going to the chart and back ${leakRounds} times...`);
-      const leaks = await measureLeaks(browser, origin, leakRounds);
-
       const lines = [
         `Fenira web bench: sandbox ${origin}, headless Chromium 390 × 844`,
+        ...(probes.size < PROBES.length ? [`Only these probes: ${[...probes].join(', ')}`] : []),
         '',
-        ...bundleLines(allJs, helloJs, startups[0].app),
-        '',
-        ...startBytesLines(startups[0].app),
-        '',
-        ...phoneLines(phones),
-        '',
-        `Navigation start → twenty live rates, ${runs} alternating first visits of each page`,
-        ...startups.flatMap(startupLines),
-        '',
-        `The first tap: "${SIGN_IN_TEXT}" tapped the moment twenty rates show, until the next screen begins`,
-        `(the sign-in form, or the new version's information a new visitor gets first); the plain two-page`,
-        `site the same way; ${runs} alternating first visits each`,
-        ...taps.flatMap((figures, index) => tapLines(figures, windows[index], startups[index])),
-        '',
-        ...blockingLines(startups),
-        '',
-        'JS run before the app acted on the tap (scripts that had run when the next screen began), gzip -9',
-        ...taps.flatMap(({ profile, app }, index) => {
-          const later = (windows[index] ?? []).map((t) => t.visit);
-          const atRates = carriedOut(app).length > 0;
-          return startJsLines(profile, atRates ? app : later, !atRates, allJs, helloJs);
-        }),
-        '',
-        ...unshownLines(startups[0].app),
-        '',
-        `Navigation start → twenty live rates, ${runs} alternating repeat visits (the app's offline worker in charge)`,
-        ...repeatLines(repeats),
-        '',
-        ...pollLines(polls),
-        '',
-        ...renderLines(renders),
-        '',
-        ...leakLines(leaks),
-        '',
+        ...(await browserLines(browser, allJs, helloJs, phones)),
         misses.length === 0
           ? 'Every counted figure is as expected.'
           : `Off expectation:\n${misses.map((miss) => `  ${miss}`).join('\n')}`,

@@ -7,13 +7,18 @@ import { formatRate } from '../src/rates/formatRate';
 import {
   FIRST_RATES_KEY,
   firstPaintCells,
+  preloadAfter,
+  sendRequest,
   showFirstPaint,
   startFirstRequest,
+  whenAtRest,
+  writeRates,
   type FirstPaintSettings,
   type FirstRequestSettings,
 } from '../src/rates/startPage/firstPaint/pageScripts';
 import {
   FIRST_TAPS_KEY,
+  keptStartOf,
   NOTICE_LOOK,
   SHOWN_SCREEN_ATTRIBUTE,
   signInScreenOf,
@@ -22,6 +27,7 @@ import {
 } from '../src/rates/startPage/firstPaint/firstTaps';
 import {
   captureFirstTaps,
+  tapCaptureParts,
   TAP_NOTICE_ID,
   type TapCaptureSettings,
 } from '../src/rates/startPage/firstPaint/tapCapture';
@@ -46,6 +52,12 @@ const LAYOUTS = [
 const RATES_WAIT_MS = 200;
 // The longest the app's scripts wait for the rates answer before they load anyway.
 const SCRIPT_WAIT_MS = 1000;
+// Once the rates show, the app's scripts wait this long for a first tap before they run (a tap
+// made at the rates is answered by the page first), then for the browser's idle time, at most
+// `IDLE_TIMEOUT_MS`; after an interaction, for `SETTLE_MS` without another event.
+const QUIET_MS = 300;
+const IDLE_TIMEOUT_MS = 300;
+const SETTLE_MS = 100;
 // How long after navigation start the page waits for the app before it says it could not load.
 const APP_WAIT_MS = 15_000;
 /** The split-off screens a tap on a start page's control may lead to, by the control's kind. */
@@ -226,7 +238,8 @@ export async function drawFirstPaint(exportDir: string): Promise<void> {
   const html = fs.readFileSync(indexFile, 'utf8');
   const code = await bundleForNode(START_PAGE_ENTRY, exportDir, expoManifest());
   const modules = LAYOUTS.map(({ viewport }) => loadStartPage(code, viewport));
-  const rules = modules[0].pageRules();
+  const app = modules[0];
+  const rules = app.pageRules();
   const drawings = modules.map((module) => {
     const startPage = module.drawStartPage();
     // The style sheet of all that was drawn: the start page's and the next screens'.
@@ -246,11 +259,15 @@ export async function drawFirstPaint(exportDir: string): Promise<void> {
     url: rules.marketUrl,
     method: 'GET',
     overridePrefix: rules.overridePrefix,
+    allowLoopbackHttp: rules.allowLoopbackHttp,
     layoutIntegrity: Object.fromEntries(
       wider.flatMap((layout) => (layout ? [[layout.url, layout.integrity]] : [])),
     ),
     scripts,
     scriptWaitMs: SCRIPT_WAIT_MS,
+    quietMs: QUIET_MS,
+    idleTimeoutMs: IDLE_TIMEOUT_MS,
+    settleMs: SETTLE_MS,
     fontPreloads: rules.fontPreloads,
     layouts: LAYOUTS.map(({ maxWidth }, index) => ({ maxWidth, url: wider[index]?.url })),
   };
@@ -290,8 +307,8 @@ export async function drawFirstPaint(exportDir: string): Promise<void> {
       // After the viewport is set: the script reads the window's width.
       /<meta name="viewport"[^>]*>/,
       (meta) =>
-        `${meta}<script>${pageScript(startFirstRequest, request, modules[0].overrideOf)}</script>` +
-        `<script>${pageScript(captureFirstTaps, taps, signInScreenOf)}</script>`,
+        `${meta}<script>${pageScript(startFirstRequest, request, app.overrideOf, app.isSecureWeb, whenAtRest, sendRequest, preloadAfter)}</script>` +
+        `<script>${pageScript(captureFirstTaps, taps, ...tapCaptureParts, signInScreenOf, keptStartOf, app.firstRunOf)}</script>`,
     )
     .replace(
       '</head>',
@@ -302,7 +319,7 @@ export async function drawFirstPaint(exportDir: string): Promise<void> {
       '<div id="root"></div>',
       `<div id="root"></div>` +
         `<div id="${rules.hostId}" style="display:none">${drawings[0]}</div>` +
-        `<script>${pageScript(showFirstPaint, show, firstPaintCells, formatRate)}</script>`,
+        `<script>${pageScript(showFirstPaint, show, firstPaintCells, formatRate, writeRates, keptStartOf, app.firstRunOf, app.registrationButton)}</script>`,
     );
   if (!rules.fontRules || rules.fontPreloads.length === 0) {
     throw new Error('The app has no font faces for its page.');

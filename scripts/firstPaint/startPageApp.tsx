@@ -18,13 +18,16 @@ import { ExchangeRateTrends, type ExchangeRate, type RateValue } from '@/core/ma
 import type { RootStackParamList } from '@/core/navigation/routes';
 import { emptyConfig, OVERRIDE_PREFIX, overrideOf } from '@/core/serverConfig';
 import { RestoreProvider } from '@/core/store/restoreContext';
-import { PERSIST_KEY, type Persistor } from '@/core/store/persistence';
+import { firstRunOf, PERSIST_KEY, type Persistor } from '@/core/store/persistence';
+import { isSecureWeb } from '@/core/urls';
+import { settings } from '@/base/settings';
 import { exchangeRatesToArray, initialExchangeRates, toWirePair } from '@/rates/currencyPairs';
 import { MARKET_BRIEF_PATH } from '@/rates/marketData';
 import { StartPage } from '@/rates/StartPage';
 import { FIRST_PAINT_ID } from '@/rates/startPage/firstPaint/dropFirstPaint.web';
 import { HeaderLoginButton, HeaderLogo } from '@/rates/startPage/HeaderButtons';
 import { TrendColors } from '@/rates/startPage/RateRow';
+import { registrationButton } from '@/rates/startPage/StartPageButtons';
 import { rateRowLabel } from '@/rates/startPage/rowTexts';
 import { showsAverageRate } from '@/rates/startPage/columns';
 import { FIRST_PAINT_MARKER } from '@/ui/firstPaintMarker';
@@ -229,6 +232,8 @@ export function pageRules() {
   return {
     marketUrl: emptyConfig.apiUrl + MARKET_BRIEF_PATH,
     overridePrefix: OVERRIDE_PREFIX,
+    // As `isServerBase` allows an override.
+    allowLoopbackHttp: settings.SANDBOX,
     storedStateKey: PERSIST_KEY,
     hostId: FIRST_PAINT_ID,
     marker: FIRST_PAINT_MARKER,
@@ -241,5 +246,8 @@ export function pageRules() {
   };
 }
 
-/** The app's own reading of a stored server override, for the page's first request. */
-export { overrideOf };
+/**
+ * The app's own rules the page's scripts carry: the reading of a stored server override and of
+ * the kept record, and whether the start page offers registration.
+ */
+export { firstRunOf, isSecureWeb, overrideOf, registrationButton };

@@ -55,18 +55,23 @@ const twoFAFlowFields: FieldReaders<TwoFAFlowState> = {
 };
 
 /**
+ * Whether a kept `persisted` slice marks the first run after installation. A damaged flag must
+ * not pass for a first run on a device the record shows bound: that would wipe its PIN.
+ * Self-contained: the page drawn ahead of the app reads the record with this very function's source.
+ */
+export function firstRunOf(stored: Record<string, unknown>): boolean {
+  if (typeof stored.firstRunAfterInstallation === 'boolean')
+    return stored.firstRunAfterInstallation;
+  return !(stored.isTrustedDevice === true || stored.pinLoginSetUp === true);
+}
+
+/**
  * Keeps only the fields whose stored value has the type the app expects; anything else (a
  * hand-edited or damaged value) falls back to the default, so a bad store can never crash a screen.
  */
 function restorePersisted(stored: Record<string, unknown>): PersistedState {
   const slice = withDefaults(stored, initialPersistedState, optionalChecks);
-  // A damaged flag must not pass for a first run on a device the record shows bound: that
-  // would wipe its PIN.
-  if (typeof stored.firstRunAfterInstallation !== 'boolean') {
-    slice.firstRunAfterInstallation = !(
-      stored.isTrustedDevice === true || stored.pinLoginSetUp === true
-    );
-  }
+  slice.firstRunAfterInstallation = firstRunOf(stored);
   const user = isRecord(stored.user) ? stored.user : {};
   slice.user = {
     ...initialPersistedState.user,

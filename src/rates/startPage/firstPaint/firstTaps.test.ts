@@ -1,4 +1,19 @@
-import { NOTICE_LOOK, signInScreenOf, tapMark, tapOfMark, type FirstTap } from './firstTaps';
+import { firstRunOf } from '@/core/store/persistence';
+import { keyValueStorageFake } from '@/platform/keyValueStorage/fake';
+import { start } from '@/shell/startUp';
+import { settle } from '@/testing/settle';
+import { startedStore } from '@/testing/store';
+
+import {
+  keptStartOf,
+  NOTICE_LOOK,
+  signInScreenOf,
+  tapMark,
+  tapOfMark,
+  type FirstTap,
+  type KeptStart,
+  type SignInScreen,
+} from './firstTaps';
 
 describe('the marks of the start page’s controls', () => {
   it.each<FirstTap>([
@@ -38,45 +53,75 @@ describe('the marks of the start page’s controls', () => {
   });
 });
 
-describe('the screen "Zaloguj się" leads to, read off the kept record', () => {
-  const record = (persisted: object) => JSON.stringify({ persisted: JSON.stringify(persisted) });
-  it.each([
-    ['nothing kept', null, 'NewVersionInfo'],
-    ['an unreadable record', '{not json', 'NewVersionInfo'],
-    ['a record of another shape', 'null', 'NewVersionInfo'],
-    ['unreadable kept settings', JSON.stringify({ persisted: '{' }), 'NewVersionInfo'],
+describe('the start page read off the kept record, as the app restores it and launches', () => {
+  const record = (persisted: unknown) => JSON.stringify({ persisted: JSON.stringify(persisted) });
+  const bound = { newVersionInfoShowed: true, pinLoginSetUp: true };
+  it.each<[string, string | null, KeptStart]>([
+    ['nothing kept', null, { newVersionInfoShowed: false, pinLoginSetUp: false }],
+    ['an unreadable record', '{not json', { newVersionInfoShowed: false, pinLoginSetUp: false }],
+    ['a record of another shape', 'null', { newVersionInfoShowed: false, pinLoginSetUp: false }],
     [
-      'the notice not yet seen, a PIN set',
+      'a list for its settings',
+      record([bound]),
+      { newVersionInfoShowed: false, pinLoginSetUp: false },
+    ],
+    [
+      'unreadable kept settings',
+      JSON.stringify({ persisted: '{' }),
+      { newVersionInfoShowed: false, pinLoginSetUp: false },
+    ],
+    [
+      'another slice unreadable',
+      JSON.stringify({ persisted: JSON.stringify(bound), twoFAFlow: '{' }),
+      { newVersionInfoShowed: false, pinLoginSetUp: false },
+    ],
+    ['the notice seen', record({ newVersionInfoShowed: true }), { ...bound, pinLoginSetUp: false }],
+    [
+      'a PIN set, the notice not yet seen',
       record({ pinLoginSetUp: true, firstRunAfterInstallation: false }),
-      'NewVersionInfo',
+      { newVersionInfoShowed: false, pinLoginSetUp: true },
     ],
-    ['the notice seen', record({ newVersionInfoShowed: true }), 'LoginPassword'],
-    [
-      'the notice seen, no PIN',
-      record({
-        newVersionInfoShowed: true,
-        pinLoginSetUp: false,
-        firstRunAfterInstallation: false,
-      }),
-      'LoginPassword',
-    ],
-    [
-      'a PIN set',
-      record({ newVersionInfoShowed: true, pinLoginSetUp: true, firstRunAfterInstallation: false }),
-      'LoginPin',
-    ],
+    ['a PIN set', record({ ...bound, firstRunAfterInstallation: false }), bound],
     // The first run after installation wipes the PIN before the app acts.
     [
       'a PIN kept over a new installation',
-      record({ newVersionInfoShowed: true, pinLoginSetUp: true, firstRunAfterInstallation: true }),
-      'LoginPassword',
+      record({ ...bound, firstRunAfterInstallation: true }),
+      { ...bound, pinLoginSetUp: false },
+    ],
+    // Records of older versions: the device's binding says it is no first run.
+    ['a PIN of an older record', record(bound), bound],
+    [
+      'a PIN and a damaged first-run mark',
+      record({ ...bound, firstRunAfterInstallation: 'no' }),
+      bound,
     ],
     [
-      'a PIN of an older record',
-      record({ newVersionInfoShowed: true, pinLoginSetUp: true }),
-      'LoginPassword',
+      'a trusted device without a PIN',
+      record({ newVersionInfoShowed: true, isTrustedDevice: true }),
+      { ...bound, pinLoginSetUp: false },
     ],
-  ])('%s: %s', (_case, kept, screen) => {
+    [
+      'flags of another type',
+      record({ newVersionInfoShowed: 'true', pinLoginSetUp: 1, firstRunAfterInstallation: false }),
+      { newVersionInfoShowed: false, pinLoginSetUp: false },
+    ],
+  ])('%s, as the app has it', async (_case, kept, expected) => {
+    const read = keptStartOf(kept, firstRunOf);
+    expect(read).toEqual(expected);
+
+    if (kept !== null) keyValueStorageFake.seed({ root: kept });
+    const { store } = await startedStore();
+    await store.dispatch(start());
+    await settle();
+    const { newVersionInfoShowed, pinLoginSetUp } = store.getState().persisted;
+    expect({ newVersionInfoShowed: newVersionInfoShowed === true, pinLoginSetUp }).toEqual(read);
+  });
+
+  it.each<[KeptStart, SignInScreen]>([
+    [{ newVersionInfoShowed: false, pinLoginSetUp: true }, 'NewVersionInfo'],
+    [{ newVersionInfoShowed: true, pinLoginSetUp: false }, 'LoginPassword'],
+    [{ newVersionInfoShowed: true, pinLoginSetUp: true }, 'LoginPin'],
+  ])('"Zaloguj się" on %j leads to %s', (kept, screen) => {
     expect(signInScreenOf(kept)).toBe(screen);
   });
 });

@@ -16,23 +16,44 @@ export const SHOWN_SCREEN_ATTRIBUTE = 'data-first-tap-screen';
 /** The screens "Zaloguj się" leads to. */
 export type SignInScreen = 'NewVersionInfo' | 'LoginPin' | 'LoginPassword';
 
+/** What the start page shows and leads to by the kept record, as the app has it after its launch. */
+export type KeptStart = { newVersionInfoShowed: boolean; pinLoginSetUp: boolean };
+
 /**
- * The screen "Zaloguj się" leads to, read off the kept record (its stored text) as the app
- * decides it on the restored state; a first run after installation has no PIN yet. Runs in the
- * page as its source text, so it uses nothing from outside.
+ * The kept record (its stored text) read as the app restores it and its launch goes on: a record
+ * that is not all JSON counts as nothing kept, a field of another type as its default, and a first
+ * run after installation wipes the PIN. `firstRunOf` is the app's own rule for that mark. Runs in
+ * the page as its source text, so it uses nothing from outside.
  */
-export function signInScreenOf(kept: string | null): SignInScreen {
+export function keptStartOf(
+  kept: string | null,
+  firstRunOf: (persisted: Record<string, unknown>) => boolean,
+): KeptStart {
+  const nothingKept: KeptStart = { newVersionInfoShowed: false, pinLoginSetUp: false };
+  const isRecord = (value: unknown): value is Record<string, unknown> =>
+    typeof value === 'object' && value !== null && !Array.isArray(value);
+  let record: unknown;
+  const slices: Record<string, unknown> = {};
   try {
-    const stored = JSON.parse(kept || '{}');
-    const persisted = JSON.parse(stored.persisted || '{}');
-    if (persisted.newVersionInfoShowed !== true) return 'NewVersionInfo';
-    return persisted.pinLoginSetUp === true && persisted.firstRunAfterInstallation === false
-      ? 'LoginPin'
-      : 'LoginPassword';
+    record = JSON.parse(kept || 'null');
+    if (!isRecord(record)) return nothingKept;
+    // Every slice is read back, as the app does: one that is not JSON spoils the whole record.
+    for (const name of Object.keys(record)) slices[name] = JSON.parse(String(record[name]));
   } catch {
-    // An unreadable record: the app starts from the defaults.
-    return 'NewVersionInfo';
+    return nothingKept;
   }
+  const persisted = slices.persisted;
+  if (!isRecord(persisted)) return nothingKept;
+  return {
+    newVersionInfoShowed: persisted.newVersionInfoShowed === true,
+    pinLoginSetUp: persisted.pinLoginSetUp === true && !firstRunOf(persisted),
+  };
+}
+
+/** The screen "Zaloguj się" leads to, as the app decides it on the restored state. */
+export function signInScreenOf(start: KeptStart): SignInScreen {
+  if (!start.newVersionInfoShowed) return 'NewVersionInfo';
+  return start.pinLoginSetUp ? 'LoginPin' : 'LoginPassword';
 }
 
 export type FirstTap =

@@ -1,10 +1,15 @@
 import { JSDOM } from 'jsdom';
 
+import { firstRunOf } from '@/core/store/persistence';
+
 import { formatRate } from '../../currencyPairs';
+import { registrationButton } from '../StartPageButtons';
+import { keptStartOf } from './firstTaps';
 import {
   FIRST_RATES_KEY,
   firstPaintCells,
   showFirstPaint,
+  writeRates,
   type FirstPaintSettings,
   type PageRatesRequest,
 } from './pageScripts';
@@ -73,7 +78,17 @@ function request(answer?: PageRatesRequest['answer'], more: Partial<PageRatesReq
   pageWindow[FIRST_RATES_KEY] = made;
   return made;
 }
-const show = () => showFirstPaint(settings, FIRST_RATES_KEY, firstPaintCells, formatRate);
+const show = () =>
+  showFirstPaint(
+    settings,
+    FIRST_RATES_KEY,
+    firstPaintCells,
+    formatRate,
+    writeRates,
+    keptStartOf,
+    firstRunOf,
+    registrationButton,
+  );
 /** Lets the answers already on their way arrive. */
 const flush = async () => {
   for (let round = 0; round < 10; round++) await Promise.resolve();
@@ -130,6 +145,20 @@ describe('showFirstPaint: the registration button', () => {
     ['the record keeps no slice', true, JSON.stringify({ _persist: '{}' })],
     ['the record is damaged', true, '{"persisted":'],
     ['the slice is damaged', true, JSON.stringify({ persisted: '{pin' })],
+    // As the app restores them: an older record's PIN counts, a record not all JSON does not.
+    [
+      'a PIN is set in a record without the first-run mark',
+      false,
+      keptRecord({ pinLoginSetUp: true }),
+    ],
+    [
+      'a PIN is set beside a damaged slice',
+      true,
+      JSON.stringify({
+        persisted: JSON.stringify({ pinLoginSetUp: true, firstRunAfterInstallation: false }),
+        twoFAFlow: '{',
+      }),
+    ],
   ])('when %s, stays: %p', (_case, stays, stored) => {
     if (stored !== undefined) localStorage.setItem('root', stored);
     request({ status: 200, body: body(EUR, USD) });

@@ -2,18 +2,27 @@ import * as fc from 'fast-check';
 
 import { createHash } from 'node:crypto';
 
+import { settings as buildSettings } from '@/base/settings';
 import { ExchangeRateTrends } from '@/core/market';
 import { emptyConfig, initialConfig, overrideOf } from '@/core/serverConfig';
+import { firstRunOf } from '@/core/store/persistence';
+import { isSecureWeb } from '@/core/urls';
 import { keyValueStorageFake } from '@/platform/keyValueStorage/fake';
 
 import { AVAILABLE_CURRENCIES } from '../../currencies';
 import { exchangeRatesToArray, formatRate } from '../../currencyPairs';
 import { ratesOfAnswer } from '../firstRates';
+import { registrationButton } from '../StartPageButtons';
+import { keptStartOf } from './firstTaps';
 import {
   FIRST_RATES_KEY,
   firstPaintCells,
+  preloadAfter,
+  sendRequest,
   startFirstRequest,
+  whenAtRest,
   type FirstPaintSettings,
+  type FirstRequestSettings,
   type PageRatesRequest,
 } from './pageScripts';
 
@@ -165,7 +174,39 @@ describe('the page’s copies of the app’s rules', () => {
   );
 });
 
+describe('the page’s copies of the app’s rules for the kept record and overrides', () => {
+  const fromSource = <F>(run: F): F => new Function(`return (${String(run)})`)() as F;
+  const record = (persisted: object) => JSON.stringify({ persisted: JSON.stringify(persisted) });
+
+  it.each([
+    null,
+    '{',
+    record({ newVersionInfoShowed: true, pinLoginSetUp: true }),
+    record({ pinLoginSetUp: true, firstRunAfterInstallation: true }),
+  ])('reads the kept record %p as the app does', (kept) => {
+    expect(fromSource(keptStartOf)(kept, fromSource(firstRunOf))).toEqual(
+      keptStartOf(kept, firstRunOf),
+    );
+  });
+
+  it.each([
+    ['https://t.example', false],
+    ['http://localhost:8090', true],
+    ['http://localhost:8090', false],
+    ['http://t.example', true],
+  ])('takes %p for a server’s address (loopback allowed: %p) as the app does', (text, loopback) => {
+    expect(fromSource(isSecureWeb)(text, loopback)).toBe(isSecureWeb(text, loopback));
+  });
+
+  it.each([true, false])('offers registration with a PIN set: %p, as the app does', (pin) => {
+    expect(fromSource(registrationButton)(true, pin)).toBe(registrationButton(true, pin));
+  });
+});
+
 const sha256 = (text: string) => `sha256-${createHash('sha256').update(text).digest('base64')}`;
+
+const QUIET_MS = 300;
+const SETTLE_MS = 100;
 
 describe('startFirstRequest', () => {
   const URL = 'https://klient.fenira.pl/api/public/marketBrief/';
@@ -173,6 +214,8 @@ describe('startFirstRequest', () => {
   const FONTS = ['/assets/OpenSans.1.woff2', '/assets/OpenSans-Bold.2.woff2'];
   type PreloadLink = { tag: string; rel?: string; as?: string; href?: string };
   let loaded: { src: string; async: boolean }[];
+  /** The fake clock's time when the first of the app's scripts went into the page. */
+  let loadedAt: number | undefined;
   let preloaded: PreloadLink[];
   /** For each preload, whether the rates request was out before it. */
   let sentFirst: boolean[];
@@ -190,6 +233,12 @@ describe('startFirstRequest', () => {
   };
   /** The rates requests the page opened: method and address. */
   let opened: [string, string][];
+  /** What listens on the document, by the event's type. */
+  let listeners: Map<string, ((event: { type: string }) => void)[]>;
+  /** An event on the page, as the document hears it. */
+  const dispatch = (...types: string[]) => {
+    for (const type of types) for (const listener of listeners.get(type) ?? []) listener({ type });
+  };
   let width: number;
   const globals = globalThis as unknown as Record<string, unknown>;
   const saved = ['document', 'localStorage', 'fetch', 'XMLHttpRequest', 'window'].map((name) => [
@@ -220,6 +269,7 @@ describe('startFirstRequest', () => {
 
   beforeEach(() => {
     loaded = [];
+    loadedAt = undefined;
     opened = [];
     width = 390;
     layoutFiles = { ...BUILT_LAYOUTS };
@@ -227,7 +277,17 @@ describe('startFirstRequest', () => {
     keyReads = [];
     preloaded = [];
     sentFirst = [];
+    listeners = new Map();
     globals.document = {
+      addEventListener: (type: string, listener: (event: { type: string }) => void) => {
+        listeners.set(type, [...(listeners.get(type) ?? []), listener]);
+      },
+      removeEventListener: (type: string, listener: (event: { type: string }) => void) => {
+        listeners.set(
+          type,
+          (listeners.get(type) ?? []).filter((added) => added !== listener),
+        );
+      },
       createElement: (tag: string) => (tag === 'script' ? { src: '', async: true } : { tag }),
       head: {
         appendChild: (element: { src: string; async: boolean } | PreloadLink) => {
@@ -235,6 +295,7 @@ describe('startFirstRequest', () => {
             sentFirst.push(opened.length > 0);
             preloaded.push(element);
           } else {
+            loadedAt ??= jest.now();
             loaded.push(element);
           }
         },
@@ -270,27 +331,37 @@ describe('startFirstRequest', () => {
   afterEach(() => {
     for (const [name, value] of saved) globals[name as string] = value;
     delete globals.innerWidth;
+    delete globals.requestIdleCallback;
     globals[FIRST_RATES_KEY] = undefined;
   });
 
-  const start = (layoutIntegrity = builtIntegrity()) =>
+  const start = (layoutIntegrity = builtIntegrity(), more: Partial<FirstRequestSettings> = {}) =>
     startFirstRequest(
       {
         url: URL,
         method: 'GET',
         overridePrefix: 'QZ_',
+        allowLoopbackHttp: buildSettings.SANDBOX,
         layoutIntegrity,
         scripts: SCRIPTS,
         scriptWaitMs: 1000,
+        quietMs: QUIET_MS,
+        idleTimeoutMs: 500,
+        settleMs: SETTLE_MS,
         fontPreloads: FONTS,
         layouts: [
           { maxWidth: 399 },
           { maxWidth: 767, url: '/first-paint-1.html' },
           { maxWidth: 1e9, url: '/first-paint-2.html' },
         ],
+        ...more,
       },
       FIRST_RATES_KEY,
       overrideOf,
+      isSecureWeb,
+      whenAtRest,
+      sendRequest,
+      preloadAfter,
     );
   const builtIntegrity = () =>
     Object.fromEntries(Object.entries(BUILT_LAYOUTS).map(([url, file]) => [url, sha256(file)]));
@@ -310,11 +381,85 @@ describe('startFirstRequest', () => {
 
     settle();
     await pageRequest().settled;
-    // Not before the frame that shows the rates has been drawn.
+    // Not before the frame that shows the rates has been drawn, and a quiet time after it in
+    // which a first tap would be answered by the page alone.
+    jest.advanceTimersByTime(QUIET_MS - 1);
     expect(loaded).toEqual([]);
+    // The frame's time.
     jest.advanceTimersByTime(20);
     expect(loaded).toEqual(SCRIPTS.map((src) => ({ src, async: false })));
     jest.advanceTimersByTime(1000);
+    expect(loaded).toHaveLength(SCRIPTS.length);
+  });
+
+  /** A moment of the page: time passing, events on it, or the rates answer coming in. */
+  type Step = number | string[] | 'answer';
+  const TAP = ['pointerdown', 'pointerup', 'click'];
+  const FRAME = 20;
+
+  it.each<[string, Step[], number, number]>([
+    ['nobody touches the page', ['answer'], QUIET_MS, QUIET_MS + FRAME],
+    // The page shows its answer to the tap, then the app's code runs in the next frame's wake.
+    ['a tap at the rates', ['answer', 30, TAP], 30, 30 + FRAME],
+    [
+      'a finger held down past the wait for the rates',
+      ['answer', 30, ['pointerdown'], 3000, ['pointerup', 'click']],
+      3030,
+      3030 + FRAME,
+    ],
+    ['a tap before the rates', [TAP, 50, 'answer'], 50 + SETTLE_MS, 50 + SETTLE_MS + 2 * FRAME],
+    [
+      'a key pressed on a focused control',
+      ['answer', 30, ['keydown', 'click'], 80, ['keyup']],
+      30,
+      30 + FRAME,
+    ],
+    [
+      'a scroll of the drawn page',
+      ['answer', 30, ['scroll'], 80, ['scroll', 'wheel'], 80, ['touchmove']],
+      190 + SETTLE_MS,
+      190 + SETTLE_MS + FRAME,
+    ],
+    [
+      'a press let go without a click',
+      ['answer', 30, ['pointerdown'], 50, ['pointerup']],
+      80 + SETTLE_MS,
+      80 + SETTLE_MS + FRAME,
+    ],
+  ])('when %s, runs the app’s scripts once the page is at rest', async (_case, steps, from, to) => {
+    const startedAt = jest.now();
+    start();
+    for (const step of steps) {
+      if (step === 'answer') {
+        answer('[]');
+        await pageRequest().settled;
+        await flush();
+      } else if (typeof step === 'number') {
+        jest.advanceTimersByTime(step);
+        await flush();
+      } else {
+        dispatch(...step);
+      }
+    }
+    jest.advanceTimersByTime(5000);
+    const after = (loadedAt ?? NaN) - startedAt;
+    expect(after).toBeGreaterThanOrEqual(from);
+    expect(after).toBeLessThanOrEqual(to);
+    expect(loaded).toHaveLength(SCRIPTS.length);
+    // Done with: the page's events lead to nothing more.
+    expect([...listeners.values()].flat()).toEqual([]);
+  });
+
+  it('waits, with no interaction, for the browser’s idle time as well, at most as long as set', async () => {
+    const idle = jest.fn((run: () => void) => setTimeout(run, 50));
+    globals.requestIdleCallback = idle;
+    start();
+    answer('[]');
+    await pageRequest().settled;
+    jest.advanceTimersByTime(QUIET_MS + FRAME);
+    expect(idle).toHaveBeenCalledWith(expect.any(Function), { timeout: 500 });
+    expect(loaded).toEqual([]);
+    jest.advanceTimersByTime(50);
     expect(loaded).toHaveLength(SCRIPTS.length);
   });
 
@@ -368,7 +513,13 @@ describe('startFirstRequest', () => {
           crossOrigin: 'anonymous',
           href,
         })),
-        ...SCRIPTS.map((href) => ({ tag: 'link', rel: 'preload', as: 'script', href })),
+        ...SCRIPTS.map((href) => ({
+          tag: 'link',
+          rel: 'preload',
+          as: 'script',
+          fetchPriority: 'low',
+          href,
+        })),
       ]);
       expect(sentFirst).toEqual(Array(FONTS.length + SCRIPTS.length).fill(fetchedBefore));
     },
@@ -425,6 +576,15 @@ describe('startFirstRequest', () => {
     ['nothing stored', undefined, true],
     ['an empty text', '', true],
     ['an address', 'https://test.example/klient', false],
+    // Addresses the app does not use: the build's server answers it.
+    ['a plain http address', 'http://test.example/klient', true],
+    ['no address at all', 'klient', true],
+    ['an address of another kind', 'javascript:alert(1)', true],
+    [
+      'a loopback address, usable in sandbox builds only',
+      'http://127.0.0.1:8090',
+      !buildSettings.SANDBOX,
+    ],
   ])(
     'with %s as the server override, asks the build’s server exactly when the app does',
     async (_case, stored, pageAsks) => {

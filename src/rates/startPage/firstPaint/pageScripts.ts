@@ -4,6 +4,7 @@
  * the page as its own source text and runs there alone: it may use only its arguments and the
  * browser's globals, and only language features every supported browser has.
  */
+import type { KeptStart } from './firstTaps';
 
 /** Where the page leaves its rates request for the app. */
 export const FIRST_RATES_KEY = '__feniraFirstRates';
@@ -32,11 +33,19 @@ export type FirstRequestSettings = {
   method: string;
   /** Storage keys of a tester's server overrides start with it: with one, the app asks elsewhere. */
   overridePrefix: string;
+  /** Whether an override may name plain http on the device's loopback host, as the app allows. */
+  allowLoopbackHttp: boolean;
   /** The `integrity` of each wider layout's file, by its address: the page uses no other file. */
   layoutIntegrity: Record<string, string>;
-  /** The app's scripts, in order: loaded once the rates are in, or after `scriptWaitMs` at most. */
+  /** The app's scripts, in order: run once the page is at rest, or after `scriptWaitMs` without rates. */
   scripts: string[];
   scriptWaitMs: number;
+  /** After the rates show, how long the page waits for a first interaction before the app's scripts run. */
+  quietMs: number;
+  /** The longest the browser may then put them off for work of its own (`requestIdleCallback`). */
+  idleTimeoutMs: number;
+  /** After an interaction's last event, how long the page waits for one more (a click, a scroll). */
+  settleMs: number;
   /** The text faces the page's font rules name, preloaded as the app does. */
   fontPreloads: string[];
   /**
@@ -47,16 +56,91 @@ export type FirstRequestSettings = {
   layouts: { maxWidth: number; url?: string }[];
 };
 
+/** When the app's scripts run: `ratesShown` once the rates are drawn, `now` at once. */
+export type AppStart = { ratesShown: () => void; now: () => void };
+
 /**
- * Sends the start page's rates request at once, then asks for the layout of a wider window,
- * preloads the text faces and loads the app's scripts after it, so that nothing goes out ahead of
- * the rates; runs first thing in the page's head after the viewport is set. (Preload links in the
- * markup would be fetched by the browser before this script runs.)
+ * Runs `load` once, when the page is at rest after its rates are drawn: in the task after the
+ * frame that shows the answer to the first interaction (a tap, a key, a scroll), or, with none,
+ * after `quietMs` and an idle period of the browser's. The app's code holds the main thread a
+ * good while: never while a first tap waits for its answer.
+ */
+export function whenAtRest(
+  load: () => void,
+  {
+    quietMs,
+    idleTimeoutMs,
+    settleMs,
+  }: Pick<FirstRequestSettings, 'quietMs' | 'idleTimeoutMs' | 'settleMs'>,
+): AppStart {
+  let shown = false;
+  let interacted = false;
+  let held = false;
+  let done = false;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const types = ['pointerdown', 'keydown', 'pointerup', 'pointercancel', 'keyup', 'click'].concat([
+    'scroll',
+    'wheel',
+    'touchmove',
+  ]);
+  const run = () => {
+    if (done) return;
+    done = true;
+    clearTimeout(timer);
+    for (let i = 0; i < types.length; i++) document.removeEventListener(types[i], onEvent, true);
+    load();
+  };
+  const afterFrame = () => requestAnimationFrame(() => setTimeout(run, 0));
+  const idle = () => {
+    if (typeof requestIdleCallback === 'function')
+      requestIdleCallback(run, { timeout: idleTimeoutMs });
+    else run();
+  };
+  const settle = () => {
+    clearTimeout(timer);
+    // Nothing runs while a finger or a key is down.
+    if (!shown || done || held) return;
+    if (interacted) timer = setTimeout(afterFrame, settleMs);
+    else timer = setTimeout(idle, quietMs);
+  };
+  function onEvent(event: Event) {
+    interacted = true;
+    held = event.type === 'pointerdown' || event.type === 'keydown';
+    // A click ends a tap: its answer is drawn in this very event, so the next frame shows it.
+    if (event.type !== 'click') settle();
+    else if (shown && !done) {
+      clearTimeout(timer);
+      afterFrame();
+    }
+  }
+  for (let i = 0; i < types.length; i++)
+    document.addEventListener(types[i], onEvent, { capture: true, passive: true });
+  return {
+    ratesShown() {
+      shown = true;
+      settle();
+    },
+    now: run,
+  };
+}
+
+/**
+ * Sends the start page's rates request at once, then asks for the layout of a wider window and
+ * preloads the text faces and the app's scripts after it, so that nothing goes out ahead of the
+ * rates; the scripts run once the page is at rest after the rates show (`atRest`). Runs first
+ * thing in the page's head after the viewport is set. (Preload links in the markup would be
+ * fetched by the browser before this script runs.) `overrideOf` and `isSecureWeb` are the app's
+ * own reading of a tester's override; the other helpers are this file's, each written into the
+ * page beside it.
  */
 export function startFirstRequest(
   settings: FirstRequestSettings,
   key: string,
   overrideOf: (stored: string | null) => string | undefined,
+  isSecureWeb: (address: string, allowLoopbackHttp: boolean) => boolean,
+  atRest: typeof whenAtRest,
+  send: typeof sendRequest,
+  preload: typeof preloadAfter,
 ): void {
   const request: PageRatesRequest = {
     url: settings.url,
@@ -64,10 +148,7 @@ export function startFirstRequest(
     settled: Promise.resolve(),
   };
   (window as unknown as Record<string, unknown>)[key] = request;
-  let loading = false;
-  const loadApp = () => {
-    if (loading) return;
-    loading = true;
+  const start = atRest(() => {
     for (let i = 0; i < settings.scripts.length; i++) {
       const script = document.createElement('script');
       script.src = settings.scripts[i];
@@ -75,48 +156,65 @@ export function startFirstRequest(
       script.async = false;
       document.head.appendChild(script);
     }
-  };
-  setTimeout(loadApp, settings.scriptWaitMs);
+  }, settings);
+  setTimeout(() => {
+    if (!request.answer && !request.failed) start.now();
+  }, settings.scriptWaitMs);
   let overridden = false;
   try {
     for (let i = 0; i < localStorage.length && !overridden; i++) {
       const name = localStorage.key(i);
+      const stored =
+        name && name.indexOf(settings.overridePrefix) === 0 ? localStorage.getItem(name) : null;
+      // As the app uses one: a text that is a server's address.
       overridden =
-        !!name &&
-        name.indexOf(settings.overridePrefix) === 0 &&
-        overrideOf(localStorage.getItem(name)) !== undefined;
+        overrideOf(stored) !== undefined && isSecureWeb(stored || '', settings.allowLoopbackHttp);
     }
   } catch {
     // No storage: the app reads no overrides either.
   }
   if (overridden) {
     request.failed = true;
-    loadApp();
+    start.now();
   } else {
-    // A request, not `fetch`: its answer comes whole in one task, while a parsing page would run
-    // other work between fetch's headers and its body.
-    request.settled = new Promise<void>((settle) => {
-      const xhr = new XMLHttpRequest();
-      xhr.onload = () => {
-        request.answer = { status: xhr.status, body: xhr.responseText };
-        request.answeredAt = Date.now();
-        settle();
-      };
-      xhr.onerror =
-        xhr.onabort =
-        xhr.ontimeout =
-          () => {
-            request.failed = true;
-            settle();
-          };
-      xhr.open(settings.method, settings.url);
-      xhr.send();
-    }).then(() => {
+    request.settled = send(settings, request).then(() => {
       if (request.fill) request.fill();
       // Once the rates are on screen: the frame that shows them is drawn first.
-      requestAnimationFrame(() => setTimeout(loadApp, 0));
+      requestAnimationFrame(() => setTimeout(start.ratesShown, 0));
     });
   }
+  preload(settings, request);
+}
+
+/**
+ * Sends the rates request, a request rather than `fetch`: its answer comes whole in one task,
+ * while a parsing page would run other work between fetch's headers and its body.
+ */
+export function sendRequest(
+  settings: FirstRequestSettings,
+  request: PageRatesRequest,
+): Promise<void> {
+  return new Promise<void>((settle) => {
+    const xhr = new XMLHttpRequest();
+    xhr.onload = () => {
+      request.answer = { status: xhr.status, body: xhr.responseText };
+      request.answeredAt = Date.now();
+      settle();
+    };
+    xhr.onerror =
+      xhr.onabort =
+      xhr.ontimeout =
+        () => {
+          request.failed = true;
+          settle();
+        };
+    xhr.open(settings.method, settings.url);
+    xhr.send();
+  });
+}
+
+/** The wider layout this window needs, the text faces and the app's scripts, after the rates. */
+export function preloadAfter(settings: FirstRequestSettings, request: PageRatesRequest): void {
   // Read in the empty page, where it costs no layout of the drawing. The page never scrolls (its
   // body hides overflow), so this is the app's window width.
   const width = window.innerWidth;
@@ -141,15 +239,20 @@ export function startFirstRequest(
     link.href = settings.fontPreloads[i];
     document.head.appendChild(link);
   }
-  // The app's scripts are fetched beside the rates from the start; they run once the rates show.
+  // The app's scripts are fetched beside the rates from the start; they run once the page rests.
   for (let i = 0; i < settings.scripts.length; i++) {
     const link = document.createElement('link');
     link.rel = 'preload';
     link.as = 'script';
+    // Behind the rates on a slow line (measured: the rates came sooner on the mobile-like profile).
+    link.fetchPriority = 'low';
     link.href = settings.scripts[i];
     document.head.appendChild(link);
   }
 }
+
+/** The app's rule for the mark of a first run after installation in a kept `persisted` slice. */
+type FirstRunOf = (persisted: Record<string, unknown>) => boolean;
 
 /** An arrow as drawn, and what a screen reader says after the rate it follows (", rośnie"). */
 export type Trend = { glyph: string; color: string; spoken: string };
@@ -243,6 +346,10 @@ export function showFirstPaint(
   key: string,
   cellsOf: typeof firstPaintCells,
   format: (value: number) => string,
+  write: typeof writeRates,
+  keptStartOf: (kept: string | null, firstRunOf: FirstRunOf) => KeptStart,
+  firstRunOf: FirstRunOf,
+  registrationButton: (restored: boolean, pinLoginSetUp: boolean) => string,
 ): void {
   const host = document.getElementById(settings.hostId);
   if (!host) return;
@@ -273,20 +380,15 @@ export function showFirstPaint(
     for (let i = 0; i < marks.length; i++) {
       marked[marks[i].getAttribute(settings.marker) || ''] = marks[i];
     }
-    const labelAttribute = settings.marker + '-label';
-    const rows = host.querySelectorAll<HTMLElement>('[' + labelAttribute + ']');
-    const mark = (name: string) => marked[name];
+    const rows = host.querySelectorAll<HTMLElement>('[' + settings.marker + '-label]');
     try {
-      const stored = JSON.parse(localStorage.getItem(settings.storedStateKey) || '{}');
-      const persisted = JSON.parse(stored.persisted || '{}');
-      // A first run after installation wipes the PIN before the start page is drawn.
-      if (persisted.pinLoginSetUp === true && persisted.firstRunAfterInstallation === false) {
-        const registration = mark('registration');
-        if (registration && registration.parentNode)
-          registration.parentNode.removeChild(registration);
+      const kept = keptStartOf(localStorage.getItem(settings.storedStateKey), firstRunOf);
+      const registration = marked.registration;
+      if (registrationButton(true, kept.pinLoginSetUp) === 'hidden' && registration) {
+        if (registration.parentNode) registration.parentNode.removeChild(registration);
       }
     } catch {
-      // Unreadable kept state: the app starts from the defaults and shows the button too.
+      // No storage to read: the app starts from the defaults and shows the button too.
     }
 
     if (!request) return show();
@@ -294,41 +396,65 @@ export function showFirstPaint(
       const answer = request.answer;
       const cells =
         answer && answer.status === 200 ? cellsOf(answer.body, settings, format) : undefined;
-      const spoken: Record<string, string> = {};
-      for (let i = 0; cells && i < cells.length; i++) {
-        const value = mark('rate ' + cells[i].name);
-        const arrow = mark('trend ' + cells[i].name);
-        const trend = cells[i].trend;
-        if (value) value.textContent = cells[i].text;
-        if (arrow) {
-          arrow.textContent = trend ? trend.glyph : '';
-          arrow.style.color = trend ? trend.color : '';
-        }
-        spoken[cells[i].name] = cells[i].text + (trend ? trend.spoken : '');
-      }
-      // Each row read out with its rates, as the app names it.
-      for (let i = 0; cells && i < rows.length; i++) {
-        const pair = rows[i].getAttribute(labelAttribute) || '';
-        const bar = pair.indexOf('|');
-        const name = pair.slice(0, bar);
-        const label = pair
-          .slice(bar + 1)
-          .replace(/\{(bid|ask|avg)\}/g, (_all, side: string) => spoken[name + ' ' + side] || '');
-        rows[i].setAttribute('aria-label', label);
-      }
-      // The time line is drawn holding its words only, unseen: the clock of the answer follows.
-      const time = mark('rate time');
-      if (time && cells && request.answeredAt) {
-        const at = new Date(request.answeredAt);
-        const two = (part: number) => (part < 10 ? '0' : '') + part;
-        time.textContent +=
-          ' ' + two(at.getHours()) + ':' + two(at.getMinutes()) + ':' + two(at.getSeconds());
-        time.style.opacity = '1';
-        // Read out too, now that it says when.
-        if (time.parentElement) time.parentElement.removeAttribute('aria-hidden');
-      }
+      if (cells)
+        write(
+          { marked, rows, labelAttribute: settings.marker + '-label' },
+          cells,
+          request.answeredAt,
+        );
       show();
     };
     if (request.answer || request.failed) request.fill();
+  }
+}
+
+/** The drawing's parts by their marker's value, and its rows with their spoken names' templates. */
+export type MarkedDrawing = {
+  marked: Record<string, HTMLElement | undefined>;
+  rows: ArrayLike<HTMLElement>;
+  labelAttribute: string;
+};
+
+/**
+ * Writes each cell's rate and arrow into the drawing, each row's spoken name with its rates, and
+ * the clock of the answer after the time line's words.
+ */
+export function writeRates(
+  { marked, rows, labelAttribute }: MarkedDrawing,
+  cells: FirstPaintCell[],
+  answeredAt: number | undefined,
+): void {
+  const spoken: Record<string, string> = {};
+  for (let i = 0; i < cells.length; i++) {
+    const value = marked['rate ' + cells[i].name];
+    const arrow = marked['trend ' + cells[i].name];
+    const trend = cells[i].trend;
+    if (value) value.textContent = cells[i].text;
+    if (arrow) {
+      arrow.textContent = trend ? trend.glyph : '';
+      arrow.style.color = trend ? trend.color : '';
+    }
+    spoken[cells[i].name] = cells[i].text + (trend ? trend.spoken : '');
+  }
+  // Each row read out with its rates, as the app names it.
+  for (let i = 0; i < rows.length; i++) {
+    const pair = rows[i].getAttribute(labelAttribute) || '';
+    const bar = pair.indexOf('|');
+    const name = pair.slice(0, bar);
+    const label = pair
+      .slice(bar + 1)
+      .replace(/\{(bid|ask|avg)\}/g, (_all, side: string) => spoken[name + ' ' + side] || '');
+    rows[i].setAttribute('aria-label', label);
+  }
+  // The time line is drawn holding its words only, unseen: the clock of the answer follows.
+  const time = marked['rate time'];
+  if (time && answeredAt) {
+    const at = new Date(answeredAt);
+    const two = (part: number) => (part < 10 ? '0' : '') + part;
+    time.textContent +=
+      ' ' + two(at.getHours()) + ':' + two(at.getMinutes()) + ':' + two(at.getSeconds());
+    time.style.opacity = '1';
+    // Read out too, now that it says when.
+    if (time.parentElement) time.parentElement.removeAttribute('aria-hidden');
   }
 }

@@ -1,13 +1,21 @@
 /** @jest-environment jsdom */
+import { firstRunOf } from '@/core/store/persistence';
+
 import {
   FIRST_TAPS_KEY,
+  keptStartOf,
   SHOWN_SCREEN_ATTRIBUTE,
   signInScreenOf,
   TAP_ACTIVE_ATTRIBUTE,
   TAP_ATTRIBUTE,
   type PageTaps,
 } from './firstTaps';
-import { captureFirstTaps, TAP_NOTICE_ID, type TapCaptureSettings } from './tapCapture';
+import {
+  captureFirstTaps,
+  tapCaptureParts,
+  TAP_NOTICE_ID,
+  type TapCaptureSettings,
+} from './tapCapture';
 
 const APP_WAIT_MS = 15000;
 const settings: TapCaptureSettings = {
@@ -63,7 +71,7 @@ beforeEach(() => {
     control('register', 'Załóż darmowe konto') +
     '<p>WALUTA</p></div>' +
     `<div id="root">${control('signIn', 'Zaloguj się')}</div>`;
-  captureFirstTaps(settings);
+  captureFirstTaps(settings, FIRST_TAPS_KEY, ...tapCaptureParts);
 });
 
 afterEach(() => {
@@ -276,7 +284,14 @@ describe('the screen a held "Zaloguj się" leads to', () => {
       template('NewVersionInfo') +
       template('LoginPassword') +
       '</div><div id="root"></div>';
-    captureFirstTaps(withNext, FIRST_TAPS_KEY, signInScreenOf);
+    captureFirstTaps(
+      withNext,
+      FIRST_TAPS_KEY,
+      ...tapCaptureParts,
+      signInScreenOf,
+      keptStartOf,
+      firstRunOf,
+    );
   }
 
   const host = () => document.getElementById('first-paint')!;
@@ -311,6 +326,12 @@ describe('the screen a held "Zaloguj się" leads to', () => {
         pinLoginSetUp: true,
         firstRunAfterInstallation: false,
       }),
+    ],
+    // The app restores an older record's PIN too: its sign-in is the PIN's, not the password's.
+    [
+      'an older record with a PIN',
+      'signIn',
+      keptRecord({ newVersionInfoShowed: true, pinLoginSetUp: true }),
     ],
   ])('leaves the start page drawn for %s', (_case, mark, kept) => {
     startPage(kept);
