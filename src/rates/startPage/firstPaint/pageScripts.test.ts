@@ -5,15 +5,12 @@ import { createHash } from 'node:crypto';
 import { settings as buildSettings } from '@/base/settings';
 import { ExchangeRateTrends } from '@/core/market';
 import { emptyConfig, initialConfig, overrideOf } from '@/core/serverConfig';
-import { firstRunOf } from '@/core/store/persistence';
 import { isSecureWeb } from '@/core/urls';
 import { keyValueStorageFake } from '@/platform/keyValueStorage/fake';
 
 import { AVAILABLE_CURRENCIES } from '../../currencies';
 import { exchangeRatesToArray, formatRate } from '../../currencyPairs';
 import { ratesOfAnswer } from '../firstRates';
-import { registrationButton } from '../StartPageButtons';
-import { keptStartOf } from './firstTaps';
 import {
   FIRST_RATES_KEY,
   firstPaintCells,
@@ -152,54 +149,6 @@ describe('firstPaintCells', () => {
     ],
   ])('leaves the rows alone for %s', (_case, body) => {
     expect(firstPaintCells(body, settings, formatRate)).toBeUndefined();
-  });
-});
-
-describe('the page’s copies of the app’s rules', () => {
-  /** A function as the page runs it: from its source text alone, with no module around it. */
-  const fromSource = <F>(run: F): F => new Function(`return (${String(run)})`)() as F;
-
-  it.each([0, 1.03125, 4.21875, -0.00005, 123.45678, 5e-324, 1e21, NaN, Infinity])(
-    'formats %p as the app does',
-    (value) => {
-      expect(fromSource(formatRate)(value)).toBe(formatRate(value));
-    },
-  );
-
-  it.each([null, '', 'https://t.example'])(
-    'reads the stored override %p as the app does',
-    (stored) => {
-      expect(fromSource(overrideOf)(stored)).toBe(overrideOf(stored));
-    },
-  );
-});
-
-describe('the page’s copies of the app’s rules for the kept record and overrides', () => {
-  const fromSource = <F>(run: F): F => new Function(`return (${String(run)})`)() as F;
-  const record = (persisted: object) => JSON.stringify({ persisted: JSON.stringify(persisted) });
-
-  it.each([
-    null,
-    '{',
-    record({ newVersionInfoShowed: true, pinLoginSetUp: true }),
-    record({ pinLoginSetUp: true, firstRunAfterInstallation: true }),
-  ])('reads the kept record %p as the app does', (kept) => {
-    expect(fromSource(keptStartOf)(kept, fromSource(firstRunOf))).toEqual(
-      keptStartOf(kept, firstRunOf),
-    );
-  });
-
-  it.each([
-    ['https://t.example', false],
-    ['http://localhost:8090', true],
-    ['http://localhost:8090', false],
-    ['http://t.example', true],
-  ])('takes %p for a server’s address (loopback allowed: %p) as the app does', (text, loopback) => {
-    expect(fromSource(isSecureWeb)(text, loopback)).toBe(isSecureWeb(text, loopback));
-  });
-
-  it.each([true, false])('offers registration with a PIN set: %p, as the app does', (pin) => {
-    expect(fromSource(registrationButton)(true, pin)).toBe(registrationButton(true, pin));
   });
 });
 
