@@ -5,9 +5,9 @@ import { keyValueStorageFake } from '@/platform/keyValueStorage/fake';
 import { advance } from '@/testing/settle';
 import { flushed, restored, startedStore } from '@/testing/store';
 
-import * as actions from './actions';
+import * as actions from '.';
+import { initialChartsConfigState, initialPersistedState, initialTwoFAFlowState } from '.';
 import { mergeKept, migrateStoredState, WRITE_RETRY_MS } from './persistence';
-import { initialChartsConfigState, initialPersistedState, initialTwoFAFlowState } from './state';
 
 const storedRoot = () => keyValueStorageFake.contents().root;
 

@@ -1,5 +1,5 @@
 import type { RootState } from '@/core/store';
-import * as actions from '@/core/store/actions';
+import * as actions from '@/core/store';
 import { initialChartsState } from '@/rates/chartsSlice';
 
 import { rootReducer } from './reducer';

@@ -2,11 +2,11 @@ import { useCallback, useState } from 'react';
 
 import { ScreenNames } from '@/core/navigation/routes';
 import { useAppNavigation } from '@/core/navigation/useAppNavigation';
-import { useAppDispatch, useAppStore } from '@/core/store';
+import { useAppDispatch, useAppStore, askForBiometryLogin } from '@/core/store';
 import { useTimeouts } from '@/core/useTimeouts';
 import { failureCode } from '@/server/appError';
 import { removePin } from '@/signin/accountThunks';
-import { askForBiometryLogin, loginWithPin } from '@/signin/actions';
+import { loginWithPin } from '@/signin/actions';
 import { MessageTypes } from '@/ui/MessageBar';
 import { t } from '@/ui/texts';
 
