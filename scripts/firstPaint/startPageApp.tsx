@@ -18,7 +18,8 @@ import { ExchangeRateTrends, type ExchangeRate, type RateValue } from '@/core/ma
 import type { RootStackParamList } from '@/core/navigation/routes';
 import { emptyConfig, OVERRIDE_PREFIX, overrideOf } from '@/core/serverConfig';
 import { RestoreProvider } from '@/core/store/restoreContext';
-import { PERSIST_KEY, type Persistor } from '@/core/store/persistence';
+import type { Persistor } from '@/core/store/persistence';
+import { PERSIST_KEY } from '@/core/store/storedRecord';
 import { exchangeRatesToArray, initialExchangeRates, toWirePair } from '@/rates/currencyPairs';
 import { MARKET_BRIEF_PATH } from '@/rates/marketData';
 import { StartPage } from '@/rates/StartPage';

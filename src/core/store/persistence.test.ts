@@ -7,7 +7,8 @@ import { flushed, restored, startedStore } from '@/testing/store';
 
 import * as actions from '.';
 import { initialChartsConfigState, initialPersistedState, initialTwoFAFlowState } from '.';
-import { mergeKept, migrateStoredState, WRITE_RETRY_MS } from './persistence';
+import { WRITE_RETRY_MS } from './persistence';
+import { mergeKept, migrateStoredState } from './storedRecord';
 
 const storedRoot = () => keyValueStorageFake.contents().root;
 

@@ -6,7 +6,7 @@ import { flushed, startedStore } from '@/testing/store';
 
 import * as actions from '.';
 import { resumableBindingScreens, type RootState } from '.';
-import { PERSIST_KEY } from './persistence';
+import { PERSIST_KEY } from './storedRecord';
 
 const KEPT = ['persisted', 'twoFAFlow', 'chartsConfig'] as const;
 const CHECKED = [...KEPT, 'app'] as const;
