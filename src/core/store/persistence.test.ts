@@ -356,6 +356,72 @@ describe('migrateStoredState', () => {
       currentScreen: undefined,
     });
   });
+
+  const initial = {
+    persisted: initialPersistedState,
+    twoFAFlow: initialTwoFAFlowState,
+    chartsConfig: initialChartsConfigState,
+  };
+  const user = {
+    ID: 'u1',
+    firstName: 'Ala',
+    email: 'a@b.pl',
+    phoneNumber: '+48 500',
+    language: 'en',
+  };
+
+  it.each<[keyof typeof initial, string, unknown, unknown[]]>([
+    ['persisted', 'firstRunAfterInstallation', false, [null, 'false', 0]],
+    ['persisted', 'isTrustedDevice', true, [null, 'true', 1]],
+    ['persisted', 'installationID', 'AB12', [null, 5, {}]],
+    ['persisted', 'user', user, [null, 'u1', [user]]],
+    ['persisted', 'pinLoginSetUp', true, ['yes', 1]],
+    ['persisted', 'biometryLoginAsked', true, ['true', null]],
+    ['persisted', 'biometryLoginSetUp', true, [1, {}]],
+    ['persisted', 'biometryDismissedCount', 2, ['2', Infinity, NaN, null]],
+    ['persisted', 'lastActivityTimestamp', 1766743200000, ['1766743200000', -Infinity, true]],
+    ['persisted', 'userAgent', 'UA/1', [7, null, ['UA/1']]],
+    ['persisted', 'newVersionInfoShowed', false, ['true', 0, null]],
+    ['persisted', 'hasFaceID', true, ['true', 1]],
+    ['twoFAFlow', 'email', 'a@b.pl', [1, null, ['a@b.pl']]],
+    ['twoFAFlow', 'phoneNumber', '+48 500', [48, false]],
+    ['twoFAFlow', 'smsRequestId', 'r1', [1, {}]],
+    ['chartsConfig', 'defaultTimePeriod', '7-days', [7, null, ['7-days']]],
+  ])('%s.%s keeps %p and gives its default for %p', (slice, field, kept, damaged) => {
+    const restored = (value: unknown) =>
+      (migrateStoredState({ [slice]: { [field]: value } })?.[slice] as Record<string, unknown>)[
+        field
+      ];
+    expect(restored(kept)).toEqual(kept);
+    const fallback = (initial[slice] as Record<string, unknown>)[field];
+    expect(damaged.map(restored)).toEqual(damaged.map(() => fallback));
+  });
+
+  it('reads a damaged field of the user as its default, and keeps the others', () => {
+    const stored = { ...user, ID: 7, language: null, password: 'Tajne123!' };
+    expect(migrateStoredState({ persisted: { user: stored } })?.persisted?.user).toStrictEqual({
+      ...user,
+      ID: undefined,
+      language: 'pl',
+    });
+  });
+
+  it('gives each slice its fields in the order of its defaults, and no other field', () => {
+    const reversed = (slice: Record<string, unknown>) =>
+      Object.fromEntries(
+        Object.entries(slice)
+          .reverse()
+          .concat([['extra', 'x']]),
+      );
+    const migrated = migrateStoredState({
+      persisted: reversed({ ...boundDevice, lastActivityTimestamp: 1, newVersionInfoShowed: true }),
+      twoFAFlow: reversed({ email: 'a@b.pl', phoneNumber: '+48', smsCodeNo: 1 }),
+      chartsConfig: reversed({ defaultTimePeriod: '1-day' }),
+    });
+    for (const slice of ['persisted', 'twoFAFlow', 'chartsConfig'] as const) {
+      expect(Object.keys(migrated?.[slice] ?? {})).toEqual(Object.keys(initial[slice]));
+    }
+  });
 });
 
 describe('restoring the binding flow', () => {
