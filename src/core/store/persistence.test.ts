@@ -131,6 +131,10 @@ describe('another tab', () => {
   it.each([
     ['tells this one of its write', () => keyValueStorageFake.writeElsewhere('root', keptBound)],
     ['writes without this one hearing of it', () => keyValueStorageFake.seed({ root: keptBound })],
+    [
+      'writes a record of its device slice alone',
+      () => keyValueStorageFake.writeElsewhere('root', encode({ persisted: boundDevice })),
+    ],
   ])('that %s: no stale slice goes over its record', async (_case, bindElsewhere) => {
     const { store, persistor } = await staleTab();
     bindElsewhere();
@@ -196,6 +200,13 @@ describe('mergeKept', () => {
       firstRunAfterInstallation: false,
       ...expected,
     });
+  });
+
+  it('takes their user when this store set the same user anew', () => {
+    const user = { ...initialPersistedState.user, ID: 'u1' };
+    const sameAnew = slices({ user: { ...user } });
+    const merged = mergeKept(slices({ user }), sameAnew, slices({ user: { ...user, ID: 'u2' } }));
+    expect(merged.persisted.user).toEqual({ ...user, ID: 'u2' });
   });
 
   it('takes a binding flow started here over a record that has none', () => {

@@ -37,13 +37,14 @@ export type StoredField<V> =
 /** A kept slice's fields, in the order they are written: one entry a field. */
 export type StoredFields<T> = { [K in keyof T]-?: StoredField<T[K]> };
 
-type AnyField = {
-  type: Kind | 'record';
-  default?: unknown;
-  accepts?: (value: unknown) => boolean;
-  fallback?: (stored: JsonRecord) => unknown;
-  fields?: StoredFields<JsonRecord>;
-};
+type AnyField =
+  | {
+      type: Kind;
+      default: unknown;
+      accepts?: (value: unknown) => boolean;
+      fallback?: (stored: JsonRecord) => unknown;
+    }
+  | { type: 'record'; fields: StoredFields<JsonRecord> };
 
 const entriesOf = (fields: object) => Object.entries(fields) as [string, AnyField][];
 
@@ -52,15 +53,14 @@ export function defaultsOf<T>(fields: StoredFields<T>): T {
   return Object.fromEntries(
     entriesOf(fields).map(([key, field]) => [
       key,
-      field.fields ? defaultsOf(field.fields) : field.default,
+      field.type === 'record' ? defaultsOf(field.fields) : field.default,
     ]),
   ) as T;
 }
 
 function restoreField(field: AnyField, value: unknown, stored: JsonRecord): unknown {
-  if (field.fields) return restoreFields(isRecord(value) ? value : {}, field.fields);
-  const fits = field.type !== 'record' && kinds[field.type](value);
-  if (fits && (field.accepts?.(value) ?? true)) return value;
+  if (field.type === 'record') return restoreFields(isRecord(value) ? value : {}, field.fields);
+  if (kinds[field.type](value) && (field.accepts?.(value) ?? true)) return value;
   return field.fallback ? field.fallback(stored) : field.default;
 }
 
