@@ -2,7 +2,7 @@ import { createAppStore } from '@/shell/store/createAppStore';
 import { analyticsFake } from '@/platform/analytics/fake';
 import { keyValueStorage } from '@/platform/keyValueStorage';
 import { keyValueStorageFake } from '@/platform/keyValueStorage/fake';
-import { advance } from '@/testing/settle';
+import { advance, settle } from '@/testing/settle';
 import { flushed, restored, startedStore } from '@/testing/store';
 
 import * as actions from '.';
@@ -150,11 +150,15 @@ describe('another tab', () => {
 
   it('is followed at once, and a removed or damaged record does not undo this tab', async () => {
     const { store, persistor } = await staleTab();
+    // The launch's own write is done: nothing of this tab reads the record again by itself.
+    await flushed(persistor);
     keyValueStorageFake.writeElsewhere('root', keptBound);
     await flushed(persistor);
     expect(store.getState().persisted.pinLoginSetUp).toBe(true);
 
     keyValueStorageFake.writeElsewhere('root', '{{{');
+    await flushed(persistor);
+    keyValueStorageFake.writeElsewhere('root', '{}');
     await flushed(persistor);
     keyValueStorageFake.writeElsewhere('root', null);
     await flushed(persistor);
@@ -319,15 +323,117 @@ describe('the stored record', () => {
     const { store, persistor } = await startedStore();
     await flushed(persistor);
     const setItem = jest.spyOn(keyValueStorage, 'setItem');
+    const getItem = jest.spyOn(keyValueStorage, 'getItem');
     store.dispatch(actions.setTwoFAEmail('a@b.pl'));
     store.dispatch(actions.setUserAgent('UA/1'));
     store.dispatch(actions.setTwoFAPAssword('Tajne123!'));
     await flushed(persistor);
     expect(setItem).toHaveBeenCalledTimes(1);
+    expect(getItem).toHaveBeenCalledTimes(1);
+    // Written, it leaves nothing to do: no further write of its own.
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it('is left alone by a change of a slice that is not kept', async () => {
+    const { store, persistor } = await startedStore();
+    await flushed(persistor);
+    const getItem = jest.spyOn(keyValueStorage, 'getItem');
+    store.dispatch(actions.setTwoFAPAssword('Tajne123!'));
+    await flushed(persistor);
+    expect(getItem).not.toHaveBeenCalled();
+  });
+
+  it('is not written again when a burst of changes leaves it as it is stored', async () => {
+    const { store, persistor } = await startedStore();
+    await flushed(persistor);
+    const setItem = jest.spyOn(keyValueStorage, 'setItem');
+    store.dispatch(actions.setUserAgent('UA/1'));
+    store.dispatch(actions.setUserAgent(''));
+    await flushed(persistor);
+    expect(setItem).not.toHaveBeenCalled();
+  });
+
+  it('is written at once by a flush, and a flush with nothing pending reads nothing', async () => {
+    const { store, persistor } = await startedStore();
+    await flushed(persistor);
+    const getItem = jest.spyOn(keyValueStorage, 'getItem');
+    await persistor.flush();
+    expect(getItem).not.toHaveBeenCalled();
+
+    store.dispatch(actions.setTwoFAEmail('a@b.pl'));
+    await persistor.flush();
+    expect(storedRoot()).toContain('a@b.pl');
+  });
+
+  it('is tried again 5 s after a failed write, then at twice the wait each time', async () => {
+    const { store, persistor } = await startedStore();
+    await flushed(persistor);
+    keyValueStorageFake.failEvery('write');
+    const setItem = jest.spyOn(keyValueStorage, 'setItem');
+    store.dispatch(actions.setTwoFAEmail('a@b.pl'));
+    await flushed(persistor);
+    const tries: number[] = [];
+    for (const wait of [WRITE_RETRY_MS, 2 * WRITE_RETRY_MS, 4 * WRITE_RETRY_MS]) {
+      await advance(wait - 1);
+      tries.push(setItem.mock.calls.length);
+      // The retry asks for a write on the next tick, which a fake timer puts 1 ms on.
+      await advance(1);
+      await advance(1);
+      tries.push(setItem.mock.calls.length);
+    }
+    expect(tries).toEqual([1, 2, 2, 3, 3, 4]);
+  });
+
+  it('reports the first failure of each run of failed writes', async () => {
+    const { store, persistor } = await startedStore();
+    await flushed(persistor);
+    keyValueStorageFake.failNext('write');
+    store.dispatch(actions.setTwoFAEmail('a@b.pl'));
+    await flushed(persistor);
+    await settle();
+    expect(analyticsFake.recordedErrors()).toHaveLength(1);
+    // Tried again (on the tick after the wait): written, which ends the run.
+    await advance(WRITE_RETRY_MS + 1);
+    expect(storedRoot()).toContain('a@b.pl');
+
+    keyValueStorageFake.failEvery('write');
+    store.dispatch(actions.setUserAgent('UA/1'));
+    await flushed(persistor);
+    await settle();
+    expect(analyticsFake.recordedErrors()).toHaveLength(2);
+    // A record it could not read neither ends the run nor starts one.
+    keyValueStorageFake.failNext('read');
+    await advance(WRITE_RETRY_MS + 1);
+    store.dispatch(actions.setUserAgent('UA/2'));
+    await flushed(persistor);
+    await settle();
+    expect(analyticsFake.recordedErrors()).toHaveLength(2);
+  });
+
+  it('tells its subscribers once, when restored, unless they have left', async () => {
+    const { persistor } = createAppStore();
+    const staying = jest.fn();
+    const leaving = jest.fn();
+    persistor.subscribe(staying);
+    persistor.subscribe(leaving)();
+    await restored(persistor);
+    expect(staying).toHaveBeenCalledTimes(1);
+    expect(leaving).not.toHaveBeenCalled();
+  });
+
+  it('takes no slice from an action of another kind that carries a payload', async () => {
+    const { store } = await startedStore();
+    const before = store.getState();
+    store.dispatch({ type: 'ELSEWHERE', payload: { persisted: boundDevice } });
+    expect(store.getState().persisted).toBe(before.persisted);
   });
 });
 
 describe('migrateStoredState', () => {
+  it.each([null, 42, 'root', [encode({})]])('reads nothing from %p', (stored) => {
+    expect(migrateStoredState(stored)).toBeUndefined();
+  });
+
   it.each([
     ['missing, on a trusted device', false, { isTrustedDevice: true }],
     [
