@@ -6,7 +6,12 @@ import { advance, settle } from '@/testing/settle';
 import { flushed, restored, startedStore } from '@/testing/store';
 
 import * as actions from '.';
-import { initialChartsConfigState, initialPersistedState, initialTwoFAFlowState } from '.';
+import {
+  initialChartsConfigState,
+  initialPersistedState,
+  initialTwoFAFlowState,
+  type PersistedState,
+} from '.';
 import { WRITE_RETRY_MS } from './persistence';
 import { mergeKept, migrateStoredState } from './storedRecord';
 
@@ -171,7 +176,7 @@ describe('another tab', () => {
 });
 
 describe('mergeKept', () => {
-  const slices = (persisted: Partial<typeof boundDevice>, email?: string) => ({
+  const slices = (persisted: Partial<PersistedState>, email?: string) => ({
     persisted: { ...initialPersistedState, firstRunAfterInstallation: false, ...persisted },
     twoFAFlow: email ? { ...initialTwoFAFlowState, email } : initialTwoFAFlowState,
     chartsConfig: initialChartsConfigState,
