@@ -14,6 +14,7 @@ const ruleTests = [
   'src/core/urls.test.ts',
   'src/core/serverConfig.test.ts',
   'src/core/store/persistence.test.ts',
+  'src/shell/store/reducer.test.ts',
   'src/server/errors.test.ts',
   'src/server/api.test.ts',
   'src/server/serviceSession.test.ts',

@@ -18,7 +18,9 @@ import { ExchangeRateTrends, type ExchangeRate, type RateValue } from '@/core/ma
 import type { RootStackParamList } from '@/core/navigation/routes';
 import { emptyConfig, OVERRIDE_PREFIX, overrideOf } from '@/core/serverConfig';
 import { RestoreProvider } from '@/core/store/restoreContext';
-import { firstRunOf, PERSIST_KEY, type Persistor } from '@/core/store/persistence';
+import { firstRunOf } from '@/core/store/persisted';
+import type { Persistor } from '@/core/store/persistence';
+import { PERSIST_KEY } from '@/core/store/storedRecord';
 import { isSecureWeb } from '@/core/urls';
 import { settings } from '@/base/settings';
 import { exchangeRatesToArray, initialExchangeRates, toWirePair } from '@/rates/currencyPairs';

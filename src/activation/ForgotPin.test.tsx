@@ -1,8 +1,8 @@
+import { setUpPinLogin, trustThisDevice } from '@/core/store';
 import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { rootNavigationRef } from '@/shell/navigation/RootNavigator';
-import { setUpPinLogin, trustThisDevice } from '@/signin/actions';
 import { renderWithApp } from '@/testing/renderWithApp';
 
 const stack = () => rootNavigationRef.getRootState()?.routes.map((route) => route.name);

@@ -6,7 +6,6 @@ import {
   ordinal,
   parseUrl,
   text,
-  readFields,
   textFields,
   withDefaults,
 } from './decode';
@@ -65,18 +64,6 @@ describe('field readers', () => {
   ] as const)('%s accepts only its numbers', (_name, accepts, yes, no) => {
     expect(yes.map(accepts)).toEqual(yes.map(() => true));
     expect(no.map(accepts)).toEqual(no.map(() => false));
-  });
-
-  it("readFields gives every field of its readers, in the readers' order, and no other", () => {
-    const read = readFields<{ name?: string; count?: number; missing?: string }>(
-      { count: 3, extra: 'x', name: 7 },
-      { name: text, count: ordinal, missing: text },
-    );
-    expect(Object.entries(read)).toEqual([
-      ['name', undefined],
-      ['count', 3],
-      ['missing', undefined],
-    ]);
   });
 
   it('textFields keeps the named texts and leaves every other field absent', () => {

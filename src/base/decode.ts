@@ -70,19 +70,6 @@ export function withDefaults<T extends object>(
   return result as T;
 }
 
-/** One reader a field: what each field of a record becomes, given whatever was stored for it. */
-export type FieldReaders<T> = { [K in keyof T]-?: (value: unknown) => T[K] };
-
-/** Every field of `readers`, in their order, read from `stored`; a field not stored reads undefined. */
-export function readFields<T extends object>(stored: JsonRecord, readers: FieldReaders<T>): T {
-  return Object.fromEntries(
-    Object.entries(readers).map(([key, read]) => [
-      key,
-      (read as (value: unknown) => unknown)(stored[key]),
-    ]),
-  ) as T;
-}
-
 /** The fields of `keys` that hold a text; the others stay absent, so a default can fill them. */
 export function textFields<K extends string>(
   record: JsonRecord,

@@ -1,21 +1,16 @@
 import type { Action } from 'redux';
 
 import type { ChartDataSeries, ChartDataTimePeriod, ChartsState } from '@/core/market';
-import type { AppThunk } from '@/core/store';
-import { initialChartsConfigState, type ChartsConfigState } from '@/core/store/state';
+import type { AppThunk, ChartPeriodAction } from '@/core/store';
 
 import { chartTimePeriods, emptyChartDataSeries, sortedCurrencyPairs } from './currencyPairs';
 import { MarketDataService } from './marketData';
 
-export type SetChartDataAction = {
-  type: 'SET_CHART_DATA';
+/** A fetched series; the kept charts config takes its period as the default (`ChartPeriodAction`). */
+export type SetChartDataAction = ChartPeriodAction & {
   /** Display form, "EUR / PLN". */
   pair: string;
-  /** Wire value of the period, "7-days". */
-  timePeriod: string;
   data: ChartDataSeries;
-  /** The series is cached only: the stored default period stays as it is. */
-  keepDefaultPeriod?: true;
 };
 
 /** 20 pairs × 7 periods of empty series, built once. */
@@ -38,7 +33,7 @@ const isSetChartData = (action: Action<string>): action is SetChartDataAction =>
   action.type === 'SET_CHART_DATA';
 
 /** Replaces the one series the action names; an unknown pair or period changes nothing. */
-export function charts(
+export function chartsReducer(
   state: ChartsState = initialChartsState,
   action: Action<string>,
 ): ChartsState {
@@ -52,15 +47,6 @@ export function charts(
     index === periodIndex ? { ...period, dataSeries: action.data } : period,
   );
   return state.map((other, index) => (index === pairIndex ? { ...entry, data } : other));
-}
-
-/** The period fetched last is the one the charts page opens with, also after a restart. */
-export function chartsConfig(
-  state: ChartsConfigState = initialChartsConfigState,
-  action: Action<string>,
-): ChartsConfigState {
-  if (!isSetChartData(action) || action.keepDefaultPeriod) return state;
-  return { ...state, defaultTimePeriod: action.timePeriod };
 }
 
 /**

@@ -1,4 +1,4 @@
-import { setUpPinLogin, trustThisDevice } from '@/signin/actions';
+import { setUpPinLogin, trustThisDevice } from '@/core/store';
 import { secureRandomFake } from '@/platform/crypto/fake';
 import { deviceFake } from '@/platform/device/fake';
 import { keyValueStorageFake } from '@/platform/keyValueStorage/fake';

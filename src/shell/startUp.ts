@@ -3,13 +3,13 @@ import {
   setInstallationID,
   setUserAgent,
   type AppThunk,
+  setHasFaceId,
 } from '@/core/store';
 import { getRandomBytes } from '@/server/randomBytes';
 import { getUserAgent } from '@/server/userAgent';
 import { platform } from '@/server/deviceKind';
 import { endServiceSession } from '@/server/serviceSession';
 import { removePin } from '@/signin/accountThunks';
-import { setHasFaceId } from '@/signin/actions';
 
 const INSTALLATION_ID_BYTES = 128;
 

@@ -1,9 +1,9 @@
+import { initialPersistedState, type PersistedState } from '@/core/store';
 import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { rootNavigationRef } from '@/shell/navigation/RootNavigator';
 import type { RouteParams } from '@/core/navigation/routes';
-import { initialPersistedState, type PersistedState } from '@/core/store/state';
 import { keyValueStorageFake } from '@/platform/keyValueStorage/fake';
 import { secureStorageFake } from '@/platform/secureStorage/fake';
 import { platform } from '@/server/deviceKind';

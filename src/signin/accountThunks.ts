@@ -1,22 +1,20 @@
 import { Analytics } from '@/core/analytics';
 import {
   clearTwoFAFlowData,
+  dismissNewVersionInfo,
+  removeBiometryLogin,
+  removePinLogin,
   setTwoFASmsInfo,
+  setUpPinLogin,
   setUser,
   setUserID,
+  trustThisDevice,
+  untrustThisDevice,
   type AppThunk,
 } from '@/core/store';
 import { api, type SmsCheckRecord, type SmsResendRecord } from '@/server/api';
 import { getRandomBytes } from '@/server/randomBytes';
 
-import {
-  dismissNewVersionInfo,
-  removeBiometryLogin,
-  removePinLogin,
-  setUpPinLogin,
-  trustThisDevice,
-  untrustThisDevice,
-} from './actions';
 import { inSecureStorage, SecureItems, secureStorage, unprotected } from './secureItems';
 
 /* The account operations outside the sign-in itself: device binding, SMS code, registration, logout. */

@@ -1,6 +1,13 @@
 import type { UnknownAction } from 'redux';
 
-import { setTwoFAEmail, setTwoFAPAssword, setTwoFASmsInfo, setUser } from '@/core/store';
+import {
+  setTwoFAEmail,
+  setTwoFAPAssword,
+  setTwoFASmsInfo,
+  setUser,
+  setUpBiometryLogin,
+  trustThisDevice,
+} from '@/core/store';
 import { flushed, startedStore } from '@/testing/store';
 import { analyticsFake } from '@/platform/analytics/fake';
 import { secureRandomFake } from '@/platform/crypto/fake';
@@ -21,13 +28,7 @@ import {
   saveUserID,
   verifySmsCode,
 } from './accountThunks';
-import {
-  loginWithPassword,
-  loginWithPin,
-  setLoginWithBiometry,
-  setUpBiometryLogin,
-  trustThisDevice,
-} from './actions';
+import { loginWithPassword, loginWithPin, setLoginWithBiometry } from './actions';
 
 const EMAIL = 'ala@example.pl';
 const PASSWORD = 'Tajne-Haslo-77';

@@ -1,52 +1,16 @@
 import {
+  resetBiometryDismissedCount,
   setTwoFAEmail,
   setTwoFAPAssword,
+  setUpBiometryLogin,
   setUser,
   type AppThunk,
-  type PlainAction,
 } from '@/core/store';
 import { api, type LoginRecord, type PinLoginRecord } from '@/server/api';
 import { AppError } from '@/server/appError';
 import { t } from '@/ui/texts';
 
 import { inSecureStorage, SecureItems, secureStorage, unprotected } from './secureItems';
-
-export const trustThisDevice = (): PlainAction => ({
-  type: 'TRUST_THIS_DEVICE',
-  isTrustedDevice: true,
-});
-export const untrustThisDevice = (): PlainAction => ({
-  type: 'TRUST_THIS_DEVICE',
-  isTrustedDevice: false,
-});
-export const setUpPinLogin = (): PlainAction => ({ type: 'SET_UP_PIN_LOGIN', pinLoginSetUp: true });
-export const removePinLogin = (): PlainAction => ({
-  type: 'SET_UP_PIN_LOGIN',
-  pinLoginSetUp: false,
-});
-export const setUpBiometryLogin = (): PlainAction => ({
-  type: 'SET_UP_BIOMETRY_LOGIN',
-  biometryLoginSetUp: true,
-  biometryLoginAsked: true,
-});
-export const removeBiometryLogin = (): PlainAction => ({
-  type: 'SET_UP_BIOMETRY_LOGIN',
-  biometryLoginSetUp: false,
-  biometryLoginAsked: false,
-});
-export const askForBiometryLogin = (): PlainAction => ({
-  type: 'ASK_FOR_BIOMETRY_LOGIN',
-  biometryLoginAsked: true,
-});
-export const resetBiometryDismissedCount = (): PlainAction => ({
-  type: 'RESET_BIOMETRY_DISMISSED_COUNT',
-});
-export const dismissBiometryLogin = (): PlainAction => ({ type: 'DISMISS_BIOMETRY_LOGIN' });
-export const dismissNewVersionInfo = (): PlainAction => ({ type: 'DISMISS_NEW_VERSION_INFO' });
-export const setHasFaceId = (hasFaceID: boolean): PlainAction => ({
-  type: 'SET_HAS_FACE_ID',
-  hasFaceID,
-});
 
 export const loginWithPassword =
   (email: string, password: string): AppThunk<Promise<LoginRecord>> =>

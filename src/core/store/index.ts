@@ -2,10 +2,14 @@ import { useDispatch, useSelector, useStore } from 'react-redux';
 import type { Store, UnknownAction } from 'redux';
 import type { ThunkAction, ThunkDispatch } from 'redux-thunk';
 
-import type { RootState } from './state';
+import type { RootState } from './rootState';
 
-export * from './actions';
-export type { RootState } from './state';
+export * from './appSession';
+export * from './chartsConfig';
+export * from './persisted';
+export * from './twoFAFlow';
+export * from './user';
+export type { PlainAction, RootState } from './rootState';
 export type { Persistor } from './persistence';
 
 // The store itself is made by the shell layer, which alone knows every subsystem's slice.

@@ -2,12 +2,18 @@ import { createAppStore } from '@/shell/store/createAppStore';
 import { analyticsFake } from '@/platform/analytics/fake';
 import { keyValueStorage } from '@/platform/keyValueStorage';
 import { keyValueStorageFake } from '@/platform/keyValueStorage/fake';
-import { advance } from '@/testing/settle';
+import { advance, settle } from '@/testing/settle';
 import { flushed, restored, startedStore } from '@/testing/store';
 
-import * as actions from './actions';
-import { mergeKept, migrateStoredState, WRITE_RETRY_MS } from './persistence';
-import { initialChartsConfigState, initialPersistedState, initialTwoFAFlowState } from './state';
+import * as actions from '.';
+import {
+  initialChartsConfigState,
+  initialPersistedState,
+  initialTwoFAFlowState,
+  type PersistedState,
+} from '.';
+import { WRITE_RETRY_MS } from './persistence';
+import { mergeKept, migrateStoredState } from './storedRecord';
 
 const storedRoot = () => keyValueStorageFake.contents().root;
 
@@ -130,6 +136,10 @@ describe('another tab', () => {
   it.each([
     ['tells this one of its write', () => keyValueStorageFake.writeElsewhere('root', keptBound)],
     ['writes without this one hearing of it', () => keyValueStorageFake.seed({ root: keptBound })],
+    [
+      'writes a record of its device slice alone',
+      () => keyValueStorageFake.writeElsewhere('root', encode({ persisted: boundDevice })),
+    ],
   ])('that %s: no stale slice goes over its record', async (_case, bindElsewhere) => {
     const { store, persistor } = await staleTab();
     bindElsewhere();
@@ -145,11 +155,15 @@ describe('another tab', () => {
 
   it('is followed at once, and a removed or damaged record does not undo this tab', async () => {
     const { store, persistor } = await staleTab();
+    // The launch's own write is done: nothing of this tab reads the record again by itself.
+    await flushed(persistor);
     keyValueStorageFake.writeElsewhere('root', keptBound);
     await flushed(persistor);
     expect(store.getState().persisted.pinLoginSetUp).toBe(true);
 
     keyValueStorageFake.writeElsewhere('root', '{{{');
+    await flushed(persistor);
+    keyValueStorageFake.writeElsewhere('root', '{}');
     await flushed(persistor);
     keyValueStorageFake.writeElsewhere('root', null);
     await flushed(persistor);
@@ -162,7 +176,7 @@ describe('another tab', () => {
 });
 
 describe('mergeKept', () => {
-  const slices = (persisted: Partial<typeof boundDevice>, email?: string) => ({
+  const slices = (persisted: Partial<PersistedState>, email?: string) => ({
     persisted: { ...initialPersistedState, firstRunAfterInstallation: false, ...persisted },
     twoFAFlow: email ? { ...initialTwoFAFlowState, email } : initialTwoFAFlowState,
     chartsConfig: initialChartsConfigState,
@@ -195,6 +209,13 @@ describe('mergeKept', () => {
       firstRunAfterInstallation: false,
       ...expected,
     });
+  });
+
+  it('takes their user when this store set the same user anew', () => {
+    const user = { ...initialPersistedState.user, ID: 'u1' };
+    const sameAnew = slices({ user: { ...user } });
+    const merged = mergeKept(slices({ user }), sameAnew, slices({ user: { ...user, ID: 'u2' } }));
+    expect(merged.persisted.user).toEqual({ ...user, ID: 'u2' });
   });
 
   it('takes a binding flow started here over a record that has none', () => {
@@ -307,15 +328,117 @@ describe('the stored record', () => {
     const { store, persistor } = await startedStore();
     await flushed(persistor);
     const setItem = jest.spyOn(keyValueStorage, 'setItem');
+    const getItem = jest.spyOn(keyValueStorage, 'getItem');
     store.dispatch(actions.setTwoFAEmail('a@b.pl'));
     store.dispatch(actions.setUserAgent('UA/1'));
     store.dispatch(actions.setTwoFAPAssword('Tajne123!'));
     await flushed(persistor);
     expect(setItem).toHaveBeenCalledTimes(1);
+    expect(getItem).toHaveBeenCalledTimes(1);
+    // Written, it leaves nothing to do: no further write of its own.
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it('is left alone by a change of a slice that is not kept', async () => {
+    const { store, persistor } = await startedStore();
+    await flushed(persistor);
+    const getItem = jest.spyOn(keyValueStorage, 'getItem');
+    store.dispatch(actions.setTwoFAPAssword('Tajne123!'));
+    await flushed(persistor);
+    expect(getItem).not.toHaveBeenCalled();
+  });
+
+  it('is not written again when a burst of changes leaves it as it is stored', async () => {
+    const { store, persistor } = await startedStore();
+    await flushed(persistor);
+    const setItem = jest.spyOn(keyValueStorage, 'setItem');
+    store.dispatch(actions.setUserAgent('UA/1'));
+    store.dispatch(actions.setUserAgent(''));
+    await flushed(persistor);
+    expect(setItem).not.toHaveBeenCalled();
+  });
+
+  it('is written at once by a flush, and a flush with nothing pending reads nothing', async () => {
+    const { store, persistor } = await startedStore();
+    await flushed(persistor);
+    const getItem = jest.spyOn(keyValueStorage, 'getItem');
+    await persistor.flush();
+    expect(getItem).not.toHaveBeenCalled();
+
+    store.dispatch(actions.setTwoFAEmail('a@b.pl'));
+    await persistor.flush();
+    expect(storedRoot()).toContain('a@b.pl');
+  });
+
+  it('is tried again 5 s after a failed write, then at twice the wait each time', async () => {
+    const { store, persistor } = await startedStore();
+    await flushed(persistor);
+    keyValueStorageFake.failEvery('write');
+    const setItem = jest.spyOn(keyValueStorage, 'setItem');
+    store.dispatch(actions.setTwoFAEmail('a@b.pl'));
+    await flushed(persistor);
+    const tries: number[] = [];
+    for (const wait of [WRITE_RETRY_MS, 2 * WRITE_RETRY_MS, 4 * WRITE_RETRY_MS]) {
+      await advance(wait - 1);
+      tries.push(setItem.mock.calls.length);
+      // The retry asks for a write on the next tick, which a fake timer puts 1 ms on.
+      await advance(1);
+      await advance(1);
+      tries.push(setItem.mock.calls.length);
+    }
+    expect(tries).toEqual([1, 2, 2, 3, 3, 4]);
+  });
+
+  it('reports the first failure of each run of failed writes', async () => {
+    const { store, persistor } = await startedStore();
+    await flushed(persistor);
+    keyValueStorageFake.failNext('write');
+    store.dispatch(actions.setTwoFAEmail('a@b.pl'));
+    await flushed(persistor);
+    await settle();
+    expect(analyticsFake.recordedErrors()).toHaveLength(1);
+    // Tried again (on the tick after the wait): written, which ends the run.
+    await advance(WRITE_RETRY_MS + 1);
+    expect(storedRoot()).toContain('a@b.pl');
+
+    keyValueStorageFake.failEvery('write');
+    store.dispatch(actions.setUserAgent('UA/1'));
+    await flushed(persistor);
+    await settle();
+    expect(analyticsFake.recordedErrors()).toHaveLength(2);
+    // A record it could not read neither ends the run nor starts one.
+    keyValueStorageFake.failNext('read');
+    await advance(WRITE_RETRY_MS + 1);
+    store.dispatch(actions.setUserAgent('UA/2'));
+    await flushed(persistor);
+    await settle();
+    expect(analyticsFake.recordedErrors()).toHaveLength(2);
+  });
+
+  it('tells its subscribers once, when restored, unless they have left', async () => {
+    const { persistor } = createAppStore();
+    const staying = jest.fn();
+    const leaving = jest.fn();
+    persistor.subscribe(staying);
+    persistor.subscribe(leaving)();
+    await restored(persistor);
+    expect(staying).toHaveBeenCalledTimes(1);
+    expect(leaving).not.toHaveBeenCalled();
+  });
+
+  it('takes no slice from an action of another kind that carries a payload', async () => {
+    const { store } = await startedStore();
+    const before = store.getState();
+    store.dispatch({ type: 'ELSEWHERE', payload: { persisted: boundDevice } });
+    expect(store.getState().persisted).toBe(before.persisted);
   });
 });
 
 describe('migrateStoredState', () => {
+  it.each([null, 42, 'root', [encode({})]])('reads nothing from %p', (stored) => {
+    expect(migrateStoredState(stored)).toBeUndefined();
+  });
+
   it.each([
     ['missing, on a trusted device', false, { isTrustedDevice: true }],
     [
@@ -354,6 +477,72 @@ describe('migrateStoredState', () => {
       smsRequestId: undefined,
       currentScreen: undefined,
     });
+  });
+
+  const initial = {
+    persisted: initialPersistedState,
+    twoFAFlow: initialTwoFAFlowState,
+    chartsConfig: initialChartsConfigState,
+  };
+  const user = {
+    ID: 'u1',
+    firstName: 'Ala',
+    email: 'a@b.pl',
+    phoneNumber: '+48 500',
+    language: 'en',
+  };
+
+  it.each<[keyof typeof initial, string, unknown, unknown[]]>([
+    ['persisted', 'firstRunAfterInstallation', false, [null, 'false', 0]],
+    ['persisted', 'isTrustedDevice', true, [null, 'true', 1]],
+    ['persisted', 'installationID', 'AB12', [null, 5, {}]],
+    ['persisted', 'user', user, [null, 'u1', [user]]],
+    ['persisted', 'pinLoginSetUp', true, ['yes', 1]],
+    ['persisted', 'biometryLoginAsked', true, ['true', null]],
+    ['persisted', 'biometryLoginSetUp', true, [1, {}]],
+    ['persisted', 'biometryDismissedCount', 2, ['2', Infinity, NaN, null]],
+    ['persisted', 'lastActivityTimestamp', 1766743200000, ['1766743200000', -Infinity, true]],
+    ['persisted', 'userAgent', 'UA/1', [7, null, ['UA/1']]],
+    ['persisted', 'newVersionInfoShowed', false, ['true', 0, null]],
+    ['persisted', 'hasFaceID', true, ['true', 1]],
+    ['twoFAFlow', 'email', 'a@b.pl', [1, null, ['a@b.pl']]],
+    ['twoFAFlow', 'phoneNumber', '+48 500', [48, false]],
+    ['twoFAFlow', 'smsRequestId', 'r1', [1, {}]],
+    ['chartsConfig', 'defaultTimePeriod', '7-days', [7, null, ['7-days']]],
+  ])('%s.%s keeps %p and gives its default for %p', (slice, field, kept, damaged) => {
+    const restored = (value: unknown) =>
+      (migrateStoredState({ [slice]: { [field]: value } })?.[slice] as Record<string, unknown>)[
+        field
+      ];
+    expect(restored(kept)).toEqual(kept);
+    const fallback = (initial[slice] as Record<string, unknown>)[field];
+    expect(damaged.map(restored)).toEqual(damaged.map(() => fallback));
+  });
+
+  it('reads a damaged field of the user as its default, and keeps the others', () => {
+    const stored = { ...user, ID: 7, language: null, password: 'Tajne123!' };
+    expect(migrateStoredState({ persisted: { user: stored } })?.persisted?.user).toStrictEqual({
+      ...user,
+      ID: undefined,
+      language: 'pl',
+    });
+  });
+
+  it('gives each slice its fields in the order of its defaults, and no other field', () => {
+    const reversed = (slice: Record<string, unknown>) =>
+      Object.fromEntries(
+        Object.entries(slice)
+          .reverse()
+          .concat([['extra', 'x']]),
+      );
+    const migrated = migrateStoredState({
+      persisted: reversed({ ...boundDevice, lastActivityTimestamp: 1, newVersionInfoShowed: true }),
+      twoFAFlow: reversed({ email: 'a@b.pl', phoneNumber: '+48', smsCodeNo: 1 }),
+      chartsConfig: reversed({ defaultTimePeriod: '1-day' }),
+    });
+    for (const slice of ['persisted', 'twoFAFlow', 'chartsConfig'] as const) {
+      expect(Object.keys(migrated?.[slice] ?? {})).toEqual(Object.keys(initial[slice]));
+    }
   });
 });
 

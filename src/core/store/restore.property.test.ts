@@ -4,9 +4,9 @@ import { rootReducer } from '@/shell/store/reducer';
 import { keyValueStorageFake } from '@/platform/keyValueStorage/fake';
 import { flushed, startedStore } from '@/testing/store';
 
-import * as actions from './actions';
-import { PERSIST_KEY } from './persistence';
-import { resumableBindingScreens, type RootState } from './state';
+import * as actions from '.';
+import { resumableBindingScreens, type RootState } from '.';
+import { PERSIST_KEY } from './storedRecord';
 
 const KEPT = ['persisted', 'twoFAFlow', 'chartsConfig'] as const;
 const CHECKED = [...KEPT, 'app'] as const;

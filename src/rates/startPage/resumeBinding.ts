@@ -1,5 +1,5 @@
 import type { ScreenName } from '@/core/navigation/routes';
-import { resumableBindingScreens } from '@/core/store/state';
+import { resumableBindingScreens } from '@/core/store';
 
 const isResumable = (name: string): name is ScreenName => resumableBindingScreens.includes(name);
 

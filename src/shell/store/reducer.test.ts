@@ -1,5 +1,5 @@
 import type { RootState } from '@/core/store';
-import * as actions from '@/core/store/actions';
+import * as actions from '@/core/store';
 import { initialChartsState } from '@/rates/chartsSlice';
 
 import { rootReducer } from './reducer';
@@ -137,8 +137,8 @@ describe('rootReducer', () => {
     ],
     [
       'SET_TWO_FA_CURRENT_SCREEN',
-      actions.setTwoFACurrentScreen('SmsActivation'),
-      (s) => ({ twoFAFlow: { ...s.twoFAFlow, currentScreen: 'SmsActivation' } }),
+      actions.setTwoFACurrentScreen('SmsActivationIntro'),
+      (s) => ({ twoFAFlow: { ...s.twoFAFlow, currentScreen: 'SmsActivationIntro' } }),
     ],
     [
       'CLEAR_TWO_FA_FLOW_DATA',
@@ -170,6 +170,64 @@ describe('rootReducer', () => {
     for (const slice of Object.keys(before) as (keyof RootState)[]) {
       if (!(slice in expectedChange(before))) expect(after[slice]).toBe(before[slice]);
     }
+  });
+
+  it.each<[string, actions.PlainAction, actions.PlainAction, (state: RootState) => unknown[]]>([
+    [
+      'trustThisDevice / untrustThisDevice',
+      actions.trustThisDevice(),
+      actions.untrustThisDevice(),
+      (s) => [s.persisted.isTrustedDevice],
+    ],
+    [
+      'setUpPinLogin / removePinLogin',
+      actions.setUpPinLogin(),
+      actions.removePinLogin(),
+      (s) => [s.persisted.pinLoginSetUp],
+    ],
+    [
+      'setUpBiometryLogin / removeBiometryLogin',
+      actions.setUpBiometryLogin(),
+      actions.removeBiometryLogin(),
+      (s) => [s.persisted.biometryLoginSetUp, s.persisted.biometryLoginAsked],
+    ],
+    [
+      'askForBiometryLogin / removeBiometryLogin',
+      actions.askForBiometryLogin(),
+      actions.removeBiometryLogin(),
+      (s) => [s.persisted.biometryLoginAsked],
+    ],
+    [
+      'setHasFaceId(true) / setHasFaceId(false)',
+      actions.setHasFaceId(true),
+      actions.setHasFaceId(false),
+      (s) => [s.persisted.hasFaceID],
+    ],
+  ])('%s set their flags and clear them again', (_name, set, clear, flags) => {
+    const setUp = rootReducer(initial(), set);
+    expect(flags(setUp).every(Boolean)).toBe(true);
+    expect(flags(rootReducer(setUp, clear)).some(Boolean)).toBe(false);
+  });
+
+  it.each<[string, actions.PlainAction, (state: RootState) => unknown]>([
+    [
+      'dismissBiometryLogin',
+      actions.dismissBiometryLogin(),
+      (s) => s.persisted.biometryDismissedCount,
+    ],
+    [
+      'resetBiometryDismissedCount',
+      actions.resetBiometryDismissedCount(),
+      (s) => s.persisted.biometryDismissedCount,
+    ],
+    [
+      'dismissNewVersionInfo',
+      actions.dismissNewVersionInfo(),
+      (s) => s.persisted.newVersionInfoShowed,
+    ],
+  ])('%s is an action its reducer acts on', (_name, action, field) => {
+    const before = filled();
+    expect(field(rootReducer(before, action))).not.toEqual(field(before));
   });
 
   it('returns the very same state for an unknown action', () => {

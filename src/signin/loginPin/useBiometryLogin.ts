@@ -1,9 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { useAppDispatch, useAppStore } from '@/core/store';
+import { useAppDispatch, useAppStore, dismissBiometryLogin } from '@/core/store';
 import { failureCode } from '@/server/appError';
 import { platform } from '@/server/deviceKind';
-import { dismissBiometryLogin } from '@/signin/actions';
 
 import { getPinWithBiometry } from './biometry';
 import { PIN_READ } from './FingerprintLoginPrompt';

@@ -2,11 +2,11 @@ import { useCallback, useState } from 'react';
 
 import { ScreenNames } from '@/core/navigation/routes';
 import { useAppNavigation, type AppNavigation } from '@/core/navigation/useAppNavigation';
-import { useAppDispatch, useAppStore, type AppDispatch } from '@/core/store';
+import { useAppDispatch, useAppStore, askForBiometryLogin, type AppDispatch } from '@/core/store';
 import { useTimeouts } from '@/core/useTimeouts';
 import { failureCode } from '@/server/appError';
 import { removePin } from '@/signin/accountThunks';
-import { askForBiometryLogin, loginWithPin } from '@/signin/actions';
+import { loginWithPin } from '@/signin/actions';
 import { MessageTypes } from '@/ui/MessageBar';
 import { t } from '@/ui/texts';
 

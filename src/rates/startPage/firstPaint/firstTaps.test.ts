@@ -1,4 +1,4 @@
-import { firstRunOf } from '@/core/store/persistence';
+import { firstRunOf } from '@/core/store/persisted';
 import { keyValueStorageFake } from '@/platform/keyValueStorage/fake';
 import { start } from '@/shell/startUp';
 import { settle } from '@/testing/settle';

@@ -4,7 +4,7 @@
  * mutation run: its instrumented code does not stand alone.
  */
 import { overrideOf } from '@/core/serverConfig';
-import { firstRunOf } from '@/core/store/persistence';
+import { firstRunOf } from '@/core/store/persisted';
 import { isSecureWeb } from '@/core/urls';
 
 import { formatRate } from '../../currencyPairs';

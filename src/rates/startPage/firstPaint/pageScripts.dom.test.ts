@@ -1,6 +1,6 @@
 import { JSDOM } from 'jsdom';
 
-import { firstRunOf } from '@/core/store/persistence';
+import { firstRunOf } from '@/core/store/persisted';
 
 import { formatRate } from '../../currencyPairs';
 import { registrationButton } from '../StartPageButtons';

@@ -1,5 +1,5 @@
 /** @jest-environment jsdom */
-import { firstRunOf } from '@/core/store/persistence';
+import { firstRunOf } from '@/core/store/persisted';
 
 import {
   FIRST_TAPS_KEY,
