@@ -1,11 +1,9 @@
-import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import type { StackNavigationProp } from '@react-navigation/stack';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import { BackHandler, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
-import { ScreenNames, type RootStackParamList } from '@/core/navigation/routes';
+import { ScreenNames, type RouteParams } from '@/core/navigation/routes';
 import { useNavigatorReady } from '@/core/navigation/navigatorReady';
-import { useAppNavigation } from '@/core/navigation/useAppNavigation';
+import { useScreen } from '@/core/navigation/useAppNavigation';
 import { useAppSelector, useAppStore } from '@/core/store';
 import { useAfterRestore, useRestored } from '@/core/store/restoreContext';
 import { device } from '@/platform/device';
@@ -29,16 +27,13 @@ import { useMountedRef } from '@/core/useMountedRef';
 import { useReviewBanner } from './startPage/useReviewBanner';
 import { useStartUp } from './startPage/useStartUp';
 
-type StartPageRoute = typeof ScreenNames.StartPage;
-
 const doNothing = (): void => undefined;
 const exitApp = () => BackHandler.exitApp();
 
 /** The first screen: live rates, sign-in and registration; every logout returns here. */
 export function StartPage() {
-  const routeNavigation = useNavigation<StackNavigationProp<RootStackParamList, StartPageRoute>>();
-  const { params } = useRoute<RouteProp<RootStackParamList, StartPageRoute>>();
-  const navigation = useAppNavigation();
+  const { navigation, focus, setOptions, ...route } = useScreen();
+  const params = route.params as RouteParams<typeof ScreenNames.StartPage>;
   const store = useAppStore();
   const pinLoginSetUp = useAppSelector((state) => state.persisted.pinLoginSetUp);
   const restored = useRestored();
@@ -112,7 +107,7 @@ export function StartPage() {
   const performFirstTap = useCallback(
     (tap: FirstTap) =>
       afterRestore(() => {
-        if (!mounted.current || !routeNavigation.isFocused()) return;
+        if (!mounted.current || !focus.isFocused()) return;
         if (tap.kind === 'signIn') goToLogin();
         else if (tap.kind === 'about') goToAbout();
         else if (tap.kind === 'register') {
@@ -128,7 +123,7 @@ export function StartPage() {
     [
       afterRestore,
       mounted,
-      routeNavigation,
+      focus,
       store,
       currentRates,
       goToLogin,
@@ -145,21 +140,21 @@ export function StartPage() {
   );
 
   useEffect(() => {
-    routeNavigation.setParams({
+    navigation.setParams({
       backButtonHandler: exitApp,
       onInactivityTimeout: doNothing,
       loginButtonHandler: goToLogin,
     });
-  }, [routeNavigation, goToLogin]);
+  }, [navigation, goToLogin]);
 
   const loginButtonHandler = params?.loginButtonHandler;
   useLayoutEffect(() => {
-    routeNavigation.setOptions({
+    setOptions({
       title: '',
       headerLeft: () => <HeaderLogo onPress={goToAbout} />,
       headerRight: () => <HeaderLoginButton onPress={() => loginButtonHandler?.()} />,
     });
-  }, [routeNavigation, goToAbout, loginButtonHandler]);
+  }, [setOptions, goToAbout, loginButtonHandler]);
 
   useEffect(() => {
     device

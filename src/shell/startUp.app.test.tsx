@@ -125,8 +125,13 @@ describe('the launch', () => {
     expect(next.store.getState().persisted).toMatchObject(boundDevice);
   });
 
+  // The navigator's stack; before it is there, the start page drawn ahead of it.
   const routeNames = () =>
-    (rootNavigationRef.getRootState()?.routes ?? []).map((route) => route.name);
+    rootNavigationRef.isReady()
+      ? rootNavigationRef.getRootState().routes.map((route) => route.name)
+      : screen.queryByTestId('start-stand-in')
+        ? ['StartPage']
+        : [];
 
   it.each([
     ['the sign-in button', () => fireEvent.press(screen.getByTestId('sign-in-button')), 'LoginPin'],

@@ -1,4 +1,3 @@
-import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { exchangeRatesToArray, initialExchangeRates, type ExchangeRates } from '../currencyPairs';
@@ -13,7 +12,9 @@ import { ExchangeRatesService } from '../marketData';
 import { startPoll, type Poll } from '../poll';
 import { RetryNow } from '@/core/retryNow';
 import { useMountedRef } from '@/core/useMountedRef';
-import { RATES_REFRESH_MS, takeFirstRates } from './firstRates';
+import { useScreenFocusEffect } from '@/ui/screenFocus';
+import { useScreen } from '@/core/navigation/useAppNavigation';
+import { RATES_REFRESH_MS, takeStartPageFirstRates } from './firstRates';
 import type { RatesTime } from './ratesTime';
 
 /** How often the age of kept rates is written anew (and checked against 24 hours). */
@@ -35,7 +36,8 @@ const firstRatesRequest = async (
  */
 export function useExchangeRates() {
   // The page may have asked for the rates before the app loaded: its answer is the first fetch.
-  const [first] = useState(takeFirstRates);
+  const { standIn } = useScreen();
+  const [first] = useState(() => takeStartPageFirstRates(standIn));
   const [exchangeRates, setExchangeRates] = useState(first.shown ?? initialExchangeRates);
   const [ratesTime, setShownTime] = useState<RatesTime | undefined>(() =>
     first.shown ? { at: first.shownAt ?? Date.now(), kept: false } : undefined,
@@ -127,7 +129,7 @@ export function useExchangeRates() {
     return () => clearInterval(tick);
   }, [showingKept, setRatesTime]);
 
-  useFocusEffect(
+  useScreenFocusEffect(
     useCallback(() => {
       // Only the first focus can start from the page's answer; the rhythm counts from it.
       const { firstPollInMs, pending } = firstFocus.current ? first : { firstPollInMs: 0 };
