@@ -1,4 +1,3 @@
-
 import { parseUrl } from '@/base/decode';
 import { ScreenNames, type ScreenName, type SignInParams } from '@/core/navigation/routes';
 import type { StackEntry } from '@/core/navigation/useAppNavigation';

@@ -1,7 +1,7 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { BackHandler, Platform, StyleSheet, View } from 'react-native';
 
-import { holdNavigation, type HeldNavigation } from '@/core/navigation/heldNavigation';
+import { holdNavigation } from '@/core/navigation/heldNavigation';
 import { createNavigatorReadiness, NavigatorReadyContext } from '@/core/navigation/navigatorReady';
 import { ScreenNames, type RouteParams } from '@/core/navigation/routes';
 import { ScreenContext, type Screen, type ScreenHeader } from '@/core/navigation/useAppNavigation';
@@ -14,19 +14,25 @@ type StartParams = RouteParams<typeof ScreenNames.StartPage>;
 /** Not the navigator's yet: nothing that runs while the page is shown (polls) starts. */
 const notShown: ScreenFocus = { isFocused: () => false, subscribe: () => () => undefined };
 
-/** The stand-in's moves, held until the navigator is there; made once it is. */
-export function createStandInNavigation(): HeldNavigation & {
-  params: { current?: StartParams; listener?: () => void };
-} {
-  const params: { current?: StartParams; listener?: () => void } = {};
+/** The stand-in's moves, held until the navigator is there and made once it is; its parameters. */
+export function createStandInNavigation() {
+  let params: StartParams | undefined;
+  const listeners = new Set<() => void>();
   const held = holdNavigation({
-    current: () => params.current,
+    current: () => params,
     merge: (changed) => {
-      params.current = { ...params.current, ...(changed as StartParams) };
-      params.listener?.();
+      params = { ...params, ...(changed as StartParams) };
+      for (const listener of [...listeners]) listener();
     },
   });
-  return { ...held, params };
+  return {
+    ...held,
+    params: () => params,
+    subscribe(listener: () => void) {
+      listeners.add(listener);
+      return () => void listeners.delete(listener);
+    },
+  };
 }
 
 /** The header the stack draws over the start page: the page's own buttons on the accent colour. */
@@ -44,31 +50,20 @@ function StandInHeader({ options }: { options: ScreenHeader }) {
  * header, rows and buttons, with every move it makes held for the navigator.
  */
 export function StartStandIn({ standIn }: { standIn: ReturnType<typeof createStandInNavigation> }) {
-  const [params, setParams] = useState(standIn.params.current);
+  const params = useSyncExternalStore(standIn.subscribe, standIn.params, standIn.params);
   const [options, setOptions] = useState<ScreenHeader>({});
   const [readiness] = useState(createNavigatorReadiness);
-  const latestParams = useRef(params);
-  latestParams.current = params;
-
-  useEffect(() => {
-    standIn.params.listener = () => setParams(standIn.params.current);
-    // The start page's own effects, which set them, ran before this one.
-    standIn.params.listener();
-    return () => {
-      standIn.params.listener = undefined;
-    };
-  }, [standIn]);
 
   useEffect(() => {
     if (Platform.OS === 'web') return undefined;
     // The back key does what the start page says (it leaves the app), as in the navigator.
     const backKey = BackHandler.addEventListener('hardwareBackPress', () => {
-      const handler = latestParams.current?.backButtonHandler;
+      const handler = standIn.params()?.backButtonHandler;
       handler?.();
       return handler !== undefined;
     });
     return () => backKey.remove();
-  }, []);
+  }, [standIn]);
 
   const setHeader = useCallback<Screen['setOptions']>(
     (changed) => setOptions((shown) => ({ ...shown, ...changed })),
