@@ -1,6 +1,7 @@
 import { startTransition, useEffect, useState, type ComponentType } from 'react';
 import { Platform } from 'react-native';
 
+import { Analytics } from '@/core/analytics';
 import type { AppNavigation } from '@/core/navigation/useAppNavigation';
 import { useRestored } from '@/core/store/restoreContext';
 
@@ -11,6 +12,11 @@ type Navigator = ComponentType<{ onReady: (root: AppNavigation) => void }>;
 /** The navigator's code, read after the first frame (on the web a file of its own). */
 const loadNavigator = (): Promise<Navigator> =>
   import('./RootNavigator').then((module) => module.RootNavigator);
+
+// The web fetches it at once, beside the start bundle; it runs in a task of its own when in.
+const navigatorFetched = Platform.OS === 'web' ? loadNavigator() : undefined;
+// A fetch that fails is answered where it is awaited.
+navigatorFetched?.catch(() => undefined);
 
 /**
  * The start page first, the navigator after it: the first frame draws the start page alone, the
@@ -25,10 +31,13 @@ export function AppNavigator() {
 
   useEffect(() => {
     let mounted = true;
-    loadNavigator().then(
+    (navigatorFetched ?? loadNavigator()).then(
       (loaded) => {
+        if (!mounted) return;
+        // Before the navigator counts its first screen; the service's modules run only now.
+        Analytics.enableCollection();
         // The navigator draws in slices, so that a tap meanwhile is answered.
-        if (mounted) startTransition(() => setNavigator(() => loaded));
+        startTransition(() => setNavigator(() => loaded));
       },
       // Only the web fetches it: the page's drawing then says that the app could not be loaded.
       () => undefined,
