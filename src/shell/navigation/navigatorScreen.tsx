@@ -14,6 +14,7 @@ import {
   type AppNavigation,
   type RouteParamName,
   type Screen,
+  type ScreenHeader,
 } from '@/core/navigation/useAppNavigation';
 import { ScreenFocusContext, type ScreenFocus } from '@/ui/screenFocus';
 
@@ -42,6 +43,18 @@ export function appNavigation(
       (currentParams() as Record<string, unknown>)[name] ?? fallback) as AppNavigation['getParam'],
   };
 }
+
+type HeaderPart = ScreenHeader['headerLeft'];
+
+/** The stack draws the header apart from the screen: its buttons are given the screen's focus. */
+const focusedHeaderPart = (part: HeaderPart, focus: ScreenFocus): HeaderPart =>
+  part && (() => <ScreenFocusContext.Provider value={focus}>{part()}</ScreenFocusContext.Provider>);
+
+const inScreenFocus = (options: ScreenHeader, focus: ScreenFocus): ScreenHeader => ({
+  ...options,
+  ...('headerLeft' in options && { headerLeft: focusedHeaderPart(options.headerLeft, focus) }),
+  ...('headerRight' in options && { headerRight: focusedHeaderPart(options.headerRight, focus) }),
+});
 
 /** A screen of the navigator: its route, header and focus, as the screen's hooks read them. */
 function NavigatorScreen({ children }: { children: ReactNode }) {
@@ -72,8 +85,8 @@ function NavigatorScreen({ children }: { children: ReactNode }) {
     [navigation],
   );
   const setOptions = useCallback<Screen['setOptions']>(
-    (options) => navigation.setOptions(options),
-    [navigation],
+    (options) => navigation.setOptions(inScreenFocus(options, focus)),
+    [navigation, focus],
   );
   const screen = useMemo<Screen>(
     () => ({ navigation: bound, params, setOptions, focus, standIn: false }),
