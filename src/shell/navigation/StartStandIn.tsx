@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { BackHandler, Platform, StyleSheet, View } from 'react-native';
 
 import { holdNavigation } from '@/core/navigation/heldNavigation';
@@ -35,8 +35,26 @@ export function createStandInNavigation() {
   };
 }
 
+/** The header the page gives itself: only the header redraws when it changes. */
+function createHeader() {
+  let options: ScreenHeader = {};
+  const listeners = new Set<() => void>();
+  return {
+    options: () => options,
+    set(changed: ScreenHeader) {
+      options = { ...options, ...changed };
+      for (const listener of [...listeners]) listener();
+    },
+    subscribe(listener: () => void) {
+      listeners.add(listener);
+      return () => void listeners.delete(listener);
+    },
+  };
+}
+
 /** The header the stack draws over the start page: the page's own buttons on the accent colour. */
-function StandInHeader({ options }: { options: ScreenHeader }) {
+function StandInHeader({ header }: { header: ReturnType<typeof createHeader> }) {
+  const options = useSyncExternalStore(header.subscribe, header.options, header.options);
   return (
     <View style={styles.header}>
       <View>{options.headerLeft?.()}</View>
@@ -51,7 +69,7 @@ function StandInHeader({ options }: { options: ScreenHeader }) {
  */
 export function StartStandIn({ standIn }: { standIn: ReturnType<typeof createStandInNavigation> }) {
   const params = useSyncExternalStore(standIn.subscribe, standIn.params, standIn.params);
-  const [options, setOptions] = useState<ScreenHeader>({});
+  const [header] = useState(createHeader);
   const [readiness] = useState(createNavigatorReadiness);
 
   useEffect(() => {
@@ -65,23 +83,19 @@ export function StartStandIn({ standIn }: { standIn: ReturnType<typeof createSta
     return () => backKey.remove();
   }, [standIn]);
 
-  const setHeader = useCallback<Screen['setOptions']>(
-    (changed) => setOptions((shown) => ({ ...shown, ...changed })),
-    [],
-  );
   const screen = useMemo<Screen>(
     () => ({
       navigation: standIn.navigation,
       params,
-      setOptions: setHeader,
+      setOptions: header.set,
       focus: notShown,
       standIn: true,
     }),
-    [standIn, params, setHeader],
+    [standIn, params, header],
   );
   return (
     <View style={styles.fill} testID="start-stand-in">
-      <StandInHeader options={options} />
+      <StandInHeader header={header} />
       <View style={styles.fill}>
         <NavigatorReadyContext.Provider value={readiness}>
           <ScreenContext.Provider value={screen}>
