@@ -4,7 +4,6 @@ import '@/core/standardUrl';
 import 'expo';
 import { AppRegistry, LogBox, Platform } from 'react-native';
 
-import { Analytics } from '@/core/analytics';
 import { AppRoot } from '@/shell/AppRoot';
 import { registerServiceWorker } from '@/shell/serviceWorker';
 import appManifest from '@/core/manifest.json';
@@ -18,7 +17,6 @@ export const APP_NAME = appManifest.name;
 LogBox.ignoreLogs([NON_SERIALIZABLE_PARAMS_WARNING]);
 // The launch screen stays until the start page is ready and hides it.
 splashScreen.preventAutoHide().catch(() => undefined);
-Analytics.enableCollection();
 AppRegistry.registerComponent(APP_NAME, () => AppRoot);
 
 if (Platform.OS === 'web') {

@@ -11,7 +11,7 @@ import { loadAppFonts } from '@/ui/fonts';
 import { Theme } from '@/ui/theme';
 
 import { ConnectionBanner } from '@/shell/connectivity/ConnectionBanner';
-import { RootNavigator } from './navigation/RootNavigator';
+import { AppNavigator } from './navigation/AppNavigator';
 import { createAppStore } from './store/createAppStore';
 import { RestoreProvider } from '@/core/store/restoreContext';
 
@@ -43,7 +43,7 @@ export function AppRoot({ app }: AppRootProps) {
               backgroundColor={Theme.colors.statusBarBackground}
               barStyle="light-content"
             />
-            <RootNavigator />
+            <AppNavigator />
             <ConnectionBanner />
           </View>
         </SafeAreaProvider>

@@ -125,8 +125,13 @@ describe('the launch', () => {
     expect(next.store.getState().persisted).toMatchObject(boundDevice);
   });
 
+  // The navigator's stack; before it is there, the start page drawn ahead of it.
   const routeNames = () =>
-    (rootNavigationRef.getRootState()?.routes ?? []).map((route) => route.name);
+    rootNavigationRef.isReady()
+      ? (rootNavigationRef.getRootState()?.routes ?? []).map((route) => route.name)
+      : screen.queryByTestId('start-stand-in')
+        ? ['StartPage']
+        : [];
 
   it.each([
     ['the sign-in button', () => fireEvent.press(screen.getByTestId('sign-in-button')), 'LoginPin'],
@@ -147,6 +152,23 @@ describe('the launch', () => {
       expect(routeNames()).toEqual(['StartPage', target]);
     },
   );
+
+  it('draws the start page before the navigator, which takes it over making a tap meanwhile once and counting the start page once', async () => {
+    const screenViews = () =>
+      analyticsFake.calls.flatMap((call) => (call.kind === 'screenView' ? [call.screenName] : []));
+    const launch = slowStorage(keptBoundDevice);
+    await settle();
+    expect(screen.getByTestId('start-stand-in')).toBeOnTheScreen();
+    expect(screen.queryByTestId('root-navigator')).toBeNull();
+    fireEvent.press(screen.getByTestId('sign-in-button'));
+    fireEvent.press(screen.getByLabelText('Zaloguj'));
+    expect(screenViews()).toEqual([]);
+
+    await launch.answer();
+    expect(screen.queryByTestId('start-stand-in')).toBeNull();
+    expect(routeNames()).toEqual(['StartPage', 'LoginPin']);
+    expect(screenViews()).toEqual(['StartPage', 'LoginPin']);
+  });
 
   it('resumes a binding by the restored marks, however late they come', async () => {
     const launch = slowStorage(

@@ -1,5 +1,6 @@
-import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useRef } from 'react';
+
+import { useScreenFocusEffect } from './screenFocus';
 
 /**
  * Guards the controls of a screen that lead away from it. The first press navigates; every later
@@ -10,7 +11,7 @@ import { useCallback, useRef } from 'react';
 export function useNavigationGuard() {
   const left = useRef(false);
 
-  useFocusEffect(
+  useScreenFocusEffect(
     useCallback(() => {
       left.current = false;
     }, []),

@@ -1,16 +1,8 @@
-import {
-  CommonActions,
-  StackActions,
-  useNavigation,
-  useRoute,
-  type RouteProp,
-} from '@react-navigation/native';
-import type { StackNavigationProp } from '@react-navigation/stack';
-import { useMemo } from 'react';
+import { createContext, useContext, type ReactNode } from 'react';
+
+import type { ScreenFocus } from '@/ui/screenFocus';
 
 import type { RootStackParamList, RouteParams, ScreenName } from './routes';
-
-type StackNavigation = StackNavigationProp<RootStackParamList>;
 
 /** One route of a stack built at once. */
 export type StackEntry = {
@@ -51,28 +43,58 @@ export type AppNavigation = {
   getParam<Key extends RouteParamName>(name: Key): RouteParamValue<Key> | undefined;
 };
 
-/** `currentParams` is read at each call, so one object serves a screen for its whole life. */
-export function appNavigation(
-  navigation: StackNavigation,
-  currentParams: () => RouteParams,
-): AppNavigation {
-  return {
-    push: (route, routeParams) => navigation.dispatch(StackActions.push(route, routeParams)),
-    navigate: (route, routeParams) =>
-      navigation.dispatch(CommonActions.navigate(route, routeParams, { pop: true, merge: true })),
-    pop: () => navigation.dispatch(StackActions.pop()),
-    popToTop: () => navigation.dispatch(StackActions.popToTop()),
-    replace: (route, routeParams) => navigation.dispatch(StackActions.replace(route, routeParams)),
-    reset: (route, routeParams) =>
-      navigation.dispatch(
-        CommonActions.reset({ index: 0, routes: [{ name: route, params: routeParams }] }),
-      ),
-    resetStack: (routes) =>
-      navigation.dispatch(CommonActions.reset({ index: routes.length - 1, routes })),
-    setParams: (routeParams) => navigation.setParams(routeParams as Partial<RouteParams>),
-    getParam: ((name: RouteParamName, fallback?: unknown) =>
-      (currentParams() as Record<string, unknown>)[name] ?? fallback) as AppNavigation['getParam'],
-  };
+/** The header a screen gives itself. */
+export type ScreenHeader = {
+  title?: string;
+  headerLeft?: () => ReactNode;
+  headerRight?: () => ReactNode;
+};
+
+/** What a screen knows of its place: given by the navigator, or by the start page's stand-in. */
+export type Screen = {
+  /** The navigator's operations, bound to this route; the same object for the route's life. */
+  navigation: AppNavigation;
+  /** The route's parameters as they are now. */
+  params: RouteParams | undefined;
+  setOptions(options: ScreenHeader): void;
+  focus: ScreenFocus;
+  /**
+   * Drawn before the navigator is there, to be drawn again as its first route: it shows and
+   * holds what is tapped, and leaves its once-per-page work to the screen the navigator draws.
+   */
+  standIn: boolean;
+};
+
+const outsideNavigator = (): never => {
+  throw new Error('This screen is drawn outside a navigator: there is nowhere to go.');
+};
+
+/**
+ * A screen drawn on its own (the page drawn at build time): it shows, and has nowhere to go.
+ */
+const detached: Screen = {
+  navigation: {
+    push: outsideNavigator,
+    navigate: outsideNavigator,
+    pop: outsideNavigator,
+    popToTop: outsideNavigator,
+    replace: outsideNavigator,
+    reset: outsideNavigator,
+    resetStack: outsideNavigator,
+    setParams: outsideNavigator,
+    getParam: outsideNavigator,
+  },
+  params: undefined,
+  setOptions: outsideNavigator,
+  focus: { isFocused: () => true, subscribe: () => () => undefined },
+  standIn: false,
+};
+
+export const ScreenContext = createContext<Screen>(detached);
+
+/** The calling screen's route, header and focus. */
+export function useScreen(): Screen {
+  return useContext(ScreenContext);
 }
 
 /**
@@ -80,16 +102,5 @@ export function appNavigation(
  * while the route's params change, so effects may depend on it without running again.
  */
 export function useAppNavigation(): AppNavigation {
-  const navigation = useNavigation<StackNavigation>();
-  const { key } = useRoute<RouteProp<RootStackParamList>>();
-  return useMemo(
-    () =>
-      appNavigation(
-        navigation,
-        () =>
-          (navigation.getState().routes.find((route) => route.key === key)?.params ??
-            {}) as RouteParams,
-      ),
-    [navigation, key],
-  );
+  return useScreen().navigation;
 }

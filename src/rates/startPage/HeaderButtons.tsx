@@ -1,8 +1,8 @@
-import { useIsFocused } from '@react-navigation/native';
 import { Image, StyleSheet } from 'react-native';
 
 import { AppText } from '@/ui/AppText';
 import { Images } from '@/ui/images';
+import { useIsScreenFocused } from '@/ui/screenFocus';
 import { t } from '@/ui/texts';
 import { FontFamilies, Theme } from '@/ui/theme';
 import { Touchable } from '@/ui/Touchable';
@@ -16,7 +16,7 @@ const HEADER_FONT_SCALE = 1.5;
 
 /** The white product logo; it leads to the about screen. */
 export function HeaderLogo({ onPress }: HeaderButtonProps) {
-  const focused = useIsFocused();
+  const focused = useIsScreenFocused();
   return (
     <Touchable
       onPress={onPress}
@@ -34,7 +34,7 @@ export function HeaderLogo({ onPress }: HeaderButtonProps) {
 /** Open padlock and "Zaloguj"; the text grows only so far that it still fits the 56-point header. */
 export function HeaderLoginButton({ onPress }: HeaderButtonProps) {
   const text = t('StartPage:signInHeader');
-  const focused = useIsFocused();
+  const focused = useIsScreenFocused();
   return (
     <Touchable
       onPress={onPress}

@@ -109,15 +109,10 @@ describe('resolveDeepLink', () => {
 
 describe('deepLinkReset', () => {
   it('puts a fresh start page under the target', () => {
-    expect(deepLinkReset({ target: 'WtWebView', params: { webviewUrl: dashboard } })).toMatchObject(
-      {
-        type: 'RESET',
-        payload: {
-          index: 1,
-          routes: [{ name: 'StartPage' }, { name: 'WtWebView', params: { webviewUrl: dashboard } }],
-        },
-      },
-    );
+    expect(deepLinkReset({ target: 'WtWebView', params: { webviewUrl: dashboard } })).toEqual([
+      { name: 'StartPage' },
+      { name: 'WtWebView', params: { webviewUrl: dashboard } },
+    ]);
   });
 });
 

@@ -1,7 +1,6 @@
-import { CommonActions } from '@react-navigation/native';
-
 import { parseUrl } from '@/base/decode';
 import { ScreenNames, type ScreenName, type SignInParams } from '@/core/navigation/routes';
+import type { StackEntry } from '@/core/navigation/useAppNavigation';
 import type { ServerConfig } from '@/core/serverConfig';
 import { isUnder } from '@/core/urls';
 import { linking } from '@/platform/linking';
@@ -53,10 +52,7 @@ export function resolveDeepLink(
 
 /** The whole stack replaced by a fresh start page with the link's screen on top. */
 export const deepLinkReset = ({ target, params }: NonNullable<DeepLinkNavigation>) =>
-  CommonActions.reset({
-    index: 1,
-    routes: [{ name: ScreenNames.StartPage }, { name: target, params }],
-  });
+  [{ name: ScreenNames.StartPage }, { name: target, params }] as StackEntry[];
 
 // Belongs to the process: a start page created again after a logout must not replay the link.
 let initialLinkHandled = false;

@@ -129,3 +129,20 @@ export function takeFirstRates(now = Date.now()): FirstRates {
   }
   return { firstPollInMs: 0 };
 }
+
+// Taken by the start page drawn before the navigator, for the one the navigator draws next.
+let handedOn: FirstRates | undefined;
+
+/**
+ * `takeFirstRates` for a start page: one drawn before the navigator (`standIn`) takes them and
+ * leaves them to the start page that the navigator draws next, which polls from them.
+ */
+export function takeStartPageFirstRates(standIn: boolean): FirstRates {
+  if (standIn) {
+    handedOn = takeFirstRates();
+    return handedOn;
+  }
+  const handed = handedOn ?? takeFirstRates();
+  handedOn = undefined;
+  return handed;
+}

@@ -1,4 +1,3 @@
-import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
 
 import { exchangeRatesToArray, type ExchangeRates } from '../currencyPairs';
@@ -7,7 +6,9 @@ import { ExchangeRatesService } from '../marketData';
 import { startPoll, type Poll } from '../poll';
 import { RetryNow } from '@/core/retryNow';
 import { useMountedRef } from '@/core/useMountedRef';
-import { RATES_REFRESH_MS, takeFirstRates } from './firstRates';
+import { useScreenFocusEffect } from '@/ui/screenFocus';
+import { useScreen } from '@/core/navigation/useAppNavigation';
+import { RATES_REFRESH_MS, takeStartPageFirstRates } from './firstRates';
 import { useKeptMarket } from './useKeptMarket';
 import { useShownMarket } from './useShownMarket';
 
@@ -27,7 +28,8 @@ const firstRatesRequest = async (
  */
 export function useExchangeRates() {
   // The page may have asked for the rates before the app loaded: its answer is the first fetch.
-  const [first] = useState(takeFirstRates);
+  const { standIn } = useScreen();
+  const [first] = useState(() => takeStartPageFirstRates(standIn));
   const market = useShownMarket(first);
   const firstFocus = useRef(true);
   const mounted = useMountedRef();
@@ -60,7 +62,7 @@ export function useExchangeRates() {
     [mounted, onFailure, onLive, show, setNow],
   );
 
-  useFocusEffect(
+  useScreenFocusEffect(
     useCallback(() => {
       // Only the first focus can start from the page's answer; the rhythm counts from it.
       const { firstPollInMs, pending } = firstFocus.current ? first : { firstPollInMs: 0 };

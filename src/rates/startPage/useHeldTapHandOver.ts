@@ -1,6 +1,6 @@
-import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, type RefObject } from 'react';
 
+import { useScreen } from '@/core/navigation/useAppNavigation';
 import { useAppStore } from '@/core/store';
 import { useAfterRestore } from '@/core/store/restoreContext';
 
@@ -22,7 +22,7 @@ export function useHeldTapHandOver(
   currentRates: () => ExchangeRates,
   mounted: RefObject<boolean>,
 ) {
-  const routeNavigation = useNavigation();
+  const { focus } = useScreen();
   const store = useAppStore();
   const afterRestore = useAfterRestore();
   const { goToLogin, goToAbout, goToRegistration, goToCharts } = routes;
@@ -30,7 +30,7 @@ export function useHeldTapHandOver(
   const performFirstTap = useCallback(
     (tap: FirstTap) =>
       afterRestore(() => {
-        if (!mounted.current || !routeNavigation.isFocused()) return;
+        if (!mounted.current || !focus.isFocused()) return;
         const { pinLoginSetUp } = store.getState().persisted;
         const target = firstTapTarget(tap, pinLoginSetUp, (pair) => currentRates().has(pair));
         if (target?.go === 'login') goToLogin();
@@ -41,7 +41,7 @@ export function useHeldTapHandOver(
     [
       afterRestore,
       mounted,
-      routeNavigation,
+      focus,
       store,
       currentRates,
       goToLogin,

@@ -1,13 +1,10 @@
-import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import type { StackNavigationProp } from '@react-navigation/stack';
 import { useEffect, useLayoutEffect } from 'react';
 import { BackHandler } from 'react-native';
 
-import { ScreenNames, type RootStackParamList } from '@/core/navigation/routes';
+import { ScreenNames, type RouteParams } from '@/core/navigation/routes';
+import { useScreen } from '@/core/navigation/useAppNavigation';
 
 import { HeaderLoginButton, HeaderLogo } from './HeaderButtons';
-
-type StartPageRoute = typeof ScreenNames.StartPage;
 
 const doNothing = (): void => undefined;
 const exitApp = () => BackHandler.exitApp();
@@ -17,23 +14,23 @@ const exitApp = () => BackHandler.exitApp();
  * logo and login button; the header's button calls the handler the route holds.
  */
 export function useStartPageHeader(goToLogin: () => void, goToAbout: () => void) {
-  const routeNavigation = useNavigation<StackNavigationProp<RootStackParamList, StartPageRoute>>();
-  const { params } = useRoute<RouteProp<RootStackParamList, StartPageRoute>>();
+  const { navigation, setOptions, ...route } = useScreen();
+  const params = route.params as RouteParams<typeof ScreenNames.StartPage>;
 
   useEffect(() => {
-    routeNavigation.setParams({
+    navigation.setParams({
       backButtonHandler: exitApp,
       onInactivityTimeout: doNothing,
       loginButtonHandler: goToLogin,
     });
-  }, [routeNavigation, goToLogin]);
+  }, [navigation, goToLogin]);
 
   const loginButtonHandler = params?.loginButtonHandler;
   useLayoutEffect(() => {
-    routeNavigation.setOptions({
+    setOptions({
       title: '',
       headerLeft: () => <HeaderLogo onPress={goToAbout} />,
       headerRight: () => <HeaderLoginButton onPress={() => loginButtonHandler?.()} />,
     });
-  }, [routeNavigation, goToAbout, loginButtonHandler]);
+  }, [setOptions, goToAbout, loginButtonHandler]);
 }

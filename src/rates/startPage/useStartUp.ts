@@ -1,8 +1,7 @@
-import { useNavigation } from '@react-navigation/native';
 import { useEffect } from 'react';
 
 import { Analytics } from '@/core/analytics';
-import { useAppNavigation } from '@/core/navigation/useAppNavigation';
+import { useAppNavigation, useScreen } from '@/core/navigation/useAppNavigation';
 import { AppPreferences } from '@/core/preferences';
 import { initialConfig } from '@/core/serverConfig';
 import { clearTwoFAFlowData, useAppDispatch, useAppStore } from '@/core/store';
@@ -18,6 +17,9 @@ import { useMountedRef } from '@/core/useMountedRef';
 
 const ignore = (): void => undefined;
 
+// Links that came while the start page was drawn before the navigator, for the one it draws.
+const linksBeforeNavigator: string[] = [];
+
 /**
  * What a start page does once, when it is created: hide the launch screen, take the links that
  * open the app, resume or forget an unfinished device binding, count the opening and decide on
@@ -25,14 +27,17 @@ const ignore = (): void => undefined;
  * kept state is restored; everything here but the launch screen waits for the restore.
  */
 export function useStartUp(decideReviewBanner: () => Promise<void>) {
-  const routeNavigation = useNavigation();
   const navigation = useAppNavigation();
   const store = useAppStore();
   const dispatch = useAppDispatch();
   const mounted = useMountedRef();
   const afterRestore = useAfterRestore();
+  const { standIn } = useScreen();
 
   useEffect(() => {
+    splashScreen.hide().catch(ignore);
+    // The start page the navigator draws next takes the links (these kept for it) and the rest.
+    if (standIn) return linking.addUrlListener((url) => linksBeforeNavigator.push(url));
     const openLink = async (url: string) => {
       // Reset and activation links carry one-time tokens in their query: never report those.
       Analytics.trackEvent('handleDeepLink', { url: stripUrlOfQuery(url) });
@@ -42,15 +47,15 @@ export function useStartUp(decideReviewBanner: () => Promise<void>) {
         pinLoginSetUp: now.pinLoginSetUp,
         userLoggedIn: app.userLoggedIn,
       });
-      if (target && mounted.current) routeNavigation.dispatch(deepLinkReset(target));
+      if (target && mounted.current) navigation.resetStack(deepLinkReset(target));
     };
     // Where a link leads depends on kept state: one that comes early waits for the restore.
     const handleDeepLink = (url: string) => {
       if (url) afterRestore(() => void openLink(url));
     };
 
-    splashScreen.hide().catch(ignore);
     const stopListening = linking.addUrlListener(handleDeepLink);
+    for (const url of linksBeforeNavigator.splice(0)) handleDeepLink(url);
     // On iOS only the links that arrive while the app runs are taken.
     if (!platform.isIOS) {
       void takeInitialLink(() => mounted.current).then((url) => {
@@ -79,5 +84,5 @@ export function useStartUp(decideReviewBanner: () => Promise<void>) {
 
     return stopListening;
     // Every dependency is the same object for the page's whole life: this runs once per page.
-  }, [store, dispatch, navigation, routeNavigation, mounted, decideReviewBanner, afterRestore]);
+  }, [store, dispatch, navigation, mounted, decideReviewBanner, afterRestore, standIn]);
 }

@@ -20,6 +20,9 @@ import { FontFamilies, HEADER_HEIGHT, Theme } from '@/ui/theme';
 
 import { createNavigatorReadiness, NavigatorReadyContext } from '@/core/navigation/navigatorReady';
 
+import type { AppNavigation } from '@/core/navigation/useAppNavigation';
+
+import { appNavigation } from './navigatorScreen';
 import { findActiveRoute } from './navigationState';
 import { ScreenNames, type RootStackParamList, type RouteParams } from '@/core/navigation/routes';
 import { Screens } from './screens';
@@ -119,7 +122,15 @@ function RestoredStartUp({
   return null;
 }
 
-export function RootNavigator() {
+/** The navigator's operations on its stack, as a whole. */
+const rootNavigation = appNavigation(rootNavigationRef, () => ({}));
+
+export function RootNavigator({
+  onReady = doNothing,
+}: {
+  /** Once the navigator shows its first route; given the way to move on its stack. */
+  onReady?: (root: AppNavigation) => void;
+}) {
   const dispatch = useAppDispatch();
   const navigationRef = rootNavigationRef;
   const inForce = useRef<InForce>({
@@ -183,6 +194,7 @@ export function RootNavigator() {
         onReady={() => {
           onStateChange(navigationRef.getRootState());
           readiness.markReady();
+          onReady(rootNavigation);
         }}
         onStateChange={onStateChange}
       >

@@ -9,6 +9,7 @@ import { t } from '@/ui/texts';
 
 import type { RouteParams, ScreenName } from '@/core/navigation/routes';
 import { lazyScreen, type LazyScreen } from './lazyScreen';
+import { navigatorScreen } from './navigatorScreen';
 import { formPage, noHeaderArrow, titled, whitePage } from './screenOptions';
 
 type ScreenEntry<Name extends ScreenName> = (
@@ -150,7 +151,7 @@ const firstFrameOptions = (name: ScreenName, params: object | undefined) =>
 export const screenList = (screenOf: Record<ScreenName, ComponentType>) =>
   screenNames.map((name) => ({
     name,
-    component: screenOf[name],
+    component: navigatorScreen(screenOf[name]),
     options: ({ route }: { route: { params?: object } }) => firstFrameOptions(name, route.params),
   }));
 

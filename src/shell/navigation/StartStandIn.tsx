@@ -1,0 +1,121 @@
+import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { BackHandler, Platform, StyleSheet, View } from 'react-native';
+
+import { holdNavigation } from '@/core/navigation/heldNavigation';
+import { createNavigatorReadiness, NavigatorReadyContext } from '@/core/navigation/navigatorReady';
+import { ScreenNames, type RouteParams } from '@/core/navigation/routes';
+import { ScreenContext, type Screen, type ScreenHeader } from '@/core/navigation/useAppNavigation';
+import { StartPage } from '@/rates/StartPage';
+import { ScreenFocusContext, type ScreenFocus } from '@/ui/screenFocus';
+import { HEADER_HEIGHT, Theme } from '@/ui/theme';
+
+type StartParams = RouteParams<typeof ScreenNames.StartPage>;
+
+/** Not the navigator's yet: nothing that runs while the page is shown (polls) starts. */
+const notShown: ScreenFocus = { isFocused: () => false, subscribe: () => () => undefined };
+
+/** The stand-in's moves, held until the navigator is there and made once it is; its parameters. */
+export function createStandInNavigation() {
+  let params: StartParams | undefined;
+  const listeners = new Set<() => void>();
+  const held = holdNavigation({
+    current: () => params,
+    merge: (changed) => {
+      params = { ...params, ...(changed as StartParams) };
+      for (const listener of [...listeners]) listener();
+    },
+  });
+  return {
+    ...held,
+    params: () => params,
+    subscribe(listener: () => void) {
+      listeners.add(listener);
+      return () => void listeners.delete(listener);
+    },
+  };
+}
+
+/** The header the page gives itself: only the header redraws when it changes. */
+function createHeader() {
+  let options: ScreenHeader = {};
+  const listeners = new Set<() => void>();
+  return {
+    options: () => options,
+    set(changed: ScreenHeader) {
+      options = { ...options, ...changed };
+      for (const listener of [...listeners]) listener();
+    },
+    subscribe(listener: () => void) {
+      listeners.add(listener);
+      return () => void listeners.delete(listener);
+    },
+  };
+}
+
+/** The header the stack draws over the start page: the page's own buttons on the accent colour. */
+function StandInHeader({ header }: { header: ReturnType<typeof createHeader> }) {
+  const options = useSyncExternalStore(header.subscribe, header.options, header.options);
+  return (
+    <View style={styles.header}>
+      <View>{options.headerLeft?.()}</View>
+      <View>{options.headerRight?.()}</View>
+    </View>
+  );
+}
+
+/**
+ * The start page as the navigator will draw it, drawn before the navigator's code has run: its
+ * header, rows and buttons, with every move it makes held for the navigator.
+ */
+export function StartStandIn({ standIn }: { standIn: ReturnType<typeof createStandInNavigation> }) {
+  const params = useSyncExternalStore(standIn.subscribe, standIn.params, standIn.params);
+  const [header] = useState(createHeader);
+  const [readiness] = useState(createNavigatorReadiness);
+
+  useEffect(() => {
+    if (Platform.OS === 'web') return undefined;
+    // The back key does what the start page says (it leaves the app), as in the navigator.
+    const backKey = BackHandler.addEventListener('hardwareBackPress', () => {
+      const handler = standIn.params()?.backButtonHandler;
+      handler?.();
+      return handler !== undefined;
+    });
+    return () => backKey.remove();
+  }, [standIn]);
+
+  const screen = useMemo<Screen>(
+    () => ({
+      navigation: standIn.navigation,
+      params,
+      setOptions: header.set,
+      focus: notShown,
+      standIn: true,
+    }),
+    [standIn, params, header],
+  );
+  return (
+    <View style={styles.fill} testID="start-stand-in">
+      <StandInHeader header={header} />
+      <View style={styles.fill}>
+        <NavigatorReadyContext.Provider value={readiness}>
+          <ScreenContext.Provider value={screen}>
+            <ScreenFocusContext.Provider value={notShown}>
+              <StartPage />
+            </ScreenFocusContext.Provider>
+          </ScreenContext.Provider>
+        </NavigatorReadyContext.Provider>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  header: {
+    height: HEADER_HEIGHT,
+    backgroundColor: Theme.colors.accent,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
+});
