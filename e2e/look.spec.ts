@@ -464,10 +464,12 @@ test("a computer's digits and Backspace type on the PIN pads", async ({ page }) 
 test('the web offers no store rating', async ({ page }) => {
   await page.addInitScript(() => window.localStorage.setItem('appOpenedCount', '5'));
   await page.goto('/');
-  await expectLiveRates(page);
-  // The decision comes after the rates' first answer; give it the time of another.
+  await expectAppLiveRates(page);
+  // The opening is counted once the app runs; the decision on the prompt comes with it.
+  await expect
+    .poll(() => page.evaluate(() => window.localStorage.getItem('appOpenedCount')))
+    .toBe('6');
   await page.waitForTimeout(500);
-  expect(await page.evaluate(() => window.localStorage.getItem('appOpenedCount'))).toBe('6');
   await expect(page.getByText('Oceń aplikację')).toHaveCount(0);
 });
 

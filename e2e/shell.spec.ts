@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 
-import { resetSandbox, saveScreenshot } from './support';
+import { expectAppLiveRates, resetSandbox, saveScreenshot } from './support';
 
 test.beforeEach(async ({ page }) => {
   await resetSandbox(page);
@@ -10,6 +10,8 @@ test('the app opens on the start page under the green header and status strip', 
   page,
 }) => {
   await page.goto('/');
+  // The app's own header, not the drawing that stands in for it until the app runs.
+  await expectAppLiveRates(page);
 
   const header = page.getByRole('button', { name: 'O aplikacji' });
   await expect(header).toBeVisible();

@@ -226,36 +226,28 @@ function expoManifest(): object {
   return getConfig(root, { isPublicConfig: true, skipSDKVersionRequirement: true }).exp;
 }
 
-/**
- * Writes the start page, as the app draws it at the narrowest layout width, into the export's
- * index.html, and each wider layout into a file of its own, with a script at the top of the page
- * that asks for the rates at once (and for a wider window's layout) and one that writes them into
- * the rows when they come. The app's own components are rendered in Node, with react-native-web's
- * server rendering; no browser is needed. No rate of the build goes into the page.
- */
-export async function drawFirstPaint(exportDir: string): Promise<void> {
-  const indexFile = path.join(exportDir, 'index.html');
-  const html = fs.readFileSync(indexFile, 'utf8');
-  const code = await bundleForNode(START_PAGE_ENTRY, exportDir, expoManifest());
-  const modules = LAYOUTS.map(({ viewport }) => loadStartPage(code, viewport));
-  const app = modules[0];
-  const rules = app.pageRules();
-  const drawings = modules.map((module) => {
+type PageRules = ReturnType<StartPageModule['pageRules']>;
+type WiderLayout = ReturnType<typeof writeLayout> | undefined;
+
+/** Each layout's drawing: the start page, then the next screens' templates. */
+function drawingsOf(modules: StartPageModule[], marker: string, exportDir: string): string[] {
+  return modules.map((module) => {
     const startPage = module.drawStartPage();
     // The style sheet of all that was drawn: the start page's and the next screens'.
     const next = module.drawNextScreens();
     return (
-      drawingOf({ ...startPage, css: next.css }, rules.marker, exportDir) +
+      drawingOf({ ...startPage, css: next.css }, marker, exportDir) +
       nextScreenTemplates(next.screens, exportDir)
     );
   });
+}
 
-  const scripts = [...html.matchAll(SCRIPT_TAG)].map(([, src]) => src);
-  if (scripts.length === 0) throw new Error('The export page loads no scripts.');
-  const wider = LAYOUTS.map((_layout, index) =>
-    index === 0 ? undefined : writeLayout(exportDir, index, drawings[index]),
-  );
-  const request: FirstRequestSettings = {
+function firstRequestSettings(
+  rules: PageRules,
+  scripts: string[],
+  wider: WiderLayout[],
+): FirstRequestSettings {
+  return {
     url: rules.marketUrl,
     method: 'GET',
     overridePrefix: rules.overridePrefix,
@@ -271,7 +263,10 @@ export async function drawFirstPaint(exportDir: string): Promise<void> {
     fontPreloads: rules.fontPreloads,
     layouts: LAYOUTS.map(({ maxWidth }, index) => ({ maxWidth, url: wider[index]?.url })),
   };
-  const show: FirstPaintSettings = {
+}
+
+function showSettings(rules: PageRules): FirstPaintSettings {
+  return {
     hostId: rules.hostId,
     marker: rules.marker,
     pairs: rules.pairs,
@@ -280,9 +275,17 @@ export async function drawFirstPaint(exportDir: string): Promise<void> {
     storedStateKey: rules.storedStateKey,
     ratesWaitMs: RATES_WAIT_MS,
   };
+}
+
+function tapSettings(
+  rules: PageRules,
+  html: string,
+  exportDir: string,
+  scripts: string[],
+): TapCaptureSettings {
   // The start page's texts name no phone number.
   const texts = polishTexts(['', '']).StartPage;
-  const taps: TapCaptureSettings = {
+  return {
     key: FIRST_TAPS_KEY,
     attribute: TAP_ATTRIBUTE,
     activeAttribute: TAP_ACTIVE_ATTRIBUTE,
@@ -298,6 +301,31 @@ export async function drawFirstPaint(exportDir: string): Promise<void> {
       storedStateKey: rules.storedStateKey,
     },
   };
+}
+
+/**
+ * Writes the start page, as the app draws it at the narrowest layout width, into the export's
+ * index.html, and each wider layout into a file of its own, with a script at the top of the page
+ * that asks for the rates at once (and for a wider window's layout) and one that writes them into
+ * the rows when they come. The app's own components are rendered in Node, with react-native-web's
+ * server rendering; no browser is needed. No rate of the build goes into the page.
+ */
+export async function drawFirstPaint(exportDir: string): Promise<void> {
+  const indexFile = path.join(exportDir, 'index.html');
+  const html = fs.readFileSync(indexFile, 'utf8');
+  const code = await bundleForNode(START_PAGE_ENTRY, exportDir, expoManifest());
+  const modules = LAYOUTS.map(({ viewport }) => loadStartPage(code, viewport));
+  const app = modules[0];
+  const rules = app.pageRules();
+  const drawings = drawingsOf(modules, rules.marker, exportDir);
+
+  const scripts = [...html.matchAll(SCRIPT_TAG)].map(([, src]) => src);
+  if (scripts.length === 0) throw new Error('The export page loads no scripts.');
+  const wider = LAYOUTS.map((_layout, index) =>
+    index === 0 ? undefined : writeLayout(exportDir, index, drawings[index]),
+  );
+  const request = firstRequestSettings(rules, scripts, wider);
+  const taps = tapSettings(rules, html, exportDir, scripts);
   // The drawing is the app's page until the app takes over: read, focused and tapped as it.
   const host = `#${rules.hostId}{position:fixed;top:0;right:0;bottom:0;left:0;display:flex;z-index:1}`;
   const page = html
@@ -319,7 +347,7 @@ export async function drawFirstPaint(exportDir: string): Promise<void> {
       '<div id="root"></div>',
       `<div id="root"></div>` +
         `<div id="${rules.hostId}" style="display:none">${drawings[0]}</div>` +
-        `<script>${pageScript(showFirstPaint, show, firstPaintCells, formatRate, writeRates, keptStartOf, app.firstRunOf, app.registrationButton)}</script>`,
+        `<script>${pageScript(showFirstPaint, showSettings(rules), firstPaintCells, formatRate, writeRates, keptStartOf, app.firstRunOf, app.registrationButton)}</script>`,
     );
   if (!rules.fontRules || rules.fontPreloads.length === 0) {
     throw new Error('The app has no font faces for its page.');

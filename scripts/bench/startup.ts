@@ -101,6 +101,9 @@ const serviceCall = (pathname: string) =>
     (prefix) => pathname === prefix || pathname.startsWith(`${prefix}/`),
   );
 
+/** The navigator's code, split off the start bundle: the app takes over the start page with it. */
+const NAVIGATOR_CODE = /^RootNavigator-[0-9a-f]+\.js$/;
+
 /**
  * Of `entries` started before `ms`, the files the start page does not need for what it shows,
  * and the calls besides the rates and the connectivity check.
@@ -116,6 +119,7 @@ function beforeIdle(entries: Entry[], ms: number, own: string[], images: string[
     if (serviceCall(url.pathname)) calls.push(url.pathname);
     else if (
       !own.includes(`${url.origin}${url.pathname}`) &&
+      !NAVIGATOR_CODE.test(file) &&
       kindOf(file, entry.initiator) !== 'font' &&
       !images.includes(entry.url)
     ) {

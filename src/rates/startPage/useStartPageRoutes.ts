@@ -7,6 +7,8 @@ import { useAfterRestore } from '@/core/store/restoreContext';
 import type { ExchangeRates } from '@/rates/currencyPairs';
 import { useNavigationGuard } from '@/ui/useNavigationGuard';
 
+import { signInScreenOf } from './firstPaint/firstTaps';
+
 /** Where the start page's controls lead. */
 export type StartPageRoutes = {
   goToLogin: () => void;
@@ -43,9 +45,13 @@ export function useStartPageRoutes(
   const goToLogin = useMemo(
     () =>
       once(() => {
-        const { newVersionInfoShowed, pinLoginSetUp: hasPin } = store.getState().persisted;
-        if (newVersionInfoShowed !== true) navigation.push(ScreenNames.NewVersionInfo);
-        else navigation.push(hasPin ? ScreenNames.LoginPin : ScreenNames.LoginPassword);
+        const { newVersionInfoShowed, pinLoginSetUp } = store.getState().persisted;
+        // The same rule as the drawn page's, so that a tap there shows this very screen.
+        navigation.push(
+          ScreenNames[
+            signInScreenOf({ newVersionInfoShowed: newVersionInfoShowed === true, pinLoginSetUp })
+          ],
+        );
       }),
     [once, navigation, store],
   );

@@ -23,7 +23,7 @@ import { createNavigatorReadiness, NavigatorReadyContext } from '@/core/navigati
 import type { AppNavigation } from '@/core/navigation/useAppNavigation';
 
 import { appNavigation } from './navigatorScreen';
-import { findActiveRoute } from './navigationState';
+import { findActiveRoute, type ActiveRoute } from './navigationState';
 import { ScreenNames, type RootStackParamList, type RouteParams } from '@/core/navigation/routes';
 import { Screens } from './screens';
 import { useRootMessage } from './useRootMessage';
@@ -122,27 +122,16 @@ function RestoredStartUp({
   return null;
 }
 
-/** The navigator's operations on its stack, as a whole. */
-const rootNavigation = appNavigation(rootNavigationRef, () => ({}));
-
-export function RootNavigator({
-  onReady = doNothing,
-}: {
-  /** Once the navigator shows its first route; given the way to move on its stack. */
-  onReady?: (root: AppNavigation) => void;
-}) {
-  const dispatch = useAppDispatch();
-  const navigationRef = rootNavigationRef;
+/**
+ * What the shown route asks of the app: its back key and inactivity handlers, its message, and
+ * one impression each time another screen is shown.
+ */
+function useShownRoute(showRouteMessage: (route: ActiveRoute | undefined) => void) {
   const inForce = useRef<InForce>({
     backButtonHandler: doNothing,
     onInactivityTimeout: doNothing,
   });
   const previousState = useRef<NavigationState | undefined>(undefined);
-  const { barRef, slideFromBottom, showRouteMessage } = useRootMessage();
-  const [appNeedsUpdate, setAppNeedsUpdate] = useState(false);
-  const needsUpdate = useCallback(() => setAppNeedsUpdate(true), []);
-  const [readiness] = useState(createNavigatorReadiness);
-  const restoreStatus = useRestoreStatus();
 
   useEffect(() => {
     // Browsers have no back key of the app's; react-native-web's BackHandler only logs an error.
@@ -174,6 +163,27 @@ export function RootNavigator({
     },
     [showRouteMessage],
   );
+
+  return { inForce, onStateChange };
+}
+
+/** The navigator's operations on its stack, as a whole. */
+const rootNavigation = appNavigation(rootNavigationRef, () => ({}));
+
+export function RootNavigator({
+  onReady = doNothing,
+}: {
+  /** Once the navigator shows its first route; given the way to move on its stack. */
+  onReady?: (root: AppNavigation) => void;
+}) {
+  const dispatch = useAppDispatch();
+  const navigationRef = rootNavigationRef;
+  const { barRef, slideFromBottom, showRouteMessage } = useRootMessage();
+  const [appNeedsUpdate, setAppNeedsUpdate] = useState(false);
+  const needsUpdate = useCallback(() => setAppNeedsUpdate(true), []);
+  const [readiness] = useState(createNavigatorReadiness);
+  const restoreStatus = useRestoreStatus();
+  const { inForce, onStateChange } = useShownRoute(showRouteMessage);
 
   // Every touch counts as activity before any control handles it; the touch goes on as usual.
   // Before the restore a touch is not recorded: the restored slice replaces it anyway.
