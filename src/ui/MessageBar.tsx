@@ -4,25 +4,10 @@ import { Animated, StyleSheet, View, type StyleProp, type ViewStyle } from 'reac
 import { AppText } from './AppText';
 import { FontFamilies } from './theme';
 import { Touchable } from './Touchable';
+import type { Message } from './message';
 import { useMessageBarState } from './useMessageBarState';
 
-/** The kinds of message; each kind is the bar's background colour. */
-export const MessageTypes = {
-  Error: '#fc2433',
-  Success: '#178b00',
-  Info: '#333e49',
-} as const;
-
-export type MessageType = (typeof MessageTypes)[keyof typeof MessageTypes];
-
-export type Message = {
-  type: MessageType;
-  text: string;
-  /** Read by the owner of the bar to place it; the bar itself ignores it. */
-  slideFromBottom?: boolean;
-  /** A button beside the text ("Spróbuj ponownie"). */
-  action?: { text: string; onPress: () => void; testID: string };
-};
+export { MessageTypes, type Message, type MessageType } from './message';
 
 export type MessageBarHandle = {
   /** Shows `message`; hides it after `hideMessageTimeout` ms, or keeps it until `hideMessage` when 0. */

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { AccessibilityInfo, Animated, Platform } from 'react-native';
 
-import type { Message } from './MessageBar';
+import type { Message } from './message';
 
 const SLIDE_DISTANCE = 39;
 const ANIMATION_MS = 200;
