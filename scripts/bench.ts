@@ -492,13 +492,18 @@ async function measureTaps(browser: Browser, startups: StartupFigures[]) {
   return { taps, windows };
 }
 
-/** The probes' lines that need the browser; a probe left out prints nothing. */
-async function browserLines(
-  browser: Browser,
-  allJs: JsFile[],
-  helloJs: JsFile[],
-  phones: PhoneFigures | undefined,
-): Promise<string[]> {
+type BrowserFigures = {
+  startups: StartupFigures[];
+  repeats?: StartupFigures;
+  taps: TapFigures[];
+  windows: (DelayedTap[] | undefined)[];
+  polls?: PollFigures;
+  renders?: RenderFigures;
+  leaks?: LeakFigures;
+};
+
+/** The probes that need the browser, those asked for only. */
+async function measureInBrowser(browser: Browser): Promise<BrowserFigures> {
   const startups: StartupFigures[] = [];
   if (probes.has('startup')) {
     for (const profile of PROFILES) {
@@ -529,6 +534,17 @@ async function browserLines(
     console.log(`Going to the chart and back ${leakRounds} times...`);
     leaks = await measureLeaks(browser, origin, leakRounds);
   }
+  return { startups, repeats, taps, windows, polls, renders, leaks };
+}
+
+/** The lines of the browser's probes; a probe left out prints nothing. */
+function browserLines(
+  figures: BrowserFigures,
+  allJs: JsFile[],
+  helloJs: JsFile[],
+  phones: PhoneFigures | undefined,
+): string[] {
+  const { startups, repeats, taps, windows, polls, renders, leaks } = figures;
   const section = (shown: boolean, lines: () => string[]) => (shown ? [...lines(), ''] : []);
   const firstVisits = startups[0]?.app;
   return [
@@ -607,7 +623,7 @@ async function main() {
         `Fenira web bench: sandbox ${origin}, headless Chromium 390 × 844`,
         ...(probes.size < PROBES.length ? [`Only these probes: ${[...probes].join(', ')}`] : []),
         '',
-        ...(await browserLines(browser, allJs, helloJs, phones)),
+        ...browserLines(await measureInBrowser(browser), allJs, helloJs, phones),
         misses.length === 0
           ? 'Every counted figure is as expected.'
           : `Off expectation:\n${misses.map((miss) => `  ${miss}`).join('\n')}`,
