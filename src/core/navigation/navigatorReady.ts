@@ -1,5 +1,7 @@
 import { createContext, useContext, useSyncExternalStore } from 'react';
 
+import { watchedValue } from '@/base/watchedValue';
+
 /** Whether the navigator has reported itself ready; read by the few that wait for it. */
 export type NavigatorReadiness = {
   isReady(): boolean;
@@ -9,18 +11,12 @@ export type NavigatorReadiness = {
 };
 
 export function createNavigatorReadiness(): NavigatorReadiness {
-  let ready = false;
-  const listeners = new Set<() => void>();
+  const ready = watchedValue(false);
   return {
-    isReady: () => ready,
-    subscribe(listener) {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
+    isReady: ready.get,
+    subscribe: ready.subscribe,
     markReady() {
-      if (ready) return;
-      ready = true;
-      for (const listener of [...listeners]) listener();
+      if (!ready.get()) ready.set(true);
     },
   };
 }

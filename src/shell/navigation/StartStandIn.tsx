@@ -1,6 +1,7 @@
 import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { BackHandler, Platform, StyleSheet, View } from 'react-native';
 
+import { watchedValue } from '@/base/watchedValue';
 import { holdNavigation } from '@/core/navigation/heldNavigation';
 import { createNavigatorReadiness, NavigatorReadyContext } from '@/core/navigation/navigatorReady';
 import { ScreenNames, type RouteParams } from '@/core/navigation/routes';
@@ -16,39 +17,21 @@ const notShown: ScreenFocus = { isFocused: () => false, subscribe: () => () => u
 
 /** The stand-in's moves, held until the navigator is there and made once it is; its parameters. */
 export function createStandInNavigation() {
-  let params: StartParams | undefined;
-  const listeners = new Set<() => void>();
+  const params = watchedValue<StartParams | undefined>(undefined);
   const held = holdNavigation({
-    current: () => params,
-    merge: (changed) => {
-      params = { ...params, ...(changed as StartParams) };
-      for (const listener of [...listeners]) listener();
-    },
+    current: params.get,
+    merge: (changed) => params.set({ ...params.get(), ...(changed as StartParams) }),
   });
-  return {
-    ...held,
-    params: () => params,
-    subscribe(listener: () => void) {
-      listeners.add(listener);
-      return () => void listeners.delete(listener);
-    },
-  };
+  return { ...held, params: params.get, subscribe: params.subscribe };
 }
 
 /** The header the page gives itself: only the header redraws when it changes. */
 function createHeader() {
-  let options: ScreenHeader = {};
-  const listeners = new Set<() => void>();
+  const options = watchedValue<ScreenHeader>({});
   return {
-    options: () => options,
-    set(changed: ScreenHeader) {
-      options = { ...options, ...changed };
-      for (const listener of [...listeners]) listener();
-    },
-    subscribe(listener: () => void) {
-      listeners.add(listener);
-      return () => void listeners.delete(listener);
-    },
+    options: options.get,
+    set: (changed: ScreenHeader) => options.set({ ...options.get(), ...changed }),
+    subscribe: options.subscribe,
   };
 }
 
