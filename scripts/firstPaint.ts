@@ -60,6 +60,8 @@ const IDLE_TIMEOUT_MS = 300;
 const SETTLE_MS = 100;
 // How long after navigation start the page waits for the app before it says it could not load.
 const APP_WAIT_MS = 15_000;
+// A row's height as drawn, the size a row not yet laid out stands in with.
+const ROW_HEIGHT_PX = 57;
 /** The split-off screens a tap on a start page's control may lead to, by the control's kind. */
 const SCREENS_OF_TAPS: Record<string, string[]> = {
   signIn: ['NewVersionInfo', 'LoginPassword', 'LoginPin'],
@@ -229,16 +231,18 @@ function expoManifest(): object {
 type PageRules = ReturnType<StartPageModule['pageRules']>;
 type WiderLayout = ReturnType<typeof writeLayout> | undefined;
 
-/** Each layout's drawing: the start page, then the next screens' templates. */
-function drawingsOf(modules: StartPageModule[], marker: string, exportDir: string): string[] {
+type Drawing = { startPage: string; templates: string };
+
+/** Each layout's drawing: the start page, and the next screens' templates. */
+function drawingsOf(modules: StartPageModule[], marker: string, exportDir: string): Drawing[] {
   return modules.map((module) => {
     const startPage = module.drawStartPage();
     // The style sheet of all that was drawn: the start page's and the next screens'.
     const next = module.drawNextScreens();
-    return (
-      drawingOf({ ...startPage, css: next.css }, marker, exportDir) +
-      nextScreenTemplates(next.screens, exportDir)
-    );
+    return {
+      startPage: drawingOf({ ...startPage, css: next.css }, marker, exportDir),
+      templates: nextScreenTemplates(next.screens, exportDir),
+    };
   });
 }
 
@@ -322,12 +326,17 @@ export async function drawFirstPaint(exportDir: string): Promise<void> {
   const scripts = [...html.matchAll(SCRIPT_TAG)].map(([, src]) => src);
   if (scripts.length === 0) throw new Error('The export page loads no scripts.');
   const wider = LAYOUTS.map((_layout, index) =>
-    index === 0 ? undefined : writeLayout(exportDir, index, drawings[index]),
+    index === 0
+      ? undefined
+      : writeLayout(exportDir, index, drawings[index].startPage + drawings[index].templates),
   );
   const request = firstRequestSettings(rules, scripts, wider);
   const taps = tapSettings(rules, html, exportDir, scripts);
   // The drawing is the app's page until the app takes over: read, focused and tapped as it.
-  const host = `#${rules.hostId}{position:fixed;top:0;right:0;bottom:0;left:0;display:flex;z-index:1}`;
+  const host =
+    `#${rules.hostId}{position:fixed;top:0;right:0;bottom:0;left:0;display:flex;z-index:1}` +
+    // Rows below the first screen are laid out once scrolled to: the first frame lays out a screenful.
+    `#${rules.hostId} [${rules.marker}-label]{content-visibility:auto;contain-intrinsic-size:auto ${ROW_HEIGHT_PX}px}`;
   const page = html
     .replace(SCRIPT_TAG, '')
     .replace(ICON_LINK, '')
@@ -346,8 +355,10 @@ export async function drawFirstPaint(exportDir: string): Promise<void> {
     .replace(
       '<div id="root"></div>',
       `<div id="root"></div>` +
-        `<div id="${rules.hostId}" style="display:none">${drawings[0]}</div>` +
-        `<script>${pageScript(showFirstPaint, showSettings(rules), firstPaintCells, formatRate, writeRates, keptStartOf, app.firstRunOf, app.registrationButton)}</script>`,
+        `<div id="${rules.hostId}" style="display:none">${drawings[0].startPage}` +
+        // The rates are written as soon as the start page is parsed: the templates come after.
+        `<script>${pageScript(showFirstPaint, showSettings(rules), firstPaintCells, formatRate, writeRates, keptStartOf, app.firstRunOf, app.registrationButton)}</script>` +
+        `${drawings[0].templates}</div>`,
     );
   if (!rules.fontRules || rules.fontPreloads.length === 0) {
     throw new Error('The app has no font faces for its page.');
