@@ -344,8 +344,7 @@ export async function drawFirstPaint(exportDir: string): Promise<void> {
       // After the viewport is set: the script reads the window's width.
       /<meta name="viewport"[^>]*>/,
       (meta) =>
-        `${meta}<script>${pageScript(startFirstRequest, request, app.overrideOf, app.isSecureWeb, whenAtRest, sendRequest, preloadAfter)}</script>` +
-        `<script>${pageScript(captureFirstTaps, taps, ...tapCaptureParts, signInScreenOf, keptStartOf, app.firstRunOf)}</script>`,
+        `${meta}<script>${pageScript(startFirstRequest, request, app.overrideOf, app.isSecureWeb, whenAtRest, sendRequest, preloadAfter)}</script>`,
     )
     .replace(
       '</head>',
@@ -356,7 +355,9 @@ export async function drawFirstPaint(exportDir: string): Promise<void> {
       '<div id="root"></div>',
       `<div id="root"></div>` +
         `<div id="${rules.hostId}" style="display:none">${drawings[0].startPage}` +
-        // The rates are written as soon as the start page is parsed: the templates come after.
+        // Nothing of the drawing shows before these two run, and the rates are written as soon as
+        // the start page is parsed: the taps' listeners and the templates come after the rows.
+        `<script>${pageScript(captureFirstTaps, taps, ...tapCaptureParts, signInScreenOf, keptStartOf, app.firstRunOf)}</script>` +
         `<script>${pageScript(showFirstPaint, showSettings(rules), firstPaintCells, formatRate, writeRates, keptStartOf, app.firstRunOf, app.registrationButton)}</script>` +
         `${drawings[0].templates}</div>`,
     );
