@@ -6,7 +6,9 @@ import {
   appPhoneTransform,
   eagerModules,
   METRO_NON_INLINED_REQUIRES,
+  phonePolyfills,
   phoneTransform,
+  PROBE,
   type PhoneTransform,
 } from './phoneModules';
 
@@ -16,12 +18,20 @@ describe('the modules a phone evaluates by the first frame', () => {
   const bundled = [
     'src/index.ts',
     'src/platform/storage/index.native.ts',
+    'src/platform/storage/codec.ts',
     'node_modules/react/index.js',
     'node_modules/react/cjs/react.production.js',
+    'node_modules/scheduler/index.native.js',
     'node_modules/left-out/index.js',
+    'node_modules/traces/index.js',
+    'node_modules/traces/frame.js',
+    'node_modules/safe-area/lib/module/spec.js',
+    'node_modules/codegen/index.js',
+    'node_modules/polyfills/console.js',
   ];
+  const ask = (asker: string, asked: string) => `${asker}\t${asked}`;
 
-  it('counts what ran in the bundle, as the phone builds it, and nothing of the harness', () => {
+  it('counts what ran in the bundle, as the phone builds it, the polyfills, and no harness', () => {
     const counted = eagerModules(
       {
         evaluated: [
@@ -30,11 +40,13 @@ describe('the modules a phone evaluates by the first frame', () => {
           'node_modules/react/cjs/react.development.js',
           'jest/setup.ts',
         ],
-        required: [],
+        required: [ask(PROBE, 'src/index.ts'), ask('src/index.ts', 'node_modules/react/index.js')],
       },
       bundled,
+      ['node_modules/polyfills/console.js', 'node_modules/polyfills/not-bundled.js'],
     );
     expect(counted.sort()).toEqual([
+      'node_modules/polyfills/console.js',
       'node_modules/react/cjs/react.production.js',
       'node_modules/react/index.js',
       'src/index.ts',
@@ -42,19 +54,85 @@ describe('the modules a phone evaluates by the first frame', () => {
   });
 
   it.each([
-    ['a fake asked for by a bundled module', 'src/index.ts', 'src/platform/storage/fake.ts', true],
     [
-      'a mock asked for by a bundled module',
+      'counts the real service of a fake a bundled module asked for',
+      'src/index.ts',
+      'src/platform/storage/fake.ts',
+      true,
+    ],
+    [
+      'counts the module a mock stood in for',
       'src/index.ts',
       'node_modules/left-out/index.js',
       true,
     ],
-    ['what only the harness asks for', 'jest/setup.ts', 'node_modules/left-out/index.js', false],
-  ])('counts %s: %s', (_case, asker, asked, isCounted) => {
-    const counted = eagerModules({ evaluated: [], required: [`${asker}\t${asked}`] }, bundled);
+    [
+      'leaves out what only the harness asked for',
+      'jest/setup.ts',
+      'node_modules/left-out/index.js',
+      false,
+    ],
+  ])('%s', (_case, asker, asked, isCounted) => {
+    const counted = eagerModules({ evaluated: [], required: [ask(asker, asked)] }, bundled);
     const expected =
       asked === 'src/platform/storage/fake.ts' ? 'src/platform/storage/index.native.ts' : asked;
     expect(counted.includes(expected)).toBe(isCounted);
+  });
+
+  it.each<[string, string[], boolean]>([
+    [
+      'leaves out what ran only for Jest’s set-up, and what that asked for in turn',
+      [
+        ask('node_modules/jest-preset/setup.js', 'node_modules/traces/index.js'),
+        ask('node_modules/traces/index.js', 'node_modules/traces/frame.js'),
+      ],
+      false,
+    ],
+    [
+      'leaves out what only a fake asked for',
+      [
+        ask('src/platform/storage/fake.ts', 'node_modules/traces/index.js'),
+        ask('node_modules/traces/index.js', 'node_modules/traces/frame.js'),
+      ],
+      false,
+    ],
+    [
+      'counts it once a bundled module asks for it too',
+      [
+        ask('node_modules/jest-preset/setup.js', 'node_modules/traces/index.js'),
+        ask('src/index.ts', 'node_modules/traces/index.js'),
+        ask('node_modules/traces/index.js', 'node_modules/traces/frame.js'),
+      ],
+      true,
+    ],
+  ])('%s', (_case, required, isCounted) => {
+    const evaluated = [
+      'src/index.ts',
+      'node_modules/traces/index.js',
+      'node_modules/traces/frame.js',
+    ];
+    const counted = eagerModules(
+      { evaluated, required: [ask(PROBE, 'src/index.ts'), ...required] },
+      bundled,
+    );
+    expect(counted.includes('node_modules/traces/index.js')).toBe(isCounted);
+    expect(counted.includes('node_modules/traces/frame.js')).toBe(isCounted);
+  });
+
+  it.each([
+    [
+      'the test renderer, in the phone renderer’s place',
+      'node_modules/react-test-renderer/cjs/index.js',
+      'node_modules/scheduler/index.native.js',
+    ],
+    [
+      'another build of a bundled package',
+      'node_modules/safe-area/lib/commonjs/spec.js',
+      'node_modules/codegen/index.js',
+    ],
+  ])('counts what %s asks for', (_case, asker, asked) => {
+    const counted = eagerModules({ evaluated: [asked], required: [ask(asker, asked)] }, bundled);
+    expect(counted).toContain(asked);
   });
 });
 
@@ -76,6 +154,12 @@ describe("the phone export's transform options", () => {
       inlineRequires: true,
       nonInlinedRequires: METRO_NON_INLINED_REQUIRES,
     });
+  });
+
+  it('run React Native’s polyfills first, as the bundle holds them', () => {
+    expect(phonePolyfills()).toEqual(
+      expect.arrayContaining(['node_modules/@react-native/js-polyfills/error-guard.js']),
+    );
   });
 
   it('keep Metro’s own list of what stays at the top of a module', () => {

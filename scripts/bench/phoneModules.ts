@@ -108,31 +108,98 @@ export type ModuleCount = { bundled: number; evaluated: number };
 /** The platform service whose test fake `file` is, if it is one. */
 const fakeOf = (file: string) => /^src\/platform\/([^/]+)\/fake[^/]*$/.exec(file)?.[1];
 
+/** The probe itself: what it asks for is what a phone starts (see `bench/phone/firstFrame.bench.js`). */
+export const PROBE = 'bench/phone/firstFrame.bench.js';
+
+/** The package a file of `node_modules` belongs to. */
+const packageOf = (file: string) => /^node_modules\/((?:@[^/]+\/)?[^/]+)\//.exec(file)?.[1];
+
 /**
- * Which of the phone bundle's modules a phone would have evaluated by the first frame: those whose
- * body ran, and those a bundled module asked for where a mock or a platform service's fake stood
- * in (a phone runs the real one; what that one would ask for in turn stays uncounted), and the
- * production build of a package whose development build ran. The source map says what a phone
- * holds, so the test harness and what only it asks for fall out.
+ * Whether `asker`, outside the bundle, is the harness: Jest's set-up, a fake, what only they use.
+ * The test renderer stands in for the phone's, and another build of a bundled package (its
+ * CommonJS files where the phone's bundle holds the ES modules) for the phone's own files.
  */
-export function eagerModules(frame: FirstFrame, bundled: string[]): string[] {
+function isHarness(asker: string, bundledPackages: Set<string>): boolean {
+  if (asker === PROBE) return false;
+  const name = packageOf(asker);
+  if (name === 'react-test-renderer') return false;
+  return !(name && bundledPackages.has(name) && !/\/jest\/|jestSetup/.test(asker));
+}
+
+/**
+ * The modules whose body ran only because the harness asked for them: every module that asked
+ * for one is the harness, or itself one of these.
+ */
+function harnessOnly(frame: FirstFrame, inBundle: Set<string>): Set<string> {
+  const bundledPackages = new Set(
+    [...inBundle].map(packageOf).filter((name): name is string => name !== undefined),
+  );
+  const askers = new Map<string, Set<string>>();
+  for (const pair of frame.required) {
+    const [asker, asked] = pair.split('\t');
+    askers.set(asked, (askers.get(asked) ?? new Set()).add(asker));
+  }
+  const harness = new Set<string>();
+  const fromHarness = (asker: string) =>
+    inBundle.has(asker) ? harness.has(asker) : isHarness(asker, bundledPackages);
+  for (let grew = true; grew;) {
+    grew = false;
+    for (const file of frame.evaluated) {
+      const by = askers.get(file);
+      if (harness.has(file) || !by || ![...by].every(fromHarness)) continue;
+      harness.add(file);
+      grew = true;
+    }
+  }
+  return harness;
+}
+
+/**
+ * Which of the phone bundle's modules a phone would have evaluated by the first frame: the
+ * polyfills it runs before any module (`alwaysRun`), those whose body ran, and those a bundled
+ * module asked for where a mock or a platform service's fake stood in (a phone runs the real one;
+ * what that one would ask for in turn stays uncounted), as the production build of a package whose
+ * development build ran. What ran only because the harness asked for it falls out (a module whose
+ * asker went unrecorded, a mock's own `requireActual`, counts). The source map says what a phone
+ * holds, so the test harness itself and what only it asks for fall out.
+ */
+export function eagerModules(
+  frame: FirstFrame,
+  bundled: string[],
+  alwaysRun: readonly string[] = [],
+): string[] {
   const inBundle = new Set(bundled);
+  const harness = harnessOnly(frame, inBundle);
   // Jest runs a package's development build where a phone's production bundle holds the other.
   const asOnThePhone = (file: string) => {
     const production = file.replace(/\.development\.js$/, '.production.js');
     return inBundle.has(production) ? production : file;
   };
-  const counted = new Set(frame.evaluated.map(asOnThePhone).filter((file) => inBundle.has(file)));
+  const counted = new Set(
+    [
+      ...alwaysRun,
+      ...frame.evaluated.filter((file) => !harness.has(file)).map(asOnThePhone),
+    ].filter((file) => inBundle.has(file)),
+  );
   for (const pair of frame.required) {
     const [asker, asked] = pair.split('\t');
-    if (!inBundle.has(asker)) continue;
+    if (!inBundle.has(asker) || harness.has(asker)) continue;
     const service = fakeOf(asked);
     const real = service
       ? bundled.filter((file) => file.startsWith(`src/platform/${service}/index`))
-      : [asked];
+      : [asOnThePhone(asked)];
     for (const file of real) if (inBundle.has(file)) counted.add(file);
   }
   return [...counted];
+}
+
+/** What a phone runs before its first module: React Native's polyfills, named from the root. */
+export function phonePolyfills(): string[] {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- React Native's list is CommonJS
+  const polyfills = require(
+    path.join(root, 'node_modules', 'react-native', 'rn-get-polyfills'),
+  ) as () => string[];
+  return polyfills().map((file) => path.relative(root, file));
 }
 
 /** The app's phone transform options, from its Metro config. */
@@ -154,5 +221,6 @@ export function countModules(
   transform: PhoneTransform,
 ): ModuleCount {
   const frame = firstFrame(entry, bundled, transform);
-  return { bundled: bundled.length, evaluated: eagerModules(frame, bundled).length };
+  const evaluated = eagerModules(frame, bundled, phonePolyfills()).length;
+  return { bundled: bundled.length, evaluated };
 }
