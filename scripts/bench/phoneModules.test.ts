@@ -66,6 +66,7 @@ describe('the modules a phone evaluates by the first frame', () => {
       'node_modules/left-out/index.js',
       true,
     ],
+    ['counts what the probe starts, mocked or not', PROBE, 'node_modules/left-out/index.js', true],
     [
       'leaves out what only the harness asked for',
       'jest/setup.ts',

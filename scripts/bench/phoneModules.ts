@@ -183,7 +183,8 @@ export function eagerModules(
   );
   for (const pair of frame.required) {
     const [asker, asked] = pair.split('\t');
-    if (!inBundle.has(asker) || harness.has(asker)) continue;
+    // The probe asks for what a phone starts: its core set-up and the entry.
+    if ((asker !== PROBE && !inBundle.has(asker)) || harness.has(asker)) continue;
     const service = fakeOf(asked);
     const real = service
       ? bundled.filter((file) => file.startsWith(`src/platform/${service}/index`))
