@@ -26,7 +26,13 @@ import {
   type TapVisit,
 } from './bench/firstTap';
 import { measureLeaks, type LeakFigures, type LeakSnapshot } from './bench/leaks';
-import { APP_ENTRY, countModules, HELLO_ENTRY, type ModuleCount } from './bench/phoneModules';
+import {
+  APP_ENTRY,
+  appPhoneTransform,
+  countModules,
+  HELLO_ENTRY,
+  type ModuleCount,
+} from './bench/phoneModules';
 import { measurePolls, type PollFigures } from './bench/polls';
 import { PROBES, probesOf } from './bench/probes';
 import { measureRenders, type RenderFigures } from './bench/renders';
@@ -218,9 +224,11 @@ function phoneLines({ hermes, modules }: PhoneFigures): string[] {
         `  ${platform.padEnd(8)} ${kB(hermes[platform].app)} / ${kB(hermes[platform].hello)} = ${goal(`Hermes bytecode / hello app, ${platform}`, hermes[platform].app / hermes[platform].hello, 1.5)}`,
     ),
     "Phones: modules of the android bundle evaluated before the first screen's first frame",
-    "  (Jest with Expo's android preset renders each entry as a phone starts it, the native side stubbed;",
+    "  (Jest with Expo's android preset renders each entry as a phone starts it, the native side stubbed,",
+    "  the bundle's modules transformed as the app's phone export is, inline requires included, for both;",
     '  a module of the bundle counts once its body has run, or once a bundled module asked for it where a',
-    "  mock or a platform service's fake stood in)",
+    "  mock or a platform service's fake stood in; the polyfills count, what only Jest's set-up asked",
+    '  for does not)',
     `  app:   ${app.evaluated} of ${app.bundled} bundled`,
     `  hello: ${hello.evaluated} of ${hello.bundled} bundled`,
     `  evaluated, app / hello: ${goal('modules evaluated before the first frame / hello app', app.evaluated / hello.evaluated, 1.5)}`,
@@ -444,7 +452,7 @@ function unshownLines(visits: Visit[]): string[] {
 }
 
 /** The phones' Hermes sizes and eager module counts, against the bare app's. */
-function measurePhones(dir: (name: string) => string): PhoneFigures {
+async function measurePhones(dir: (name: string) => string): Promise<PhoneFigures> {
   const hermes = (platform: 'android' | 'ios') => ({
     app: hermesBytes(buildPhone(dir(`app-${platform}`), platform), platform),
     hello: hermesBytes(buildHello(dir(`hello-${platform}`), platform), platform),
@@ -461,11 +469,12 @@ function measurePhones(dir: (name: string) => string): PhoneFigures {
     'android',
   );
   console.log('Rendering the first frames under Jest...');
+  const transform = await appPhoneTransform();
   return {
     hermes: { android, ios },
     modules: {
-      app: countModules(APP_ENTRY, appModules),
-      hello: countModules(HELLO_ENTRY, helloModules),
+      app: countModules(APP_ENTRY, appModules, transform),
+      hello: countModules(HELLO_ENTRY, helloModules, transform),
     },
   };
 }
@@ -609,7 +618,7 @@ async function main() {
       return made;
     };
     helloJs = jsFiles(buildHello(dir('hello-web')));
-    if (probes.has('phones')) phones = measurePhones(dir);
+    if (probes.has('phones')) phones = await measurePhones(dir);
   } finally {
     fs.rmSync(scratch, { recursive: true, force: true });
   }

@@ -2,11 +2,11 @@ import { useNavigation } from '@react-navigation/native';
 import { useLayoutEffect } from 'react';
 import { Image, StyleSheet } from 'react-native';
 
+import { ActivationImages } from '@/activation/images';
 import { ScreenNames } from '@/core/navigation/routes';
 import { useAppNavigation } from '@/core/navigation/useAppNavigation';
 import { AppButton } from '@/ui/AppButton';
 import { AppText } from '@/ui/AppText';
-import { Images } from '@/ui/images';
 import { t } from '@/ui/texts';
 import { ScrollPage } from '@/ui/ScrollPage';
 import { FontFamilies } from '@/ui/theme';
@@ -28,7 +28,7 @@ export function LinkExpiredInfo() {
   return (
     <ScrollPage maxWidth={CONTENT_MAX_WIDTH} centred contentStyle={styles.scrolled}>
       <Image
-        source={Images.illustrationInfo}
+        source={ActivationImages.illustrationInfo}
         style={styles.illustration}
         resizeMode="contain"
         accessibilityIgnoresInvertColors

@@ -1,9 +1,9 @@
 import { useNavigation } from '@react-navigation/native';
 import { useLayoutEffect } from 'react';
 
+import { ActivationImages } from '@/activation/images';
 import { ScreenNames } from '@/core/navigation/routes';
 import { useAppNavigation } from '@/core/navigation/useAppNavigation';
-import { Images } from '@/ui/images';
 import { t } from '@/ui/texts';
 import { useNavigationGuard } from '@/ui/useNavigationGuard';
 
@@ -21,7 +21,7 @@ export function NewVersionInfo() {
 
   return (
     <IllustratedPage
-      image={Images.illustrationInfo}
+      image={ActivationImages.illustrationInfo}
       header={t('NewVersionInfo:headerInfo')}
       text={t('NewVersionInfo:textInfo')}
       buttonText={t('NewVersionInfo:buttonOk')}

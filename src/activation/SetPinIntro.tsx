@@ -1,10 +1,10 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { useEffect, useLayoutEffect } from 'react';
 
+import { ActivationImages } from '@/activation/images';
 import { Analytics } from '@/core/analytics';
 import { ScreenNames, type RootStackParamList } from '@/core/navigation/routes';
 import { useAppNavigation } from '@/core/navigation/useAppNavigation';
-import { Images } from '@/ui/images';
 import { MessageTypes } from '@/ui/MessageBar';
 import { t } from '@/ui/texts';
 import { useNavigationGuard } from '@/ui/useNavigationGuard';
@@ -43,7 +43,7 @@ export function SetPinIntro() {
 
   return (
     <IllustratedPage
-      image={Images.illustrationPin}
+      image={ActivationImages.illustrationPin}
       header={t('SetPinIntro:setPin')}
       text={t('SetPinIntro:text')}
       buttonText={t('SetPinIntro:buttonNext')}

@@ -3,7 +3,7 @@ import { useEffect, useLayoutEffect } from 'react';
 
 import { ScreenNames, type RootStackParamList } from '@/core/navigation/routes';
 import { useAppNavigation } from '@/core/navigation/useAppNavigation';
-import { Images } from '@/ui/images';
+import { SignInImages } from '@/signin/images';
 import { t } from '@/ui/texts';
 import { useNavigationGuard } from '@/ui/useNavigationGuard';
 
@@ -40,7 +40,7 @@ export function SetPinSuccess() {
 
   return (
     <IllustratedPage
-      image={Images.illustrationSuccess}
+      image={SignInImages.illustrationSuccess}
       header={t('SetPinSuccess:introHeader')}
       text={t('SetPinSuccess:intro')}
       buttonText={t('Common:OK')}

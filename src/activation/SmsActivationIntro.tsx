@@ -2,13 +2,13 @@ import { useNavigation, useRoute, type RouteProp } from '@react-navigation/nativ
 import { useLayoutEffect, useRef, useState } from 'react';
 import { Image, StyleSheet } from 'react-native';
 
+import { ActivationImages } from '@/activation/images';
 import { ScreenNames, type RootStackParamList } from '@/core/navigation/routes';
 import { useAppNavigation } from '@/core/navigation/useAppNavigation';
 import { setTwoFACurrentScreen, useAppDispatch } from '@/core/store';
 import { bindPin } from '@/signin/accountThunks';
 import { AppButton } from '@/ui/AppButton';
 import { AppText } from '@/ui/AppText';
-import { Images } from '@/ui/images';
 import { MessageTypes } from '@/ui/MessageBar';
 import { Spinner } from '@/ui/Spinner';
 import { ScrollPage } from '@/ui/ScrollPage';
@@ -64,7 +64,7 @@ export function SmsActivationIntro() {
   return (
     <ScrollPage maxWidth={441} centred contentStyle={styles.pageContent}>
       <Image
-        source={Images.illustrationSms}
+        source={ActivationImages.illustrationSms}
         style={styles.image}
         resizeMode="contain"
         aria-hidden

@@ -1,5 +1,6 @@
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
+import { RegistrationImages } from '@/registration/images';
 import { AppButton } from '@/ui/AppButton';
 import { AppText } from '@/ui/AppText';
 import { Images } from '@/ui/images';
@@ -66,7 +67,7 @@ function PromoCode({ hidden, onToggle, value, onChangeText, onSubmitEditing }: P
       >
         <View style={styles.promoRowContent}>
           <Image
-            source={Images.chevronDown}
+            source={RegistrationImages.chevronDown}
             style={[styles.chevron, hidden && styles.chevronRight]}
             resizeMode="contain"
             aria-hidden

@@ -1,6 +1,7 @@
 import { Image, StyleSheet, View } from 'react-native';
 
 import { useAppSelector, type RootState } from '@/core/store';
+import { RegistrationImages } from '@/registration/images';
 import { AppText } from '@/ui/AppText';
 import { Images } from '@/ui/images';
 import { ScrollPage } from '@/ui/ScrollPage';
@@ -42,7 +43,7 @@ export function RegistrationConfirm() {
         {t('Registration:confirm.descriptionEnd')}
       </AppText>
       <Image
-        source={Images.illustrationEnvelope}
+        source={RegistrationImages.illustrationEnvelope}
         style={styles.envelope}
         resizeMode="contain"
         aria-hidden

@@ -4,10 +4,10 @@ import { StyleSheet } from 'react-native';
 
 import type { RootStackParamList } from '@/core/navigation/routes';
 import { useAppNavigation } from '@/core/navigation/useAppNavigation';
+import { SignInImages } from '@/signin/images';
 import { AppButton } from '@/ui/AppButton';
 import { t } from '@/ui/texts';
 import { useNavigationGuard } from '@/ui/useNavigationGuard';
-import { Theme } from '@/ui/theme';
 
 import { BiometryLayout, BUTTON_MIN_WIDTH } from './setBiometry/BiometryLayout';
 import { biometryHeaderTitle } from './setBiometry/wording';
@@ -31,7 +31,7 @@ export function BiometryInfo() {
 
   return (
     <BiometryLayout
-      picture={hasFaceID ? Theme.icons.faceIDIcon : Theme.icons.fingerprintIcon}
+      picture={hasFaceID ? SignInImages.faceId : SignInImages.fingerprint}
       heading={t(hasFaceID ? 'BiometryInfo:setFaceID' : 'BiometryInfo:setFingerprint')}
       text={t(hasFaceID ? 'BiometryInfo:textFaceID' : 'BiometryInfo:text')}
     >

@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
+import { SignInImages } from '@/signin/images';
 import { AppButton } from '@/ui/AppButton';
 import { AppText } from '@/ui/AppText';
-import { Images } from '@/ui/images';
 import { FormPage } from '@/ui/FormPage';
 import { InputField } from '@/ui/InputField';
 import { Spinner } from '@/ui/Spinner';
@@ -53,7 +53,7 @@ export function LoginPassword() {
             value={email}
             onChangeText={setEmail}
             placeholder={t('LoginPassword:form.email')}
-            icon={Images.mail}
+            icon={SignInImages.mail}
             keyboardType="email-address"
             textContentType="emailAddress"
             testID="email-input"
@@ -64,7 +64,7 @@ export function LoginPassword() {
             value={password}
             onChangeText={setPassword}
             placeholder={t('LoginPassword:form.password')}
-            icon={Images.password}
+            icon={SignInImages.password}
             secureTextEntry
             textContentType="password"
             testID="password-input"

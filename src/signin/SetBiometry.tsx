@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { platform } from '@/server/deviceKind';
+import { SignInImages } from '@/signin/images';
 import { AppButton } from '@/ui/AppButton';
 import { Spinner } from '@/ui/Spinner';
 import { t } from '@/ui/texts';
@@ -34,7 +35,7 @@ export function SetBiometry() {
 
   return (
     <BiometryLayout
-      picture={hasFaceID ? Theme.icons.faceIDIcon : Theme.icons.fingerprintIcon}
+      picture={hasFaceID ? SignInImages.faceId : SignInImages.fingerprint}
       heading={t(hasFaceID ? 'SetBiometry:setFaceID' : 'SetBiometry:setFingerprint')}
       text={t(hasFaceID ? 'SetBiometry:textFaceID' : 'SetBiometry:text')}
     >

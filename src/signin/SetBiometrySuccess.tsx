@@ -4,8 +4,8 @@ import { StyleSheet } from 'react-native';
 
 import { ScreenNames, type RootStackParamList } from '@/core/navigation/routes';
 import { useAppNavigation } from '@/core/navigation/useAppNavigation';
+import { SignInImages } from '@/signin/images';
 import { AppButton } from '@/ui/AppButton';
-import { Images } from '@/ui/images';
 import { t } from '@/ui/texts';
 import { useNavigationGuard } from '@/ui/useNavigationGuard';
 
@@ -44,7 +44,7 @@ export function SetBiometrySuccess() {
 
   return (
     <BiometryLayout
-      picture={Images.illustrationSuccess}
+      picture={SignInImages.illustrationSuccess}
       heading={t('SetBiometrySuccess:introHeader')}
       text={t(hasFaceID ? 'SetBiometrySuccess:introFaceID' : 'SetBiometrySuccess:intro')}
       topSpace={40}

@@ -1,8 +1,9 @@
 import { render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { SignInImages } from '@/signin/images';
+
 import { BiometryCard } from './BiometryCard';
-import { Images } from './images';
 
 describe('BiometryCard', () => {
   it.each([
@@ -12,7 +13,7 @@ describe('BiometryCard', () => {
     'a %s card is modal (%s) and shows its picture %i points wide, hidden from screen readers',
     (kind, modal, size) => {
       render(
-        <BiometryCard kind={kind} picture={Images.fingerprintGrey} pictureTestID="picture">
+        <BiometryCard kind={kind} picture={SignInImages.fingerprintGrey} pictureTestID="picture">
           <Text>Przyłóż palec</Text>
         </BiometryCard>,
       );
@@ -30,7 +31,7 @@ describe('BiometryCard', () => {
     render(
       <BiometryCard
         kind="page"
-        picture={Images.fingerprintGrey}
+        picture={SignInImages.fingerprintGrey}
         pictureTestID="picture"
         topSpace={40}
       >

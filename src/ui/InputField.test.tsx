@@ -2,7 +2,8 @@ import { createRef } from 'react';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Image, StyleSheet, TextInput, type StyleProp, type ViewStyle } from 'react-native';
 
-import { Images } from './images';
+import { SignInImages } from '@/signin/images';
+
 import { InputField, type InputFieldProps } from './InputField';
 
 function renderField(props: Partial<InputFieldProps> = {}) {
@@ -38,7 +39,12 @@ describe('InputField', () => {
 
   it('is named by its placeholder unless given a label, and its icon is left to the eye', () => {
     render(
-      <InputField value="" onChangeText={jest.fn()} placeholder="E-mail" icon={Images.mail} />,
+      <InputField
+        value=""
+        onChangeText={jest.fn()}
+        placeholder="E-mail"
+        icon={SignInImages.mail}
+      />,
     );
     expect(screen.getByLabelText('E-mail')).toBe(screen.getByPlaceholderText('E-mail'));
     expect(screen.queryByRole('image')).toBeNull();
@@ -47,7 +53,7 @@ describe('InputField', () => {
 
   it.each([
     ['no icon, plain entry', {}, 13, 11],
-    ['an icon', { icon: Images.mail }, 46, 11],
+    ['an icon', { icon: SignInImages.mail }, 46, 11],
     ['secret entry, room for the switch', { secureTextEntry: true }, 13, 60],
   ])('with %s the text keeps its margins', (_, props, paddingLeft, paddingRight) => {
     const { input } = renderField(props);

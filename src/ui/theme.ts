@@ -1,7 +1,5 @@
 import { Platform } from 'react-native';
 
-import { Images } from './images';
-
 /** The app's font faces, by the family names under which they are built into the app. */
 export const FontFaces = {
   regular: 'OpenSans',
@@ -65,10 +63,6 @@ export const Theme = {
     chartLabelColor: '#768496',
     chartLabelActiveColor: '#646d77',
     chartBorderColor: '#d7dce2',
-  },
-  icons: {
-    faceIDIcon: Images.faceId,
-    fingerprintIcon: Images.fingerprint,
   },
 } as const;
 

@@ -1,9 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 
 import { FINGERPRINT_NOT_RECOGNIZED_TEXT } from '@/platform/secureStorage/types';
+import { SignInImages } from '@/signin/images';
 import { AppText } from '@/ui/AppText';
 import { BiometryCard } from '@/ui/BiometryCard';
-import { Images } from '@/ui/images';
 import { Spinner } from '@/ui/Spinner';
 import { t } from '@/ui/texts';
 import { FontFamilies, Theme } from '@/ui/theme';
@@ -17,16 +17,24 @@ export const PIN_READ = 'success';
 /** Picture and text of the card for the sensor's latest word. */
 export function loginPromptLook(authenticationMessage: string) {
   if (authenticationMessage === PIN_READ) {
-    return { picture: Images.fingerprintSuccess, text: t('FingerprintPrompt:signIn'), busy: true };
+    return {
+      picture: SignInImages.fingerprintSuccess,
+      text: t('FingerprintPrompt:signIn'),
+      busy: true,
+    };
   }
   if (authenticationMessage === FINGERPRINT_NOT_RECOGNIZED_TEXT) {
     return {
-      picture: Images.fingerprintError,
+      picture: SignInImages.fingerprintError,
       text: t('FingerprintPrompt:error.notRecognized'),
       busy: false,
     };
   }
-  return { picture: Images.fingerprintGrey, text: t('FingerprintPrompt:header'), busy: false };
+  return {
+    picture: SignInImages.fingerprintGrey,
+    text: t('FingerprintPrompt:header'),
+    busy: false,
+  };
 }
 
 export type FingerprintLoginPromptProps = {

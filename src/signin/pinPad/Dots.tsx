@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Animated, Image, StyleSheet, View } from 'react-native';
 
-import { Images } from '@/ui/images';
+import { SignInImages } from '@/signin/images';
 import { Theme } from '@/ui/theme';
 
 const DOT_COUNT = 4;
@@ -27,7 +27,7 @@ export function PinDot({ filled = false }: { filled?: boolean }) {
     >
       {filled ? (
         <View style={styles.filledBox}>
-          <Image source={Images.asterisk} style={styles.asterisk} />
+          <Image source={SignInImages.asterisk} style={styles.asterisk} />
         </View>
       ) : (
         <View style={styles.bar} />

@@ -1,8 +1,8 @@
 import { useRef, type ReactNode } from 'react';
 import { Image, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { SignInImages } from '@/signin/images';
 import { AppText } from '@/ui/AppText';
-import { Images } from '@/ui/images';
 import { t } from '@/ui/texts';
 import { FontFamilies, Theme } from '@/ui/theme';
 import { Touchable } from '@/ui/Touchable';
@@ -98,7 +98,7 @@ export function BackSpaceButton({ onPress }: KeyProps) {
   const handlers = useKeyAction(onPress, 'pressIn');
   return (
     <PinKey {...handlers} accessibilityLabel={KeyLabels.back} testID="back">
-      <Image source={Images.backspace} style={styles.backspace} />
+      <Image source={SignInImages.backspace} style={styles.backspace} />
     </PinKey>
   );
 }
@@ -124,7 +124,7 @@ export function FingerprintButton({ onPress }: KeyProps) {
   const handlers = useKeyAction(onPress, 'pressOut');
   return (
     <PinKey {...handlers} accessibilityLabel={KeyLabels.fingerprint} testID="fingerprint">
-      <Image source={Images.fingerprintDark} style={styles.actionImage} />
+      <Image source={SignInImages.fingerprintDark} style={styles.actionImage} />
     </PinKey>
   );
 }
@@ -134,7 +134,7 @@ export function FaceIdButton({ onPress }: KeyProps) {
   const handlers = useKeyAction(onPress, 'pressOut');
   return (
     <PinKey {...handlers} accessibilityLabel={KeyLabels.faceID} testID="faceID">
-      <Image source={Images.faceIdDark} style={styles.actionImage} />
+      <Image source={SignInImages.faceIdDark} style={styles.actionImage} />
     </PinKey>
   );
 }

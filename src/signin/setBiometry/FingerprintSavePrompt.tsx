@@ -1,9 +1,9 @@
 import { StyleSheet } from 'react-native';
 
 import { FINGERPRINT_NOT_RECOGNIZED_TEXT } from '@/platform/secureStorage/types';
+import { SignInImages } from '@/signin/images';
 import { AppText } from '@/ui/AppText';
 import { BiometryCard } from '@/ui/BiometryCard';
-import { Images } from '@/ui/images';
 import { t } from '@/ui/texts';
 import { FontFamilies, Theme } from '@/ui/theme';
 import { Touchable } from '@/ui/Touchable';
@@ -16,15 +16,15 @@ export const SAVE_SUCCEEDED = 'success';
 /** Picture and heading of the card for the sensor's latest word. */
 export function savePromptLook(authenticationMessage: string) {
   if (authenticationMessage === SAVE_SUCCEEDED) {
-    return { picture: Images.fingerprintSuccess, heading: t('FingerprintPrompt:saving') };
+    return { picture: SignInImages.fingerprintSuccess, heading: t('FingerprintPrompt:saving') };
   }
   if (authenticationMessage === FINGERPRINT_NOT_RECOGNIZED_TEXT) {
     return {
-      picture: Images.fingerprintError,
+      picture: SignInImages.fingerprintError,
       heading: t('FingerprintPrompt:error.notRecognized'),
     };
   }
-  return { picture: Images.fingerprintGrey, heading: t('FingerprintPrompt:header') };
+  return { picture: SignInImages.fingerprintGrey, heading: t('FingerprintPrompt:header') };
 }
 
 export type FingerprintSavePromptProps = {
