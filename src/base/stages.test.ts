@@ -16,7 +16,7 @@ function heldTasks() {
 }
 
 describe('runInStages', () => {
-  it('runs the first step at once and each later one only after a task has passed', async () => {
+  it('runs each step only after a task has passed, none in the task that asked', async () => {
     const tasks = heldTasks();
     const ran: string[] = [];
     const done = jest.fn();
@@ -25,6 +25,8 @@ describe('runInStages', () => {
       tasks.nextTask,
     ).then(done);
 
+    expect(ran).toEqual([]);
+    await tasks.release();
     expect(ran).toEqual(['a']);
     await tasks.release();
     expect(ran).toEqual(['a', 'b']);
@@ -52,6 +54,7 @@ describe('runInStages', () => {
       () => 'resolved',
       (error: unknown) => error,
     );
+    await tasks.release();
     await tasks.release();
     await expect(outcome).resolves.toBe(failure);
     expect(ran).toEqual(['a']);

@@ -1,14 +1,14 @@
 /**
- * Runs `steps` in order, waiting for `nextTask` between two of them, so that each runs in a task
- * of its own and the page can answer input in between. A step that throws ends the run: the
- * steps after it never run and the returned promise is rejected with its error.
+ * Runs `steps` in order, each after waiting for `nextTask`, so that each runs in a task of its
+ * own (not in the caller's) and the page can answer input in between. A step that throws ends
+ * the run: the steps after it never run and the returned promise is rejected with its error.
  */
 export async function runInStages(
   steps: readonly (() => unknown)[],
   nextTask: () => Promise<void>,
 ): Promise<void> {
-  for (const [index, step] of steps.entries()) {
-    if (index > 0) await nextTask();
+  for (const step of steps) {
+    await nextTask();
     step();
   }
 }

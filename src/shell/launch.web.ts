@@ -24,7 +24,7 @@ const startCode: readonly (() => unknown)[] = [
   () => require('@/shell/AppRoot'),
 ];
 
-/** Evaluates the start code in steps, then draws the app into the page. */
+/** Evaluates the start code in steps, after the task that read the bundle, then draws the app. */
 export function launch(appName: string): Promise<void> {
   return runInStages(
     [
