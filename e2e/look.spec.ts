@@ -222,7 +222,7 @@ for (const { size, width, height } of sizes) {
  * and the navigator, which the start page's own drawing is taken over by.
  */
 const SCREEN_CHUNK = /\/_expo\/static\/js\/web\/([A-Za-z]+)-[0-9a-f]+\.js$/;
-const START_BUNDLE = new Set(['index', '__common', '__expo', 'RootNavigator']);
+const START_BUNDLE = new Set(['index', '__common', '__expo', 'navigatorCode']);
 const chunkOf = (url: string) => {
   const name = SCREEN_CHUNK.exec(new URL(url).pathname)?.[1];
   return name === undefined || START_BUNDLE.has(name) ? undefined : name;

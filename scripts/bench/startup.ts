@@ -102,7 +102,7 @@ const serviceCall = (pathname: string) =>
   );
 
 /** The navigator's code, split off the start bundle: the app takes over the start page with it. */
-const NAVIGATOR_CODE = /^RootNavigator-[0-9a-f]+\.js$/;
+const NAVIGATOR_CODE = /^navigatorCode-[0-9a-f]+\.js$/;
 
 /**
  * Of `entries` started before `ms`, the files the start page does not need for what it shows,

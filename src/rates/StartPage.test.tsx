@@ -406,6 +406,24 @@ describe('StartPage', () => {
       fireEvent.press(screen.getByLabelText('O aplikacji'));
       expect(currentRoute()?.name).toBe('AppVersionScreen');
     });
+
+    it('keeps the route the navigator starts it on, and gives a start route made later its handlers', async () => {
+      const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
+      await start();
+      const first = rootNavigationRef.getRootState();
+      await advance(2000);
+      // A change of the route would draw the whole navigator once more.
+      expect(rootNavigationRef.getRootState()).toBe(first);
+
+      act(() =>
+        rootNavigationRef.dispatch(
+          CommonActions.reset({ index: 0, routes: [{ name: 'StartPage' }] }),
+        ),
+      );
+      await settle();
+      pressBackKey();
+      expect(exitApp).toHaveBeenCalledTimes(1);
+    });
   });
 
   describe('an unfinished device binding', () => {

@@ -1,4 +1,4 @@
-import { createContext, useContext, useSyncExternalStore } from 'react';
+import { createContext } from 'react';
 
 import { watchedValue } from '@/base/watchedValue';
 
@@ -6,7 +6,7 @@ import { watchedValue } from '@/base/watchedValue';
 export type NavigatorReadiness = {
   isReady(): boolean;
   subscribe(listener: () => void): () => void;
-  /** Marks the navigator ready; its readers redraw, nothing else does. */
+  /** Marks the navigator ready and tells its readers; nothing redraws. */
   markReady(): void;
 };
 
@@ -32,8 +32,3 @@ const alwaysReady: NavigatorReadiness = {
  * is seen (and counted) as the customer's own. True wherever no navigator says otherwise.
  */
 export const NavigatorReadyContext = createContext<NavigatorReadiness>(alwaysReady);
-
-export function useNavigatorReady(): boolean {
-  const readiness = useContext(NavigatorReadyContext);
-  return useSyncExternalStore(readiness.subscribe, readiness.isReady, readiness.isReady);
-}

@@ -92,11 +92,7 @@ export type RootStackParamList = {
     >
   ]: ShellParams & SignInParams;
 } & {
-  StartPage: ShellParams &
-    SignInParams & {
-      /** What the header's sign-in button does. */
-      loginButtonHandler?: () => void;
-    };
+  StartPage: ShellParams & SignInParams;
   ChartsPage: ShellParams & {
     /** Display form, "EUR / PLN". */
     pair: string;

@@ -1,5 +1,6 @@
-import { useCallback, useEffect, type RefObject } from 'react';
+import { useCallback, useContext, useEffect, type RefObject } from 'react';
 
+import { NavigatorReadyContext } from '@/core/navigation/navigatorReady';
 import { useScreen } from '@/core/navigation/useAppNavigation';
 import { useAppStore } from '@/core/store';
 import { useAfterRestore } from '@/core/store/restoreContext';
@@ -14,15 +15,17 @@ import type { StartPageRoutes } from './useStartPageRoutes';
  * The taps on the page's drawing of this screen, made before the app ran: carried out as the
  * control would have been, on the restored state, and only while this page is the one shown.
  * They are taken once the navigator counts what it shows, so that the start page is seen first,
- * as with a tap on the app's own control.
+ * as with a tap on the app's own control. The page waits for the navigator without redrawing:
+ * a redraw of the whole page would come with the navigator's first frame.
  */
 export function useHeldTapHandOver(
-  ready: boolean,
+  restored: boolean,
   routes: StartPageRoutes,
   currentRates: () => ExchangeRates,
   mounted: RefObject<boolean>,
 ) {
   const { focus } = useScreen();
+  const readiness = useContext(NavigatorReadyContext);
   const store = useAppStore();
   const afterRestore = useAfterRestore();
   const { goToLogin, goToAbout, goToRegistration, goToCharts } = routes;
@@ -51,5 +54,17 @@ export function useHeldTapHandOver(
     ],
   );
 
-  useEffect(() => (ready ? takeHeldTaps(performFirstTap) : undefined), [ready, performFirstTap]);
+  useEffect(() => {
+    if (!restored) return undefined;
+    let release: (() => void) | undefined;
+    const handOver = () => {
+      if (release === undefined && readiness.isReady()) release = takeHeldTaps(performFirstTap);
+    };
+    const stopWaiting = readiness.subscribe(handOver);
+    handOver();
+    return () => {
+      stopWaiting();
+      release?.();
+    };
+  }, [restored, readiness, performFirstTap]);
 }

@@ -1,7 +1,6 @@
 import { useLayoutEffect } from 'react';
 
 import { ScreenNames } from '@/core/navigation/routes';
-import { useNavigatorReady } from '@/core/navigation/navigatorReady';
 import { useAppNavigation } from '@/core/navigation/useAppNavigation';
 import { useAppSelector } from '@/core/store';
 import { useRestored } from '@/core/store/restoreContext';
@@ -22,7 +21,6 @@ export function useStartPage() {
   const navigation = useAppNavigation();
   const pinLoginSetUp = useAppSelector((state) => state.persisted.pinLoginSetUp);
   const restored = useRestored();
-  const navigatorReady = useNavigatorReady();
   const mounted = useMountedRef();
   const { exchangeRates, currentRates, keptAt, ratesTime, now, refresh } = useExchangeRates();
   const { refreshing, refreshRates } = useRatesRefresh(refresh, mounted);
@@ -34,7 +32,7 @@ export function useStartPage() {
   useLayoutEffect(() => {
     if (restored) dropFirstPaint(ScreenNames.StartPage);
   }, [restored]);
-  useHeldTapHandOver(restored && navigatorReady, routes, currentRates, mounted);
+  useHeldTapHandOver(restored, routes, currentRates, mounted);
   useStartPageHeader(routes.goToLogin, routes.goToAbout);
   const weights = useColumnWeights(mounted);
   return {

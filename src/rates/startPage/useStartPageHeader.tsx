@@ -9,28 +9,31 @@ import { HeaderLoginButton, HeaderLogo } from './HeaderButtons';
 const doNothing = (): void => undefined;
 const exitApp = () => BackHandler.exitApp();
 
-/**
- * The start page's route: the back key leaves the app, no inactivity time-out, and the header's
- * logo and login button; the header's button calls the handler the route holds.
- */
+/** The start page's own route handlers: the back key leaves the app, no inactivity time-out. */
+export const startPageRouteParams = { backButtonHandler: exitApp, onInactivityTimeout: doNothing };
+
+/** The start page's route handlers, and the header's logo and login button. */
 export function useStartPageHeader(goToLogin: () => void, goToAbout: () => void) {
-  const { navigation, setOptions, ...route } = useScreen();
-  const params = route.params as RouteParams<typeof ScreenNames.StartPage>;
+  const { navigation, setOptions, params } = useScreen();
+  const route = params as RouteParams<typeof ScreenNames.StartPage>;
 
   useEffect(() => {
-    navigation.setParams({
-      backButtonHandler: exitApp,
-      onInactivityTimeout: doNothing,
-      loginButtonHandler: goToLogin,
-    });
-  }, [navigation, goToLogin]);
+    // A route that starts with them is left as it is: a change would redraw the whole navigator.
+    const own = startPageRouteParams;
+    if (
+      route?.backButtonHandler === own.backButtonHandler &&
+      route.onInactivityTimeout === own.onInactivityTimeout
+    ) {
+      return;
+    }
+    navigation.setParams(own);
+  }, [navigation, route]);
 
-  const loginButtonHandler = params?.loginButtonHandler;
   useLayoutEffect(() => {
     setOptions({
       title: '',
       headerLeft: () => <HeaderLogo onPress={goToAbout} />,
-      headerRight: () => <HeaderLoginButton onPress={() => loginButtonHandler?.()} />,
+      headerRight: () => <HeaderLoginButton onPress={() => goToLogin()} />,
     });
-  }, [setOptions, goToAbout, loginButtonHandler]);
+  }, [setOptions, goToAbout, goToLogin]);
 }

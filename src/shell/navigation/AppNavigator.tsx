@@ -1,6 +1,7 @@
 import { startTransition, useEffect, useState, type ComponentType } from 'react';
 import { Platform } from 'react-native';
 
+import { betweenTasks, runInStages } from '@/base/stages';
 import { Analytics } from '@/core/analytics';
 import type { AppNavigation } from '@/core/navigation/useAppNavigation';
 import { useRestored } from '@/core/store/restoreContext';
@@ -9,9 +10,14 @@ import { createStandInNavigation, StartStandIn } from './StartStandIn';
 
 type Navigator = ComponentType<{ onReady: (root: AppNavigation) => void }>;
 
+/** Phones read the navigator's code after the first frame, in one go; the web part by part. */
+const nextTask = Platform.OS === 'web' ? betweenTasks : () => Promise.resolve();
+
 /** The navigator's code, read after the first frame (on the web a file of its own). */
 const loadNavigator = (): Promise<Navigator> =>
-  import('./RootNavigator').then((module) => module.RootNavigator);
+  import('./navigatorCode').then(({ navigatorParts, rootNavigator }) =>
+    runInStages(navigatorParts, nextTask).then(nextTask).then(rootNavigator),
+  );
 
 // The web fetches it at once, beside the start bundle; it runs in a task of its own when in.
 const navigatorFetched = Platform.OS === 'web' ? loadNavigator() : undefined;

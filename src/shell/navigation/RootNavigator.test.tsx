@@ -1,5 +1,6 @@
 import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { BackHandler } from 'react-native';
 
 import { analyticsFake } from '@/platform/analytics/fake';
 import { captureBackKey } from '@/testing/backKey';
@@ -25,8 +26,11 @@ describe('RootNavigator', () => {
   });
 
   it("runs the route's back key handler and reports the key as handled", async () => {
+    const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
     await renderWithApp();
-    expect(pressBackKey()).toBe(true); // nothing set, nothing below: nothing happens
+    // The start route begins with the start page's own handler: it leaves the app.
+    expect(pressBackKey()).toBe(true);
+    expect(exitApp).toHaveBeenCalledTimes(1);
     expect(rootNavigationRef.getCurrentRoute()?.name).toBe('StartPage');
 
     const backOnLogin = jest.fn();

@@ -2,6 +2,8 @@ import {
   createNavigationContainerRef,
   NavigationContainer,
   type NavigationState,
+  type ParamListBase,
+  type StackNavigationState,
 } from '@react-navigation/native';
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
@@ -27,6 +29,7 @@ import { findActiveRoute, type ActiveRoute } from './navigationState';
 import { ScreenNames, type RootStackParamList, type RouteParams } from '@/core/navigation/routes';
 import { Screens } from './screens';
 import { useRootMessage } from './useRootMessage';
+import { startPageRouteParams } from '@/rates/startPage/useStartPageHeader';
 
 const Stack = createStackNavigator<RootStackParamList>();
 
@@ -167,6 +170,26 @@ function useShownRoute(showRouteMessage: (route: ActiveRoute | undefined) => voi
   return { inForce, onStateChange };
 }
 
+/**
+ * The stack as it starts, complete (`stale: false`) and with the start page's own handlers: the
+ * start page then has nothing to set on its route, which would draw the whole tree a second time.
+ */
+const startState = (): StackNavigationState<ParamListBase> => ({
+  stale: false,
+  type: 'stack',
+  key: 'stack-root',
+  index: 0,
+  routeNames: Screens.map(({ name }) => name),
+  routes: [
+    {
+      key: `${ScreenNames.StartPage}-root`,
+      name: ScreenNames.StartPage,
+      params: startPageRouteParams,
+    },
+  ],
+  preloadedRoutes: [],
+});
+
 /** The navigator's operations on its stack, as a whole. */
 const rootNavigation = appNavigation(rootNavigationRef, () => ({}));
 
@@ -182,6 +205,7 @@ export function RootNavigator({
   const [appNeedsUpdate, setAppNeedsUpdate] = useState(false);
   const needsUpdate = useCallback(() => setAppNeedsUpdate(true), []);
   const [readiness] = useState(createNavigatorReadiness);
+  const [initialState] = useState(startState);
   const restoreStatus = useRestoreStatus();
   const { inForce, onStateChange } = useShownRoute(showRouteMessage);
 
@@ -200,6 +224,7 @@ export function RootNavigator({
     >
       <NavigationContainer
         ref={navigationRef}
+        initialState={initialState}
         documentTitle={{ formatter: documentTitle }}
         onReady={() => {
           onStateChange(navigationRef.getRootState());
