@@ -274,10 +274,10 @@ describe('StartPage', () => {
       );
 
     it.each([
-      ['the password login has not been shown yet', false, true, 'NewVersionInfo'],
-      ['no PIN is set', true, false, 'LoginPassword'],
-      ['a PIN is set', true, true, 'LoginPin'],
-    ])('when %s, sign-in opens %s', async (_case, noticeShown, pinSet, expected) => {
+      ['the password login has not been shown yet', 'NewVersionInfo', false, true],
+      ['no PIN is set', 'LoginPassword', true, false],
+      ['a PIN is set', 'LoginPin', true, true],
+    ])('when %s, sign-in opens %s', async (_case, expected, noticeShown, pinSet) => {
       const { store } = await start();
       act(() => {
         if (noticeShown) store.dispatch({ type: 'DISMISS_NEW_VERSION_INFO' });
@@ -414,6 +414,12 @@ describe('StartPage', () => {
       await advance(2000);
       // A change of the route would draw the whole navigator once more.
       expect(rootNavigationRef.getRootState()).toBe(first);
+      // The header's sign-in button is the route's own handler, which signs in as the page does.
+      const params = first?.routes[0]?.params as { loginButtonHandler?: () => void } | undefined;
+      expect(params?.loginButtonHandler).toEqual(expect.any(Function));
+      act(() => params?.loginButtonHandler?.());
+      await settle();
+      expect(currentRoute()?.name).toBe('NewVersionInfo');
 
       act(() =>
         rootNavigationRef.dispatch(
@@ -423,6 +429,9 @@ describe('StartPage', () => {
       await settle();
       pressBackKey();
       expect(exitApp).toHaveBeenCalledTimes(1);
+      fireEvent.press(screen.getByLabelText('Zaloguj'));
+      await settle();
+      expect(currentRoute()?.name).toBe('NewVersionInfo');
     });
   });
 

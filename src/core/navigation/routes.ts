@@ -92,7 +92,11 @@ export type RootStackParamList = {
     >
   ]: ShellParams & SignInParams;
 } & {
-  StartPage: ShellParams & SignInParams;
+  StartPage: ShellParams &
+    SignInParams & {
+      /** What the header's sign-in button does. */
+      loginButtonHandler?: () => void;
+    };
   ChartsPage: ShellParams & {
     /** Display form, "EUR / PLN". */
     pair: string;
