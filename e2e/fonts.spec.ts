@@ -36,6 +36,10 @@ test('the start page draws its rates while the fonts are held back, and nothing 
   expect(
     await page.evaluate(() => document.fonts.check('16px "Material-Design-Iconic-Font"')),
   ).toBe(true);
+  // What a frame shows: rows off the first screen are laid out only once the browser has drawn.
+  await page.evaluate(
+    () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+  );
   const inStandIns = await textLines(page);
 
   release();

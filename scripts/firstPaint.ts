@@ -60,8 +60,6 @@ const IDLE_TIMEOUT_MS = 300;
 const SETTLE_MS = 100;
 // How long after navigation start the page waits for the app before it says it could not load.
 const APP_WAIT_MS = 15_000;
-// A row's height as drawn, the size a row not yet laid out stands in with.
-const ROW_HEIGHT_PX = 57;
 /** The split-off screens a tap on a start page's control may lead to, by the control's kind. */
 const SCREENS_OF_TAPS: Record<string, string[]> = {
   signIn: ['NewVersionInfo', 'LoginPassword', 'LoginPin'],
@@ -335,8 +333,9 @@ export async function drawFirstPaint(exportDir: string): Promise<void> {
   // The drawing is the app's page until the app takes over: read, focused and tapped as it.
   const host =
     `#${rules.hostId}{position:fixed;top:0;right:0;bottom:0;left:0;display:flex;z-index:1}` +
-    // Rows below the first screen are laid out once scrolled to: the first frame lays out a screenful.
-    `#${rules.hostId} [${rules.marker}-label]{content-visibility:auto;contain-intrinsic-size:auto ${ROW_HEIGHT_PX}px}`;
+    // Rows below the first screen are laid out once scrolled to: the first frame lays out a
+    // screenful. Until then a row's content stands in at its drawn height, under its padding.
+    `#${rules.hostId} [${rules.marker}-label]{content-visibility:auto;contain-intrinsic-block-size:auto ${rules.rowContentHeight}px}`;
   const page = html
     .replace(SCRIPT_TAG, '')
     .replace(ICON_LINK, '')

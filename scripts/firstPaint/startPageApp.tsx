@@ -31,7 +31,7 @@ import { HeaderLoginButton, HeaderLogo } from '@/rates/startPage/HeaderButtons';
 import { TrendColors } from '@/rates/startPage/RateRow';
 import { registrationButton } from '@/rates/startPage/StartPageButtons';
 import { rateRowLabel } from '@/rates/startPage/rowTexts';
-import { showsAverageRate } from '@/rates/startPage/columns';
+import { RowRoom, showsAverageRate } from '@/rates/startPage/columns';
 import { FIRST_PAINT_MARKER } from '@/ui/firstPaintMarker';
 import { APP_FONTS_STYLE_ID, appFontFaces } from '@/ui/fonts.web';
 import { LoginPassword } from '@/signin/LoginPassword';
@@ -245,6 +245,8 @@ export function pageRules() {
     pairs: shownRates().map((shown) => toWirePair(shown.pair)),
     rising: { glyph: Glyphs.rising, color: TrendColors.rising, spoken: spoken.rising },
     falling: { glyph: Glyphs.falling, color: TrendColors.falling, spoken: spoken.falling },
+    // A row's content is as tall as its flag: its padding and border come on top.
+    rowContentHeight: RowRoom.flag,
   };
 }
 
