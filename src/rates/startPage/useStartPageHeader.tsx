@@ -38,15 +38,12 @@ export function useStartPageHeader(goToLogin: () => void, goToAbout: () => void)
 
   useEffect(() => {
     // A route that starts with them is left as it is: a change would redraw the whole navigator.
-    const own = startPageRouteParams;
-    if (
-      route?.backButtonHandler === own.backButtonHandler &&
-      route.onInactivityTimeout === own.onInactivityTimeout &&
-      route.loginButtonHandler === own.loginButtonHandler
-    ) {
-      return;
-    }
-    navigation.setParams(own);
+    const own = Object.entries(startPageRouteParams) as [
+      keyof typeof startPageRouteParams,
+      unknown,
+    ][];
+    if (own.every(([name, handler]) => route?.[name] === handler)) return;
+    navigation.setParams(startPageRouteParams);
   }, [navigation, route]);
 
   const loginButtonHandler = route?.loginButtonHandler;
