@@ -8,6 +8,7 @@ import {
   saveScreenshot,
   holdBundle,
   keepRecordOfEarlierRun,
+  twoFrames,
 } from './support';
 
 const MARKET_BRIEF = '**/klient/api/public/marketBrief/';
@@ -178,9 +179,7 @@ test('a first answer that comes after the app has fetched for itself never repla
   expect(await expectLiveRates(page)).toHaveLength(40);
   await staleDelivered;
   // Two frames after the late answer: time enough for anything it could have drawn.
-  await page.evaluate(
-    () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
-  );
+  await twoFrames(page);
   await expect(page.getByText('9,9999')).toHaveCount(0);
   expect(await ratesOnScreen(page)).toHaveLength(40);
 });

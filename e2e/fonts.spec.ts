@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { expectLiveRates, resetSandbox } from './support';
+import { expectLiveRates, resetSandbox, twoFrames } from './support';
 
 test.beforeEach(async ({ page }) => {
   await resetSandbox(page);
@@ -37,9 +37,7 @@ test('the start page draws its rates while the fonts are held back, and nothing 
     await page.evaluate(() => document.fonts.check('16px "Material-Design-Iconic-Font"')),
   ).toBe(true);
   // What a frame shows: rows off the first screen are laid out only once the browser has drawn.
-  await page.evaluate(
-    () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
-  );
+  await twoFrames(page);
   const inStandIns = await textLines(page);
 
   release();

@@ -119,6 +119,13 @@ export function expectedTable(brief: MarketBrief, withAverage: boolean) {
   return table;
 }
 
+/** Resolves after the page has drawn two more frames. */
+export function twoFrames(page: Page): Promise<unknown> {
+  return page.evaluate(
+    () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+  );
+}
+
 /**
  * Stops the installed fake clock about where it stands: from here on only `runFor` and `fastForward`
  * move the app's timers, however slow the machine is.
