@@ -83,6 +83,33 @@ test('the page shows the start page and live rates before the bundle runs, and t
   await expect.poll(() => ratesOnScreen(page)).not.toEqual(drawnRates);
 });
 
+test('the browser draws no frame of the page before its rows and the script that fills them are parsed', async ({
+  page,
+}) => {
+  const bundle = await holdBundle(page);
+  await page.goto('/', { waitUntil: 'commit' });
+  await page.waitForFunction(() => document.readyState !== 'loading');
+  const order = await page.evaluate(() => {
+    const expected = document.querySelector<HTMLLinkElement>(
+      'link[rel="expect"][blocking="render"]',
+    );
+    const target = expected && document.getElementById(new URL(expected.href).hash.slice(1));
+    const rows = document.querySelectorAll('#first-paint [data-first-paint-label]');
+    const lastRow = rows[rows.length - 1];
+    const filler = [...document.scripts].find((script) => script.text.includes('showFirstPaint'));
+    return {
+      rows: rows.length,
+      afterRows:
+        !!target &&
+        !!lastRow &&
+        !!(lastRow.compareDocumentPosition(target) & Node.DOCUMENT_POSITION_FOLLOWING),
+      isFiller: !!target && target === filler,
+    };
+  });
+  expect(order).toEqual({ rows: 20, afterRows: true, isFiller: true });
+  bundle.release();
+});
+
 test('on a device with a PIN the page draws no registration button, as the app', async ({
   page,
 }) => {

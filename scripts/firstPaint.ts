@@ -60,6 +60,11 @@ const IDLE_TIMEOUT_MS = 300;
 const SETTLE_MS = 100;
 // How long after navigation start the page waits for the app before it says it could not load.
 const APP_WAIT_MS = 15_000;
+/**
+ * The id of the drawing's last script: the browser draws no frame of the page before it is parsed,
+ * so the parse of the rows is never broken off for a frame that cannot show them yet.
+ */
+export const DRAWING_PARSED_ID = 'first-paint-parsed';
 /** The split-off screens a tap on a start page's control may lead to, by the control's kind. */
 const SCREENS_OF_TAPS: Record<string, string[]> = {
   signIn: ['NewVersionInfo', 'LoginPassword', 'LoginPin'],
@@ -348,7 +353,8 @@ export async function drawFirstPaint(exportDir: string): Promise<void> {
     .replace(
       '</head>',
       // The app's own font rules, under the id that tells it they are on the page.
-      `<style id="${rules.fontStyleId}">${rules.fontRules}</style><style>${host}</style></head>`,
+      `<style id="${rules.fontStyleId}">${rules.fontRules}</style><style>${host}</style>` +
+        `<link rel="expect" href="#${DRAWING_PARSED_ID}" blocking="render"></head>`,
     )
     .replace(
       '<div id="root"></div>',
@@ -357,7 +363,7 @@ export async function drawFirstPaint(exportDir: string): Promise<void> {
         // Nothing of the drawing shows before these two run, and the rates are written as soon as
         // the start page is parsed: the taps' listeners and the templates come after the rows.
         `<script>${pageScript(captureFirstTaps, taps, ...tapCaptureParts, signInScreenOf, keptStartOf, app.firstRunOf)}</script>` +
-        `<script>${pageScript(showFirstPaint, showSettings(rules), firstPaintCells, formatRate, writeRates, keptStartOf, app.firstRunOf, app.registrationButton)}</script>` +
+        `<script id="${DRAWING_PARSED_ID}">${pageScript(showFirstPaint, showSettings(rules), firstPaintCells, formatRate, writeRates, keptStartOf, app.firstRunOf, app.registrationButton)}</script>` +
         `${drawings[0].templates}</div>`,
     );
   if (!rules.fontRules || rules.fontPreloads.length === 0) {
