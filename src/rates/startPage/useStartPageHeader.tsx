@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect } from 'react';
+import { useEffect } from 'react';
 import { BackHandler } from 'react-native';
 
 import { ScreenNames, type RouteParams } from '@/core/navigation/routes';
@@ -9,9 +9,10 @@ import { HeaderLoginButton, HeaderLogo } from './HeaderButtons';
 const doNothing = (): void => undefined;
 const exitApp = () => BackHandler.exitApp();
 
-/** How the start page on screen signs in: set while it is shown, read when the header's button is pressed. */
-let shownPageSignIn: (() => void) | undefined;
-const signInFromShownPage = () => shownPageSignIn?.();
+/** How the start page on screen signs in and opens the about screen: set while it is shown. */
+let shownPage: { signIn: () => void; about: () => void } | undefined;
+const signInFromShownPage = () => shownPage?.signIn();
+const aboutFromShownPage = () => shownPage?.about();
 
 /**
  * The start page's own route handlers: the back key leaves the app, no inactivity time-out, and
@@ -24,17 +25,29 @@ export const startPageRouteParams = {
   loginButtonHandler: signInFromShownPage,
 };
 
-/** The start page's route handlers, and the header's logo and login button. */
+/**
+ * The start page's header, from its route: the logo opens the about screen, "Zaloguj" calls the
+ * route's `loginButtonHandler`. Given with the route, so the page sets no options of its own,
+ * which would draw the whole navigator once more in the frame that shows it.
+ */
+export const startPageHeader = (route: RouteParams<typeof ScreenNames.StartPage> | undefined) => ({
+  title: '',
+  headerLeft: () => <HeaderLogo onPress={aboutFromShownPage} />,
+  headerRight: () => <HeaderLoginButton onPress={() => route?.loginButtonHandler?.()} />,
+});
+
+/** Makes this page the one the header and its route's handlers act for, and keeps its route's handlers. */
 export function useStartPageHeader(goToLogin: () => void, goToAbout: () => void) {
-  const { navigation, setOptions, params } = useScreen();
+  const { navigation, params } = useScreen();
   const route = params as RouteParams<typeof ScreenNames.StartPage>;
 
   useEffect(() => {
-    shownPageSignIn = goToLogin;
+    const page = { signIn: goToLogin, about: goToAbout };
+    shownPage = page;
     return () => {
-      if (shownPageSignIn === goToLogin) shownPageSignIn = undefined;
+      if (shownPage === page) shownPage = undefined;
     };
-  }, [goToLogin]);
+  }, [goToLogin, goToAbout]);
 
   useEffect(() => {
     // A route that starts with them is left as it is: a change would redraw the whole navigator.
@@ -45,13 +58,4 @@ export function useStartPageHeader(goToLogin: () => void, goToAbout: () => void)
     if (own.every(([name, handler]) => route?.[name] === handler)) return;
     navigation.setParams(startPageRouteParams);
   }, [navigation, route]);
-
-  const loginButtonHandler = route?.loginButtonHandler;
-  useLayoutEffect(() => {
-    setOptions({
-      title: '',
-      headerLeft: () => <HeaderLogo onPress={goToAbout} />,
-      headerRight: () => <HeaderLoginButton onPress={() => loginButtonHandler?.()} />,
-    });
-  }, [setOptions, goToAbout, loginButtonHandler]);
 }

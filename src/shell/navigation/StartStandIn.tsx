@@ -5,12 +5,15 @@ import { watchedValue } from '@/base/watchedValue';
 import { holdNavigation } from '@/core/navigation/heldNavigation';
 import { createNavigatorReadiness, NavigatorReadyContext } from '@/core/navigation/navigatorReady';
 import { ScreenNames, type RouteParams } from '@/core/navigation/routes';
-import { ScreenContext, type Screen, type ScreenHeader } from '@/core/navigation/useAppNavigation';
+import { ScreenContext, type Screen } from '@/core/navigation/useAppNavigation';
 import { StartPage } from '@/rates/StartPage';
+import { startPageHeader } from '@/rates/startPage/useStartPageHeader';
 import { ScreenFocusContext, type ScreenFocus } from '@/ui/screenFocus';
 import { HEADER_HEIGHT, Theme } from '@/ui/theme';
 
 type StartParams = RouteParams<typeof ScreenNames.StartPage>;
+
+const doNothing = (): void => undefined;
 
 /** Not the navigator's yet: nothing that runs while the page is shown (polls) starts. */
 const notShown: ScreenFocus = { isFocused: () => false, subscribe: () => () => undefined };
@@ -25,23 +28,13 @@ export function createStandInNavigation() {
   return { ...held, params: params.get, subscribe: params.subscribe };
 }
 
-/** The header the page gives itself: only the header redraws when it changes. */
-function createHeader() {
-  const options = watchedValue<ScreenHeader>({});
-  return {
-    options: options.get,
-    set: (changed: ScreenHeader) => options.set({ ...options.get(), ...changed }),
-    subscribe: options.subscribe,
-  };
-}
-
-/** The header the stack draws over the start page: the page's own buttons on the accent colour. */
-function StandInHeader({ header }: { header: ReturnType<typeof createHeader> }) {
-  const options = useSyncExternalStore(header.subscribe, header.options, header.options);
+/** The header the stack draws over the start page, from its route: its buttons on the accent colour. */
+function StandInHeader({ params }: { params: StartParams | undefined }) {
+  const header = startPageHeader(params);
   return (
     <View style={styles.header}>
-      <View>{options.headerLeft?.()}</View>
-      <View>{options.headerRight?.()}</View>
+      <View>{header.headerLeft()}</View>
+      <View>{header.headerRight()}</View>
     </View>
   );
 }
@@ -52,7 +45,6 @@ function StandInHeader({ header }: { header: ReturnType<typeof createHeader> }) 
  */
 export function StartStandIn({ standIn }: { standIn: ReturnType<typeof createStandInNavigation> }) {
   const params = useSyncExternalStore(standIn.subscribe, standIn.params, standIn.params);
-  const [header] = useState(createHeader);
   const [readiness] = useState(createNavigatorReadiness);
 
   useEffect(() => {
@@ -70,15 +62,16 @@ export function StartStandIn({ standIn }: { standIn: ReturnType<typeof createSta
     () => ({
       navigation: standIn.navigation,
       params,
-      setOptions: header.set,
+      // The start page's header comes from its route, as in the navigator.
+      setOptions: doNothing,
       focus: notShown,
       standIn: true,
     }),
-    [standIn, params, header],
+    [standIn, params],
   );
   return (
     <View style={styles.fill} testID="start-stand-in">
-      <StandInHeader header={header} />
+      <StandInHeader params={params} />
       <View style={styles.fill}>
         <NavigatorReadyContext.Provider value={readiness}>
           <ScreenContext.Provider value={screen}>

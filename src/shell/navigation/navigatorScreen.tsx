@@ -14,7 +14,6 @@ import {
   type AppNavigation,
   type RouteParamName,
   type Screen,
-  type ScreenHeader,
 } from '@/core/navigation/useAppNavigation';
 import { ScreenFocusContext, type ScreenFocus } from '@/ui/screenFocus';
 
@@ -44,17 +43,48 @@ export function appNavigation(
   };
 }
 
-type HeaderPart = ScreenHeader['headerLeft'];
+type HeaderPart = (...args: never[]) => ReactNode;
 
 /** The stack draws the header apart from the screen: its buttons are given the screen's focus. */
-const focusedHeaderPart = (part: HeaderPart, focus: ScreenFocus): HeaderPart =>
-  part && (() => <ScreenFocusContext.Provider value={focus}>{part()}</ScreenFocusContext.Provider>);
+const focusedHeaderPart = <Part extends HeaderPart>(part: Part, focus: ScreenFocus) =>
+  ((...args: Parameters<Part>) => (
+    <ScreenFocusContext.Provider value={focus}>{part(...args)}</ScreenFocusContext.Provider>
+  )) as Part;
 
-const inScreenFocus = (options: ScreenHeader, focus: ScreenFocus): ScreenHeader => ({
+/** `options` with the screen's focus given to its header's buttons. */
+export const inScreenFocus = <
+  Options extends { headerLeft?: HeaderPart; headerRight?: HeaderPart },
+>(
+  options: Options,
+  focus: ScreenFocus,
+): Options => ({
   ...options,
-  ...('headerLeft' in options && { headerLeft: focusedHeaderPart(options.headerLeft, focus) }),
-  ...('headerRight' in options && { headerRight: focusedHeaderPart(options.headerRight, focus) }),
+  ...(options.headerLeft && { headerLeft: focusedHeaderPart(options.headerLeft, focus) }),
+  ...(options.headerRight && { headerRight: focusedHeaderPart(options.headerRight, focus) }),
 });
+
+export type FocusSource = Pick<StackNavigation, 'isFocused' | 'addListener'>;
+const focusOfScreen = new WeakMap<FocusSource, ScreenFocus>();
+
+/** The focus of the screen `navigation` belongs to: one object a screen, for the screen and its header. */
+export function screenFocusOf(navigation: FocusSource): ScreenFocus {
+  let focus = focusOfScreen.get(navigation);
+  if (!focus) {
+    focus = {
+      isFocused: () => navigation.isFocused(),
+      subscribe: (listener) => {
+        const stopFocus = navigation.addListener('focus', listener);
+        const stopBlur = navigation.addListener('blur', listener);
+        return () => {
+          stopFocus();
+          stopBlur();
+        };
+      },
+    };
+    focusOfScreen.set(navigation, focus);
+  }
+  return focus;
+}
 
 /** A screen of the navigator: its route, header and focus, as the screen's hooks read them. */
 function NavigatorScreen({ children }: { children: ReactNode }) {
@@ -70,20 +100,7 @@ function NavigatorScreen({ children }: { children: ReactNode }) {
       ),
     [navigation, key],
   );
-  const focus = useMemo<ScreenFocus>(
-    () => ({
-      isFocused: () => navigation.isFocused(),
-      subscribe: (listener) => {
-        const stopFocus = navigation.addListener('focus', listener);
-        const stopBlur = navigation.addListener('blur', listener);
-        return () => {
-          stopFocus();
-          stopBlur();
-        };
-      },
-    }),
-    [navigation],
-  );
+  const focus = screenFocusOf(navigation);
   const setOptions = useCallback<Screen['setOptions']>(
     (options) => navigation.setOptions(inScreenFocus(options, focus)),
     [navigation, focus],

@@ -4,12 +4,13 @@ import type { ComponentType } from 'react';
 import { AppVersionScreen } from '@/about/AppVersionScreen';
 import { exchangeRateFirstCurrency } from '@/rates/currencyPairs';
 import { StartPage } from '@/rates/StartPage';
+import { startPageHeader } from '@/rates/startPage/useStartPageHeader';
 import { biometryHeaderTitle } from '@/signin/setBiometry/wording';
 import { t } from '@/ui/texts';
 
 import type { RouteParams, ScreenName } from '@/core/navigation/routes';
 import { lazyScreen, type LazyScreen } from './lazyScreen';
-import { navigatorScreen } from './navigatorScreen';
+import { inScreenFocus, navigatorScreen, screenFocusOf, type FocusSource } from './navigatorScreen';
 import { formPage, noHeaderArrow, titled, whitePage } from './screenOptions';
 
 type ScreenEntry<Name extends ScreenName> = (
@@ -118,7 +119,7 @@ export const screenTable: { [Name in ScreenName]: ScreenEntry<Name> } = {
   },
   StartPage: {
     component: StartPage,
-    options: () => ({ title: '' }),
+    options: startPageHeader,
   },
   WtWebView: {
     load: () => import('@/webPanel/WtWebView'),
@@ -152,7 +153,8 @@ export const screenList = (screenOf: Record<ScreenName, ComponentType>) =>
   screenNames.map((name) => ({
     name,
     component: navigatorScreen(screenOf[name]),
-    options: ({ route }: { route: { params?: object } }) => firstFrameOptions(name, route.params),
+    options: ({ route, navigation }: { route: { params?: object }; navigation: FocusSource }) =>
+      inScreenFocus(firstFrameOptions(name, route.params), screenFocusOf(navigation)),
   }));
 
 export type LoadedLater = { name: ScreenName; screen: LazyScreen; fromStartPage: boolean };
