@@ -27,7 +27,7 @@ import { exchangeRatesToArray, initialExchangeRates, toWirePair } from '@/rates/
 import { MARKET_BRIEF_PATH } from '@/rates/marketData';
 import { StartPage } from '@/rates/StartPage';
 import { FIRST_PAINT_ID } from '@/rates/startPage/firstPaint/dropFirstPaint.web';
-import { HeaderLoginButton, HeaderLogo } from '@/rates/startPage/HeaderButtons';
+import { startPageHeader } from '@/rates/startPage/useStartPageHeader';
 import { TrendColors } from '@/rates/startPage/RateRow';
 import { registrationButton } from '@/rates/startPage/StartPageButtons';
 import { rateRowLabel } from '@/rates/startPage/rowTexts';
@@ -62,13 +62,6 @@ const restored: Persistor = {
   flush: () => Promise.resolve(),
 };
 
-/** The header the start page gives itself as it is first drawn. */
-const startPageOptions = {
-  title: '',
-  headerLeft: () => <HeaderLogo onPress={doNothing} />,
-  headerRight: () => <HeaderLoginButton onPress={doNothing} />,
-};
-
 /** The app's shell around its navigator (see AppRoot), as the app draws it on a first visit. */
 function AppShell({
   children,
@@ -99,7 +92,7 @@ function StartPageApp() {
   return (
     <AppShell>
       <Stack.Navigator screenOptions={screenOptions}>
-        <Stack.Screen name="StartPage" component={StartPage} options={startPageOptions} />
+        <Stack.Screen name="StartPage" component={StartPage} options={startPageHeader(undefined)} />
       </Stack.Navigator>
     </AppShell>
   );
@@ -125,7 +118,7 @@ function NextScreenApp({ name }: { name: NextScreen }) {
   return (
     <AppShell initialState={state}>
       <Stack.Navigator screenOptions={screenOptions}>
-        <Stack.Screen name="StartPage" component={Empty} options={startPageOptions} />
+        <Stack.Screen name="StartPage" component={Empty} options={startPageHeader(undefined)} />
         <Stack.Screen
           name={name}
           component={NEXT_SCREENS[name]}

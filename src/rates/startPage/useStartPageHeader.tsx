@@ -32,6 +32,8 @@ export const startPageRouteParams = {
  */
 export const startPageHeader = (route: RouteParams<typeof ScreenNames.StartPage> | undefined) => ({
   title: '',
+  // Only the two buttons: an empty title would still be drawn, measured, and the header redrawn.
+  headerTitle: () => null,
   headerLeft: () => <HeaderLogo onPress={aboutFromShownPage} />,
   headerRight: () => <HeaderLoginButton onPress={() => route?.loginButtonHandler?.()} />,
 });

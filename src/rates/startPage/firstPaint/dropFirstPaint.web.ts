@@ -18,12 +18,18 @@ export function dropFirstPaint(drawnScreen: string): void {
   if (!drawing) return;
   if (drawnScreen === START_PAGE && drawing.hasAttribute(SHOWN_SCREEN_ATTRIBUTE)) return;
   const focused = document.activeElement;
-  const mark =
-    focused && drawing.contains(focused)
-      ? focused.closest(`[${TAP_ATTRIBUTE}]`)?.getAttribute(TAP_ATTRIBUTE)
-      : undefined;
+  const control =
+    focused && drawing.contains(focused) ? focused.closest(`[${TAP_ATTRIBUTE}]`) : null;
+  const mark = control?.getAttribute(TAP_ATTRIBUTE);
+  // Two controls may do the same (the header's "Zaloguj" and the page's "Zaloguj się"): the
+  // focus goes to the one in the same place among them.
+  const place = control && mark ? marked(drawing, mark).indexOf(control) : -1;
   drawing.remove();
-  if (mark) {
-    document.querySelector<HTMLElement>(`#root [${TAP_ATTRIBUTE}="${CSS.escape(mark)}"]`)?.focus();
-  }
+  const root = document.getElementById('root');
+  if (root && mark) marked(root, mark)[place]?.focus();
 }
+
+const marked = (within: Element, mark: string) =>
+  Array.from(within.querySelectorAll<HTMLElement>(`[${TAP_ATTRIBUTE}]`)).filter(
+    (control) => control.getAttribute(TAP_ATTRIBUTE) === mark,
+  );
