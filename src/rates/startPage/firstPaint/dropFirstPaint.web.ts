@@ -26,10 +26,11 @@ export function dropFirstPaint(drawnScreen: string): void {
   const place = control && mark ? marked(drawing, mark).indexOf(control) : -1;
   drawing.remove();
   const root = document.getElementById('root');
-  if (root && mark) marked(root, mark)[place]?.focus();
+  const target = root && mark ? marked(root, mark)[place] : undefined;
+  if (target instanceof HTMLElement) target.focus();
 }
 
 const marked = (within: Element, mark: string) =>
-  Array.from(within.querySelectorAll<HTMLElement>(`[${TAP_ATTRIBUTE}]`)).filter(
+  Array.from(within.querySelectorAll(`[${TAP_ATTRIBUTE}]`)).filter(
     (control) => control.getAttribute(TAP_ATTRIBUTE) === mark,
   );
