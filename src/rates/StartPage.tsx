@@ -1,3 +1,4 @@
+import { useDeferredValue, useMemo } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { t } from '@/ui/texts';
@@ -14,7 +15,14 @@ import { useStartPage } from './startPage/useStartPage';
 /** The first screen: live rates, sign-in and registration; every logout returns here. */
 export function StartPage() {
   const page = useStartPage();
-  const { banner, ratesTime, now, refreshing, refreshRates } = page;
+  const { banner, now, refreshing, refreshRates } = page;
+  const answer = useMemo(
+    () => ({ exchangeRates: page.exchangeRates, ratesTime: page.ratesTime }),
+    [page.exchangeRates, page.ratesTime],
+  );
+  // Each poll's new rates redraw twenty rows: drawn in slices after the urgent work, never in
+  // one long task, and rows and their time line change together.
+  const { exchangeRates, ratesTime } = useDeferredValue(answer);
   return (
     <View style={styles.page}>
       <ScrollView
@@ -36,7 +44,7 @@ export function StartPage() {
           ) : null}
           <KeptRatesNotice time={ratesTime} now={now} />
           <RatesTable
-            exchangeRates={page.exchangeRates}
+            exchangeRates={exchangeRates}
             showAverage={showsAverageRate(initialWindowWidth)}
             weights={page.weights}
             onOpenPair={page.goToCharts}

@@ -10,14 +10,28 @@ import type { startApp } from './startApp';
  */
 const startCode: readonly (() => unknown)[] = [
   () => require('react-dom/client'),
+  // react-native-web's largest parts, one by one: each alone holds the thread a good while
+  // (the first two are parts of its style sheet, by their paths in its package).
+  () => require('react-native-web/dist/modules/prefixStyles'),
+  () => require('react-native-web/dist/exports/StyleSheet/compiler'),
+  () => require('react-native-web/dist/exports/StyleSheet'),
+  () => require('react-native-web/dist/exports/View'),
+  () => require('react-native-web/dist/exports/Text'),
+  () => require('react-native-web/dist/exports/AppRegistry'),
+  () => require('expo-modules-core'),
   () => require('expo'),
   () => require('@/ui/theme'),
   () => require('@/ui/texts'),
   () => require('@/core/store/persistence'),
   () => require('@/server/http'),
   () => require('@/core/analytics'),
+  () => require('react-native-web/dist/exports/ScrollView'),
+  () => require('react-native-web/dist/exports/VirtualizedList'),
+  () => require('react-native-web/dist/exports/Animated'),
   () => require('@/ui/MessageBar'),
   () => require('@/shell/connectivity/ConnectionBanner'),
+  () => require('@/rates/startPage/useExchangeRates'),
+  () => require('@/rates/startPage/useHeldTapHandOver'),
   () => require('@/rates/startPage/useStartPage'),
   () => require('@/rates/startPage/RatesTable'),
   () => require('@/rates/StartPage'),
