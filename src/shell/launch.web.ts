@@ -26,7 +26,6 @@ const startCode: readonly (() => unknown)[] = [
   () => require('@/server/http'),
   () => require('@/core/analytics'),
   () => require('react-native-web/dist/exports/ScrollView'),
-  () => require('react-native-web/dist/exports/VirtualizedList'),
   () => require('react-native-web/dist/exports/Animated'),
   () => require('@/ui/MessageBar'),
   () => require('@/shell/connectivity/ConnectionBanner'),
