@@ -142,9 +142,10 @@ async function until(
   }
 }
 
-// Every one of the twenty rows labelled with a live buying rate, not the placeholder.
+// Every one of the app's twenty rows labelled with a live buying rate, not the placeholder; the
+// page's own drawing of them (outside the app's root) shows the same before the app runs.
 const ratesShown = (page: Page) =>
-  page.evaluate<boolean>(`[...document.querySelectorAll('[role="button"][aria-label]')]
+  page.evaluate<boolean>(`[...document.querySelectorAll('#root [role="button"][aria-label]')]
     .filter((row) => /^[A-Z]{3}, .*kupno \\d+,\\d{4}/.test(row.getAttribute('aria-label'))).length >= 20`);
 
 const chart = (page: Page) => page.locator('[aria-label^="Wykres kursu średniego EUR / PLN"]');
