@@ -38,6 +38,7 @@ import { LoginPassword } from '@/signin/LoginPassword';
 import { LoginPin } from '@/signin/LoginPin';
 import { Glyphs, Theme } from '@/ui/theme';
 import '@/ui/texts';
+import { doNothing } from '@/base/doNothing';
 
 /** react-native-web's server rendering, which React Native's own types do not name. */
 type ServerRegistry = {
@@ -51,7 +52,6 @@ type ServerRegistry = {
 };
 
 const Stack = createStackNavigator<RootStackParamList>();
-const doNothing = (): void => undefined;
 
 /** Kept state as a first visit finds it: restored at once, to the defaults. */
 const restored: Persistor = {

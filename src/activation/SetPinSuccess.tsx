@@ -8,8 +8,7 @@ import { t } from '@/ui/texts';
 import { useNavigationGuard } from '@/ui/useNavigationGuard';
 
 import { IllustratedPage } from './setPin/IllustratedPage';
-
-const doNothing = (): void => undefined;
+import { doNothing } from '@/base/doNothing';
 
 /** The end of binding a device; the only way on is into the web panel. */
 export function SetPinSuccess() {

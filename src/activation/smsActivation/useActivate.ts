@@ -7,12 +7,12 @@ import { failureCode } from '@/server/appError';
 import { failureText } from '@/server/errors';
 import { verifySmsCode } from '@/signin/accountThunks';
 import { MessageTypes } from '@/ui/MessageBar';
+import { doNothing } from '@/base/doNothing';
 
 const ACCOUNT_LOCK_MESSAGE_DELAY_MS = 500;
 const ACCOUNT_LOCK_MESSAGE_TIME_MS = 1e4;
 
 // The sign-in inactivity time-out ends with the activation.
-const doNothing = (): void => undefined;
 
 /** The panel address the confirmed binding leads to: the server's, else the one passed in. */
 export function panelUrlAfterActivation(answerUrl: unknown, passedUrl: string | undefined): string {

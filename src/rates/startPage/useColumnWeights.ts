@@ -4,8 +4,7 @@ import { device } from '@/platform/device';
 import { initialWindowWidth } from '@/ui/windowWidth';
 
 import { columnWeights, LARGER_FONT_SCALE } from './columns';
-
-const doNothing = (): void => undefined;
+import { doNothing } from '@/base/doNothing';
 
 /** The table's column weights: for the window the app opened in and the system's font scale. */
 export function useColumnWeights(mounted: RefObject<boolean>) {

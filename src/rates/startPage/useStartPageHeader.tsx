@@ -5,8 +5,8 @@ import { ScreenNames, type RouteParams } from '@/core/navigation/routes';
 import { useScreen } from '@/core/navigation/useAppNavigation';
 
 import { HeaderLoginButton, HeaderLogo } from './HeaderButtons';
+import { doNothing } from '@/base/doNothing';
 
-const doNothing = (): void => undefined;
 const exitApp = () => BackHandler.exitApp();
 
 /** How the start page on screen signs in and opens the about screen: set while it is shown. */

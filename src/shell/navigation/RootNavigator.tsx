@@ -30,6 +30,7 @@ import { ScreenNames, type RootStackParamList, type RouteParams } from '@/core/n
 import { Screens } from './screens';
 import { useRootMessage } from './useRootMessage';
 import { startPageRouteParams } from '@/rates/startPage/useStartPageHeader';
+import { doNothing } from '@/base/doNothing';
 
 const Stack = createStackNavigator<RootStackParamList>();
 
@@ -37,8 +38,6 @@ const Stack = createStackNavigator<RootStackParamList>();
 export const rootNavigationRef = createNavigationContainerRef<RootStackParamList>();
 
 const INACTIVITY_TICK_MS = 1000;
-
-const doNothing = (): void => undefined;
 
 const goBackOneScreen = (): void => {
   if (rootNavigationRef.canGoBack()) rootNavigationRef.goBack();

@@ -10,10 +10,9 @@ import { StartPage } from '@/rates/StartPage';
 import { startPageHeader } from '@/rates/startPage/useStartPageHeader';
 import { ScreenFocusContext, type ScreenFocus } from '@/ui/screenFocus';
 import { HEADER_HEIGHT, Theme } from '@/ui/theme';
+import { doNothing } from '@/base/doNothing';
 
 type StartParams = RouteParams<typeof ScreenNames.StartPage>;
-
-const doNothing = (): void => undefined;
 
 /** Not the navigator's yet: nothing that runs while the page is shown (polls) starts. */
 const notShown: ScreenFocus = { isFocused: () => false, subscribe: () => () => undefined };
