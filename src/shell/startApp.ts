@@ -1,5 +1,6 @@
 // Expo's runtime first: among others it installs the loader of the web build's split-off screens.
 import 'expo';
+import { startTransition } from 'react';
 import { AppRegistry, LogBox, Platform } from 'react-native';
 
 import { AppRoot } from '@/shell/AppRoot';
@@ -16,7 +17,10 @@ export function startApp(appName: string): void {
   AppRegistry.registerComponent(appName, () => AppRoot);
 
   if (Platform.OS === 'web') {
-    AppRegistry.runApplication(appName, { rootTag: document.getElementById('root') });
+    // A transition renders in slices: the drawn page stays answerable while the app draws under it.
+    startTransition(() => {
+      AppRegistry.runApplication(appName, { rootTag: document.getElementById('root') });
+    });
     registerServiceWorker();
   }
 }
