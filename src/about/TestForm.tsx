@@ -1,5 +1,4 @@
-import { useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
 import { useAppNavigation } from '@/core/navigation/useAppNavigation';
@@ -95,15 +94,10 @@ function useFormValues() {
 
 /** The hidden form on which a tester points the app at other servers; leaving it saves. */
 export function TestForm() {
-  const routeNavigation = useNavigation();
   const navigation = useAppNavigation();
   const { values, latestValues, unreadable, fill, edit } = useFormValues();
   const loading = useRef<Promise<void> | null>(null);
   const leaving = useRef(false);
-
-  useLayoutEffect(() => {
-    routeNavigation.setOptions({ title: '' });
-  }, [routeNavigation]);
 
   useEffect(() => {
     let active = true;

@@ -1,5 +1,5 @@
-import { useFocusEffect, useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useEffect, useState } from 'react';
 
 import { settings } from '@/base/settings';
 import { ScreenNames } from '@/core/navigation/routes';
@@ -16,13 +16,8 @@ import { completesTestMode, nextTestModeSteps, type TestModeTarget } from './tes
  * once the hidden sequence of taps on the logo and the © line is complete.
  */
 export function useAppVersionScreen() {
-  const routeNavigation = useNavigation();
   const navigation = useAppNavigation();
   const [testModeSteps, setTestModeSteps] = useState<TestModeTarget[]>([]);
-
-  useLayoutEffect(() => {
-    routeNavigation.setOptions({ title: t('AppVersion:header') });
-  }, [routeNavigation]);
 
   useEffect(() => {
     navigation.setParams({ backButtonHandler: () => navigation.navigate(ScreenNames.StartPage) });

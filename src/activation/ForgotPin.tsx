@@ -1,5 +1,4 @@
-import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import { useLayoutEffect } from 'react';
+import { useRoute, type RouteProp } from '@react-navigation/native';
 import { StyleSheet, View } from 'react-native';
 
 import { ScreenNames, type RootStackParamList } from '@/core/navigation/routes';
@@ -19,15 +18,10 @@ const CONTENT_MAX_WIDTH = 320;
 
 /** Gives up this device's PIN so that the customer signs in with the password and sets a new one. */
 export function ForgotPin() {
-  const routeNavigation = useNavigation();
   const navigation = useAppNavigation();
   const dispatch = useAppDispatch();
   const { params } = useRoute<RouteProp<RootStackParamList, 'ForgotPin'>>();
   const once = useNavigationGuard();
-
-  useLayoutEffect(() => {
-    routeNavigation.setOptions({ title: t('ForgotPin:header') });
-  }, [routeNavigation]);
 
   const signInWithPassword = once(() => {
     // Not waited for: the password login opens at once and a new binding replaces the PIN anyway.

@@ -1,5 +1,3 @@
-import { useNavigation } from '@react-navigation/native';
-import { useLayoutEffect } from 'react';
 import { Image, StyleSheet } from 'react-native';
 
 import { ActivationImages } from '@/activation/images';
@@ -17,13 +15,8 @@ const ILLUSTRATION_SIZE = 144;
 
 /** Explains an expired activation link; the password login sends a new one. */
 export function LinkExpiredInfo() {
-  const routeNavigation = useNavigation();
   const navigation = useAppNavigation();
   const once = useNavigationGuard();
-
-  useLayoutEffect(() => {
-    routeNavigation.setOptions({ title: t('LinkExpiredInfo:header') });
-  }, [routeNavigation]);
 
   return (
     <ScrollPage maxWidth={CONTENT_MAX_WIDTH} centred contentStyle={styles.scrolled}>

@@ -1,6 +1,3 @@
-import { useNavigation } from '@react-navigation/native';
-import { useLayoutEffect } from 'react';
-
 import { ActivationImages } from '@/activation/images';
 import { ScreenNames } from '@/core/navigation/routes';
 import { useAppNavigation } from '@/core/navigation/useAppNavigation';
@@ -11,13 +8,8 @@ import { IllustratedPage } from './setPin/IllustratedPage';
 
 /** Tells a customer of the previous generation that sign-in now ends with choosing a PIN. */
 export function NewVersionInfo() {
-  const routeNavigation = useNavigation();
   const navigation = useAppNavigation();
   const once = useNavigationGuard();
-
-  useLayoutEffect(() => {
-    routeNavigation.setOptions({ title: t('NewVersionInfo:header') });
-  }, [routeNavigation]);
 
   return (
     <IllustratedPage

@@ -1,5 +1,5 @@
-import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import { useEffect, useLayoutEffect } from 'react';
+import { useRoute, type RouteProp } from '@react-navigation/native';
+import { useEffect } from 'react';
 
 import { ActivationImages } from '@/activation/images';
 import { Analytics } from '@/core/analytics';
@@ -13,14 +13,9 @@ import { IllustratedPage } from './setPin/IllustratedPage';
 
 /** The first step of binding a device: says that a PIN will be made now. */
 export function SetPinIntro() {
-  const routeNavigation = useNavigation();
   const navigation = useAppNavigation();
   const { params } = useRoute<RouteProp<RootStackParamList, 'SetPinIntro'>>();
   const once = useNavigationGuard();
-
-  useLayoutEffect(() => {
-    routeNavigation.setOptions({ title: t('SetPinIntro:header') });
-  }, [routeNavigation]);
 
   // Leaving the binding ends the sign-in: a fresh start page drops the flow's data.
   useEffect(() => {

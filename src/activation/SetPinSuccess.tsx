@@ -1,5 +1,5 @@
-import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import { useEffect, useLayoutEffect } from 'react';
+import { useRoute, type RouteProp } from '@react-navigation/native';
+import { useEffect } from 'react';
 
 import { ScreenNames, type RootStackParamList } from '@/core/navigation/routes';
 import { useAppNavigation } from '@/core/navigation/useAppNavigation';
@@ -12,14 +12,9 @@ import { doNothing } from '@/base/doNothing';
 
 /** The end of binding a device; the only way on is into the web panel. */
 export function SetPinSuccess() {
-  const routeNavigation = useNavigation();
   const navigation = useAppNavigation();
   const { params } = useRoute<RouteProp<RootStackParamList, 'SetPinSuccess'>>();
   const once = useNavigationGuard();
-
-  useLayoutEffect(() => {
-    routeNavigation.setOptions({ title: t('SetPinSuccess:header'), headerLeft: () => null });
-  }, [routeNavigation]);
 
   // The device is bound: the back key must not lead into the finished flow, and the flow's
   // inactivity time-out ends here whatever the opener passed.

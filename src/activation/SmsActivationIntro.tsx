@@ -1,5 +1,5 @@
-import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useRoute, type RouteProp } from '@react-navigation/native';
+import { useRef, useState } from 'react';
 import { Image, StyleSheet } from 'react-native';
 
 import { ActivationImages } from '@/activation/images';
@@ -24,7 +24,6 @@ type IntroRoute = RouteProp<RootStackParamList, typeof ScreenNames.SmsActivation
 
 /** Binds the device and the new PIN to the account; the server then sends the SMS code. */
 export function SmsActivationIntro() {
-  const routeNavigation = useNavigation();
   const navigation = useAppNavigation();
   const { params } = useRoute<IntroRoute>();
   const dispatch = useAppDispatch();
@@ -32,10 +31,6 @@ export function SmsActivationIntro() {
   const [showSpinner, setShowSpinner] = useState(false);
   // Two quick presses can land before the disabled button is drawn; each binding draws a new salt.
   const binding = useRef(false);
-
-  useLayoutEffect(() => {
-    routeNavigation.setOptions({ title: t('SmsActivationIntro:header') });
-  }, [routeNavigation]);
 
   useBackToPasswordLogin();
 

@@ -1,6 +1,6 @@
 import { StackActions, useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
-import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { RootStackParamList } from '@/core/navigation/routes';
@@ -31,13 +31,6 @@ export function ChartsPage() {
     params.exchangeRate,
     params.ratesKeptAt,
   );
-
-  // Before the first paint, so the header never shows the bare route name.
-  useLayoutEffect(() => {
-    navigation.setOptions({
-      title: `${t('ChartsPage:header')} ${exchangeRateFirstCurrency(pair)}`,
-    });
-  }, [navigation, pair]);
 
   useEffect(() => {
     // The header arrow and the back key both return to the start page at the bottom.

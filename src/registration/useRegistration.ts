@@ -1,5 +1,4 @@
-import { useNavigation } from '@react-navigation/native';
-import { useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import { useRef, useState, type RefObject } from 'react';
 import { Keyboard } from 'react-native';
 
 import { Analytics } from '@/core/analytics';
@@ -37,7 +36,6 @@ function useCmsLinks(showError: (text: string) => void, mounted: RefObject<boole
 
 /** The fields, the submit and the links of the registration form. */
 export function useRegistration() {
-  const routeNavigation = useNavigation();
   const navigation = useAppNavigation();
   const dispatch = useAppDispatch();
   const userAgent = useAppSelector((state) => state.persisted.userAgent);
@@ -50,10 +48,6 @@ export function useRegistration() {
   // A second press can land before the disabled button is drawn.
   const submitting = useRef(false);
   const mounted = useMountedRef();
-
-  useLayoutEffect(() => {
-    routeNavigation.setOptions({ title: t('Registration:header.signUp') });
-  }, [routeNavigation]);
 
   const showError = (text: string) =>
     navigation.setParams({ message: { type: MessageTypes.Error, text } });

@@ -1,5 +1,4 @@
-import { useNavigation } from '@react-navigation/native';
-import { useEffect, useLayoutEffect } from 'react';
+import { useEffect } from 'react';
 
 import { useAppNavigation } from '@/core/navigation/useAppNavigation';
 import { useAppDispatch } from '@/core/store';
@@ -17,14 +16,9 @@ export const resendMessage = (sent: boolean): Message =>
 
 /** The confirmation screen's route (back leads to the start page) and its "send again" link. */
 export function useRegistrationConfirm() {
-  const routeNavigation = useNavigation();
   const navigation = useAppNavigation();
   const dispatch = useAppDispatch();
   const mounted = useMountedRef();
-
-  useLayoutEffect(() => {
-    routeNavigation.setOptions({ title: t('Registration:header.signUp') });
-  }, [routeNavigation]);
 
   useEffect(() => {
     navigation.setParams({ backButtonHandler: () => navigation.popToTop() });

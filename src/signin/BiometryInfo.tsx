@@ -1,5 +1,5 @@
-import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import { useEffect, useLayoutEffect } from 'react';
+import { useRoute, type RouteProp } from '@react-navigation/native';
+import { useEffect } from 'react';
 import { StyleSheet } from 'react-native';
 
 import type { RootStackParamList } from '@/core/navigation/routes';
@@ -10,19 +10,13 @@ import { t } from '@/ui/texts';
 import { useNavigationGuard } from '@/ui/useNavigationGuard';
 
 import { BiometryLayout, BUTTON_MIN_WIDTH } from './setBiometry/BiometryLayout';
-import { biometryHeaderTitle } from './setBiometry/wording';
 
 /** Tells a customer who pressed the biometric key that a PIN login must come first. */
 export function BiometryInfo() {
-  const routeNavigation = useNavigation();
   const navigation = useAppNavigation();
   const { params } = useRoute<RouteProp<RootStackParamList, 'BiometryInfo'>>();
   const hasFaceID = params?.hasFaceID ?? false;
   const once = useNavigationGuard();
-
-  useLayoutEffect(() => {
-    routeNavigation.setOptions({ title: biometryHeaderTitle(hasFaceID) });
-  }, [routeNavigation, hasFaceID]);
 
   // The back key returns to the PIN login as the header arrow does.
   useEffect(() => {

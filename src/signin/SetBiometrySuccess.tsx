@@ -1,5 +1,5 @@
-import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import { useEffect, useLayoutEffect, useMemo } from 'react';
+import { useRoute, type RouteProp } from '@react-navigation/native';
+import { useEffect, useMemo } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { ScreenNames, type RootStackParamList } from '@/core/navigation/routes';
@@ -10,26 +10,15 @@ import { t } from '@/ui/texts';
 import { useNavigationGuard } from '@/ui/useNavigationGuard';
 
 import { BiometryLayout, BUTTON_MIN_WIDTH } from './setBiometry/BiometryLayout';
-import { biometryHeaderTitle } from './setBiometry/wording';
-
-const noHeaderArrow = () => null;
 
 /** Confirms that biometric login is on; the only way on is the client panel. */
 export function SetBiometrySuccess() {
-  const routeNavigation = useNavigation();
   const navigation = useAppNavigation();
   const { params } = useRoute<RouteProp<RootStackParamList, 'SetBiometrySuccess'>>();
   const hasFaceID = params?.hasFaceID ?? false;
   const webviewUrl = params?.webviewUrl ?? '';
   const deeplinkUrl = params?.deeplinkUrl ?? '';
   const once = useNavigationGuard();
-
-  useLayoutEffect(() => {
-    routeNavigation.setOptions({
-      title: biometryHeaderTitle(hasFaceID),
-      headerLeft: noHeaderArrow,
-    });
-  }, [routeNavigation, hasFaceID]);
 
   // The back key leads on too: a second press must not open a second panel either.
   const openPanel = useMemo(

@@ -1,5 +1,5 @@
-import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import { useLayoutEffect, useMemo } from 'react';
+import { useRoute, type RouteProp } from '@react-navigation/native';
+import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { RootStackParamList } from '@/core/navigation/routes';
@@ -20,17 +20,10 @@ const renderLoading = () => <WebPanelPreloader testID="web-view-loading" />;
 
 /** The client panel in the embedded web view, and the session around it. */
 export function WtWebView() {
-  const routeNavigation = useNavigation();
   const { params } = useRoute<RouteProp<RootStackParamList, 'WtWebView'>>();
   const userAgent = useAppSelector((state) => state.persisted.userAgent);
   const { view, session } = useWebPanelSession(params?.webviewUrl ?? '');
   const { attachWebView, registerUserActivity, logout } = session;
-  const showHeader = params?.showHeader === true;
-  const title = params?.title ?? '';
-
-  useLayoutEffect(() => {
-    routeNavigation.setOptions({ headerShown: showHeader, title });
-  }, [routeNavigation, showHeader, title]);
 
   const pageScript = useMemo(
     () => buildPageScript(FONT_SCALE, stripUrlOfQuery(view.appConfig.webviewUrl)),

@@ -1,5 +1,4 @@
-import { useNavigation } from '@react-navigation/native';
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { Keyboard } from 'react-native';
 
 import { Analytics } from '@/core/analytics';
@@ -20,7 +19,6 @@ const FORM_NAME = 'forgotPassword';
  * time, with the outcome shown in the message bar while the screen is there.
  */
 export function useForgotPassword() {
-  const routeNavigation = useNavigation();
   const navigation = useAppNavigation();
   const store = useAppStore();
   const userAgent = useAppSelector((state) => state.persisted.userAgent);
@@ -29,10 +27,6 @@ export function useForgotPassword() {
   // A second tap can land before the disabled button is drawn.
   const submitting = useRef(false);
   const mounted = useMountedRef();
-
-  useLayoutEffect(() => {
-    routeNavigation.setOptions({ title: t('ForgotPassword:header') });
-  }, [routeNavigation]);
 
   const showMessage = (type: MessageType, text: string) => {
     if (mounted.current) navigation.setParams({ message: { type, text } });

@@ -1,5 +1,5 @@
-import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import { useLayoutEffect, useState } from 'react';
+import { useRoute, type RouteProp } from '@react-navigation/native';
+import { useState } from 'react';
 
 import { Analytics } from '@/core/analytics';
 import { ScreenNames, type RootStackParamList } from '@/core/navigation/routes';
@@ -9,7 +9,6 @@ import { t } from '@/ui/texts';
 
 /** The two entries of the new PIN: where each leads, and the shake of a second that differs. */
 export function useSetPin() {
-  const routeNavigation = useNavigation();
   const navigation = useAppNavigation();
   const { params } = useRoute<RouteProp<RootStackParamList, 'SetPin'>>();
   const [pin, setPin] = useState('');
@@ -18,11 +17,6 @@ export function useSetPin() {
   const [startDotsAnimation, setStartDotsAnimation] = useState(false);
   // The dots of a refused entry, shown while they shake; the pad starts the next entry meanwhile.
   const [refusedDots, setRefusedDots] = useState<number | undefined>(undefined);
-
-  const repeating = params?.firstPinEntered === true;
-  useLayoutEffect(() => {
-    routeNavigation.setOptions({ title: t(repeating ? 'SetPin:repeatHeader' : 'SetPin:header') });
-  }, [routeNavigation, repeating]);
 
   const onFirstPinEntered = (first: string) => {
     setFirstPinEntered(first);

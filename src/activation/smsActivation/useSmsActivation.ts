@@ -1,5 +1,5 @@
-import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useRoute, type RouteProp } from '@react-navigation/native';
+import { useRef, useState } from 'react';
 
 import { ScreenNames, type RootStackParamList } from '@/core/navigation/routes';
 import { useAppNavigation } from '@/core/navigation/useAppNavigation';
@@ -18,7 +18,6 @@ type SmsActivationRoute = RouteProp<RootStackParamList, typeof ScreenNames.SmsAc
 
 /** The state and handlers of the screen that takes the SMS code confirming the binding. */
 export function useSmsActivation() {
-  const routeNavigation = useNavigation();
   const navigation = useAppNavigation();
   const { params } = useRoute<SmsActivationRoute>();
   const mounted = useMountedRef();
@@ -32,10 +31,6 @@ export function useSmsActivation() {
   const once = useNavigationGuard();
 
   useClipboardCode(setSmsCode);
-
-  useLayoutEffect(() => {
-    routeNavigation.setOptions({ title: t('SmsActivation:header.activateApp') });
-  }, [routeNavigation]);
 
   useBackToPasswordLogin();
 

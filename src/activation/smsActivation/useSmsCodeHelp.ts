@@ -1,5 +1,4 @@
-import { useNavigation } from '@react-navigation/native';
-import { useLayoutEffect, useRef } from 'react';
+import { useRef } from 'react';
 
 import { ScreenNames } from '@/core/navigation/routes';
 import { useAppNavigation } from '@/core/navigation/useAppNavigation';
@@ -17,16 +16,11 @@ import { t } from '@/ui/texts';
  * the service's contact page; a failure is shown here.
  */
 export function useSmsCodeHelp() {
-  const routeNavigation = useNavigation();
   const navigation = useAppNavigation();
   const dispatch = useAppDispatch();
   const mounted = useMountedRef();
   // One request at a time: a second tap while one runs would spend another of the few codes.
   const resending = useRef(false);
-
-  useLayoutEffect(() => {
-    routeNavigation.setOptions({ title: t('SmsActivation:header.noCode') });
-  }, [routeNavigation]);
 
   const showError = (text: string) =>
     navigation.setParams({ message: { type: MessageTypes.Error, text } });

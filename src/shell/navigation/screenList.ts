@@ -26,9 +26,9 @@ type ScreenEntry<Name extends ScreenName> = (
     }
 ) & {
   /**
-   * The route's header and page as they are from its first frame on, from its parameters: a
-   * screen whose code is still on its way shows its own title, never its route's name. The
-   * screens set the same options themselves as their state changes.
+   * The route's header and page, from its parameters: a screen whose code is still on its way
+   * shows its own title, never its route's name, and a screen sets options of its own only where
+   * its state changes them (each `setOptions` redraws the whole stack at once).
    */
   options: (params: RouteParams<Name> | undefined) => StackNavigationOptions;
 };

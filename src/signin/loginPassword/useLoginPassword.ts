@@ -1,5 +1,5 @@
-import { useFocusEffect, useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useFocusEffect, useRoute, type RouteProp } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Keyboard, type TextInput } from 'react-native';
 
 import { Analytics } from '@/core/analytics';
@@ -7,7 +7,6 @@ import { ScreenNames, type RootStackParamList } from '@/core/navigation/routes';
 import { useAppNavigation } from '@/core/navigation/useAppNavigation';
 import { useAppDispatch, useAppStore, dismissNewVersionInfo } from '@/core/store';
 import { MessageTypes } from '@/ui/MessageBar';
-import { t } from '@/ui/texts';
 import { useNavigationGuard } from '@/ui/useNavigationGuard';
 
 import { usePasswordSignIn } from './usePasswordSignIn';
@@ -31,7 +30,6 @@ function useFieldFocus(email: string) {
 
 /** The fields, focus and links of the password login screen. */
 export function useLoginPassword() {
-  const routeNavigation = useNavigation();
   const navigation = useAppNavigation();
   const dispatch = useAppDispatch();
   const store = useAppStore();
@@ -43,10 +41,6 @@ export function useLoginPassword() {
   const [password, setPassword] = useState('');
   const mounted = useRef(false);
   const once = useNavigationGuard();
-
-  useLayoutEffect(() => {
-    routeNavigation.setOptions({ title: t('LoginPassword:header.signIn') });
-  }, [routeNavigation]);
 
   useEffect(() => {
     mounted.current = true;

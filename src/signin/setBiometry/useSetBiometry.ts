@@ -1,5 +1,5 @@
-import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import { useCallback, useEffect, useLayoutEffect } from 'react';
+import { useRoute, type RouteProp } from '@react-navigation/native';
+import { useCallback, useEffect } from 'react';
 
 import { ScreenNames, type RootStackParamList } from '@/core/navigation/routes';
 import { useAppNavigation } from '@/core/navigation/useAppNavigation';
@@ -12,11 +12,9 @@ import { useNavigationGuard } from '@/ui/useNavigationGuard';
 import { useEnableBiometry } from './useEnableBiometry';
 import { usePromptState } from './usePromptState';
 import { useSaveFeedback } from './useSaveFeedback';
-import { biometryHeaderTitle } from './wording';
 
 /** The state and handlers of the screen that offers to keep the PIN behind biometry. */
 export function useSetBiometry() {
-  const routeNavigation = useNavigation();
   const navigation = useAppNavigation();
   const { params } = useRoute<RouteProp<RootStackParamList, 'SetBiometry'>>();
   const hasFaceID = params?.hasFaceID ?? false;
@@ -26,10 +24,6 @@ export function useSetBiometry() {
   const { setShowPrompt, setAuthenticationMessage, isPromptUp } = prompt;
   const later = useTimeouts();
   const once = useNavigationGuard();
-
-  useLayoutEffect(() => {
-    routeNavigation.setOptions({ title: biometryHeaderTitle(hasFaceID) });
-  }, [routeNavigation, hasFaceID]);
 
   const dismissFingerprintPrompt = useCallback(() => {
     if (platform.isAndroid) {
