@@ -74,6 +74,7 @@ const typePin = async (pin: string) => {
   await settle();
 };
 const current = () => rootNavigationRef.getCurrentRoute();
+const headerTitle = () => screen.queryAllByRole('heading').at(-1)?.props.children as unknown;
 const filledDots = () => screen.queryAllByTestId('pinDot-filled').length;
 const biometricReads = () =>
   secureStorageFake.calls.flatMap((call) =>
@@ -401,8 +402,11 @@ describe('LoginPin', () => {
       ['the back key', () => act(() => void pressBackKey())],
     ])('closes with %s, cancelling the read, and counts the dismissal', async (_way, close) => {
       const { store } = await openWithPrompt();
+      expect(headerTitle()).toBe('Zaloguj\u00a0się');
       close();
       await settle();
+
+      expect(headerTitle()).toBe('Logowanie');
 
       expect(secureStorageFake.calls).toContainEqual({ method: 'cancelFingerprintAuthentication' });
       expect(screen.getByLabelText('1')).toBeTruthy();

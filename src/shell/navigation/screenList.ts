@@ -59,7 +59,8 @@ export const screenTable: { [Name in ScreenName]: ScreenEntry<Name> } = {
   LoginPin: {
     load: () => import('@/signin/LoginPin'),
     fromStartPage: true,
-    options: () => titled(t('LoginPin:header')),
+    options: (params) =>
+      titled(t(params?.showFingerprint === true ? 'LoginBiometry:header' : 'LoginPin:header')),
   },
   NewVersionInfo: {
     load: () => import('@/activation/NewVersionInfo'),
