@@ -1,4 +1,4 @@
-import { createContext, useContext, type ReactNode } from 'react';
+import { createContext, useContext } from 'react';
 
 import type { ScreenFocus } from '@/ui/screenFocus';
 
@@ -43,20 +43,12 @@ export type AppNavigation = {
   getParam<Key extends RouteParamName>(name: Key): RouteParamValue<Key> | undefined;
 };
 
-/** The header a screen gives itself. */
-export type ScreenHeader = {
-  title?: string;
-  headerLeft?: () => ReactNode;
-  headerRight?: () => ReactNode;
-};
-
 /** What a screen knows of its place: given by the navigator, or by the start page's stand-in. */
 export type Screen = {
   /** The navigator's operations, bound to this route; the same object for the route's life. */
   navigation: AppNavigation;
   /** The route's parameters as they are now. */
   params: RouteParams | undefined;
-  setOptions(options: ScreenHeader): void;
   focus: ScreenFocus;
   /**
    * Drawn before the navigator is there, to be drawn again as its first route: it shows and
@@ -85,7 +77,6 @@ const detached: Screen = {
     getParam: outsideNavigator,
   },
   params: undefined,
-  setOptions: outsideNavigator,
   focus: { isFocused: () => true, subscribe: () => () => undefined },
   standIn: false,
 };

@@ -10,7 +10,6 @@ import { StartPage } from '@/rates/StartPage';
 import { startPageHeader } from '@/rates/startPage/useStartPageHeader';
 import { ScreenFocusContext, type ScreenFocus } from '@/ui/screenFocus';
 import { HEADER_HEIGHT, Theme } from '@/ui/theme';
-import { doNothing } from '@/base/doNothing';
 
 type StartParams = RouteParams<typeof ScreenNames.StartPage>;
 
@@ -61,8 +60,6 @@ export function StartStandIn({ standIn }: { standIn: ReturnType<typeof createSta
     () => ({
       navigation: standIn.navigation,
       params,
-      // The start page's header comes from its route, as in the navigator.
-      setOptions: doNothing,
       focus: notShown,
       standIn: true,
     }),

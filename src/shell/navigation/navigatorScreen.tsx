@@ -6,7 +6,7 @@ import {
   type RouteProp,
 } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
-import { useCallback, useMemo, type ComponentType, type ReactNode } from 'react';
+import { useMemo, type ComponentType, type ReactNode } from 'react';
 
 import type { RootStackParamList, RouteParams } from '@/core/navigation/routes';
 import {
@@ -101,13 +101,9 @@ function NavigatorScreen({ children }: { children: ReactNode }) {
     [navigation, key],
   );
   const focus = screenFocusOf(navigation);
-  const setOptions = useCallback<Screen['setOptions']>(
-    (options) => navigation.setOptions(inScreenFocus(options, focus)),
-    [navigation, focus],
-  );
   const screen = useMemo<Screen>(
-    () => ({ navigation: bound, params, setOptions, focus, standIn: false }),
-    [bound, params, setOptions, focus],
+    () => ({ navigation: bound, params, focus, standIn: false }),
+    [bound, params, focus],
   );
   return (
     <ScreenContext.Provider value={screen}>

@@ -26,9 +26,9 @@ type ScreenEntry<Name extends ScreenName> = (
     }
 ) & {
   /**
-   * The route's header and page, from its parameters: a screen whose code is still on its way
-   * shows its own title, never its route's name, and a screen sets options of its own only where
-   * its state changes them (each `setOptions` redraws the whole stack at once).
+   * The route's header and page, from its parameters, for its whole life: a screen whose code is
+   * still on its way shows its own title, never its route's name, and what changes a header is
+   * kept in the route's parameters (a `setOptions` would draw the whole stack again at once).
    */
   options: (params: RouteParams<Name> | undefined) => StackNavigationOptions;
 };
