@@ -83,7 +83,7 @@ const detached: Screen = {
 
 export const ScreenContext = createContext<Screen>(detached);
 
-/** The calling screen's route, header and focus. */
+/** The calling screen's route and focus. */
 export function useScreen(): Screen {
   return useContext(ScreenContext);
 }

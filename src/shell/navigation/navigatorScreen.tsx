@@ -86,7 +86,7 @@ export function screenFocusOf(navigation: FocusSource): ScreenFocus {
   return focus;
 }
 
-/** A screen of the navigator: its route, header and focus, as the screen's hooks read them. */
+/** A screen of the navigator: its route and focus, as the screen's hooks read them. */
 function NavigatorScreen({ children }: { children: ReactNode }) {
   const navigation = useNavigation<StackNavigation>();
   const { key, params } = useRoute<RouteProp<RootStackParamList>>();
