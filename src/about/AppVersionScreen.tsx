@@ -5,7 +5,7 @@ import { AppText } from '@/ui/AppText';
 import { Images } from '@/ui/images';
 import { t } from '@/ui/texts';
 import { FontFamilies, Theme } from '@/ui/theme';
-import { Touchable } from '@/ui/Touchable';
+import { TextLink } from '@/ui/TextLink';
 
 import { useAppVersionScreen } from './useAppVersionScreen';
 
@@ -29,15 +29,13 @@ export function AppVersionScreen() {
       <AppText text={getAppVersion()} style={styles.version} />
 
       <AppText text={t('AppVersion:contact')} style={styles.contact} />
-      <Touchable
+      <TextLink
+        text={t('AppVersion:contactLink')}
         onPress={() => void openContact()}
-        accessibilityRole="link"
-        accessibilityLabel={t('AppVersion:contactLink')}
         activeColor={Theme.colors.textActive}
         style={styles.link}
-      >
-        <AppText text={t('AppVersion:contactLink')} style={styles.linkText} />
-      </Touchable>
+        textStyle={styles.linkText}
+      />
 
       <Pressable
         onPress={() => tap('copyright')}

@@ -8,7 +8,7 @@ import { Spinner } from '@/ui/Spinner';
 import { ScrollPage } from '@/ui/ScrollPage';
 import { t } from '@/ui/texts';
 import { FontFamilies, Theme } from '@/ui/theme';
-import { Touchable } from '@/ui/Touchable';
+import { TextLink } from '@/ui/TextLink';
 import { isPhoneOnly } from '@/ui/windowWidth';
 import { formCardFrame } from '@/ui/formCard';
 
@@ -54,15 +54,13 @@ export function SmsActivation() {
         >
           <Spinner showSpinner={showSpinner} style={styles.spinner} />
         </AppButton>
-        <Touchable
+        <TextLink
+          text={t('SmsActivation:form.noCodeButton')}
           onPress={handlers.openCodeNotReceived}
-          accessibilityRole="link"
-          accessibilityLabel={t('SmsActivation:form.noCodeButton')}
           activeColor={Theme.colors.lightButtonActive}
           style={styles.noCodeLink}
-        >
-          <AppText text={t('SmsActivation:form.noCodeButton')} style={styles.noCodeText} />
-        </Touchable>
+          textStyle={styles.noCodeText}
+        />
       </View>
     </ScrollPage>
   );

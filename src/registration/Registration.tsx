@@ -7,6 +7,7 @@ import { Images } from '@/ui/images';
 import { Spinner } from '@/ui/Spinner';
 import { t } from '@/ui/texts';
 import { FontFamilies, Glyphs, Theme } from '@/ui/theme';
+import { TextLink } from '@/ui/TextLink';
 import { Touchable } from '@/ui/Touchable';
 import { FormPage } from '@/ui/FormPage';
 import { InputField } from '@/ui/InputField';
@@ -102,13 +103,11 @@ function TermsRow({ checked, onToggle, onOpenTerms }: TermsRowProps) {
       />
       <View style={styles.termsText}>
         <AppText text={t('Registration:form.accept')} style={styles.termsLabel} />
-        <Touchable
+        <TextLink
+          text={t('Registration:form.terms')}
           onPress={onOpenTerms}
-          accessibilityRole="link"
-          accessibilityLabel={t('Registration:form.terms')}
-        >
-          <AppText text={t('Registration:form.terms')} style={[styles.termsLabel, styles.link]} />
-        </Touchable>
+          textStyle={[styles.termsLabel, styles.link]}
+        />
       </View>
     </Pressable>
   );
@@ -119,16 +118,11 @@ function PrivacyNotice({ onOpen }: { onOpen: () => void }) {
   return (
     <View style={[styles.notice, isPhoneOnly && styles.noticeOnPhone]}>
       <AppText text={t('Registration:form.information')} style={styles.noticeText} />
-      <Touchable
+      <TextLink
+        text={t('Registration:form.informationText')}
         onPress={onOpen}
-        accessibilityRole="link"
-        accessibilityLabel={t('Registration:form.informationText')}
-      >
-        <AppText
-          text={t('Registration:form.informationText')}
-          style={[styles.noticeText, styles.link]}
-        />
-      </Touchable>
+        textStyle={[styles.noticeText, styles.link]}
+      />
     </View>
   );
 }

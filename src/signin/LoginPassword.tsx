@@ -2,33 +2,18 @@ import { StyleSheet, View } from 'react-native';
 
 import { SignInImages } from '@/signin/images';
 import { AppButton } from '@/ui/AppButton';
-import { AppText } from '@/ui/AppText';
 import { FormPage } from '@/ui/FormPage';
 import { InputField } from '@/ui/InputField';
 import { Spinner } from '@/ui/Spinner';
 import { t } from '@/ui/texts';
 import { FontFamilies, Theme } from '@/ui/theme';
-import { Touchable } from '@/ui/Touchable';
+import { TextLink } from '@/ui/TextLink';
 import { isPhoneOnly } from '@/ui/windowWidth';
 import { formCardFrame } from '@/ui/formCard';
 
 import { useLoginPassword } from './loginPassword/useLoginPassword';
 
 const FORM_MAX_WIDTH = 320;
-
-/** A link under the form to another screen. */
-function FormLink({ text, onPress }: { text: string; onPress: () => void }) {
-  return (
-    <Touchable
-      onPress={onPress}
-      accessibilityRole="link"
-      accessibilityLabel={text}
-      style={styles.link}
-    >
-      <AppText text={text} style={styles.linkText} />
-    </Touchable>
-  );
-}
 
 /** Sign-in with e-mail and password; leads on to the device binding, the panel or the activation. */
 export function LoginPassword() {
@@ -83,8 +68,18 @@ export function LoginPassword() {
         </View>
       </View>
       <View style={styles.links}>
-        <FormLink text={t('LoginPassword:form.register')} onPress={openRegistration} />
-        <FormLink text={t('LoginPassword:form.forgotPassword')} onPress={openForgotPassword} />
+        <TextLink
+          text={t('LoginPassword:form.register')}
+          onPress={openRegistration}
+          style={styles.link}
+          textStyle={styles.linkText}
+        />
+        <TextLink
+          text={t('LoginPassword:form.forgotPassword')}
+          onPress={openForgotPassword}
+          style={styles.link}
+          textStyle={styles.linkText}
+        />
       </View>
     </FormPage>
   );

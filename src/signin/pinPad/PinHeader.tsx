@@ -4,7 +4,7 @@ import { AppText } from '@/ui/AppText';
 import { Spinner } from '@/ui/Spinner';
 import { t } from '@/ui/texts';
 import { FontFamilies, Theme } from '@/ui/theme';
-import { Touchable } from '@/ui/Touchable';
+import { TextLink } from '@/ui/TextLink';
 
 import { AnimatedDots, type AnimatedDotsProps } from './Dots';
 
@@ -30,16 +30,13 @@ export function PinHeader({ title, textStyle, showSpinner, ...dots }: PinHeaderP
 
 /** The way out for a customer who does not remember the PIN. */
 export function ForgotPinLink({ onPress }: { onPress: () => void }) {
-  const text = t('LoginPin:forgotPin');
   return (
-    <Touchable
+    <TextLink
+      text={t('LoginPin:forgotPin')}
       onPress={onPress}
-      accessibilityRole="link"
-      accessibilityLabel={text}
       style={styles.link}
-    >
-      <AppText text={text} style={styles.linkText} />
-    </Touchable>
+      textStyle={styles.linkText}
+    />
   );
 }
 
