@@ -19,12 +19,17 @@ const isBrief = (response: Response) =>
 
 const KEPT_KEY = 'lastKnownRates';
 
-/** "Kursy z 14:03:20" for a moment, written in the page's own time zone. */
+/**
+ * "Kursy z 14:03:20" for a moment, written in the page's own time zone, with the date before the
+ * hour ("Kursy z 24.12.2026, 14:03:20") when the moment is not of the page's today.
+ */
 const timeLineOf = (page: Page, at: number) =>
   page.evaluate((moment) => {
     const date = new Date(moment);
     const two = (part: number) => String(part).padStart(2, '0');
-    return `Kursy z ${two(date.getHours())}:${two(date.getMinutes())}:${two(date.getSeconds())}`;
+    const clock = `${two(date.getHours())}:${two(date.getMinutes())}:${two(date.getSeconds())}`;
+    const day = `${two(date.getDate())}.${two(date.getMonth() + 1)}.${date.getFullYear()}`;
+    return `Kursy z ${date.toDateString() === new Date().toDateString() ? clock : `${day}, ${clock}`}`;
   }, at);
 
 const timeLine = (page: Page) => page.locator('[data-testid="rate time"]').last();
