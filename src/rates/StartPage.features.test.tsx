@@ -25,6 +25,8 @@ type HeldRequest = { resolve(response: Response): void; reject(error: Error): vo
 let held: HeldRequest[];
 
 beforeEach(() => {
+  // An afternoon: rates kept two hours ago are of the same day, written without their date.
+  jest.setSystemTime(new Date(2026, 11, 22, 14, 0, 0));
   held = [];
   jest.spyOn(global, 'fetch').mockImplementation((input) => {
     if (String(input) !== BRIEF_URL) return Promise.resolve(new Response('{}'));
