@@ -12,8 +12,6 @@ import { doNothing } from '@/base/doNothing';
 const ACCOUNT_LOCK_MESSAGE_DELAY_MS = 500;
 const ACCOUNT_LOCK_MESSAGE_TIME_MS = 1e4;
 
-// The sign-in inactivity time-out ends with the activation.
-
 /** The panel address the confirmed binding leads to: the server's, else the one passed in. */
 export function panelUrlAfterActivation(answerUrl: unknown, passedUrl: string | undefined): string {
   return typeof answerUrl === 'string' && answerUrl !== '' ? answerUrl : (passedUrl ?? '');
@@ -39,6 +37,7 @@ export function useActivate(
       navigation.push(ScreenNames.SetPinSuccess, {
         webviewUrl: panelUrlAfterActivation(answer?.url, params?.webviewUrl),
         deeplinkUrl: params?.deeplinkUrl ?? '',
+        // The sign-in inactivity time-out ends with the activation.
         onInactivityTimeout: doNothing,
       });
     } catch (error) {
