@@ -83,6 +83,59 @@ test('the page shows the start page and live rates before the bundle runs, and t
   await expect.poll(() => ratesOnScreen(page)).not.toEqual(drawnRates);
 });
 
+test('the app takes over with the drawn page’s pictures already in place, none blank for a frame', async ({
+  page,
+}) => {
+  const bundle = await holdBundle(page);
+  await page.goto('/', { waitUntil: 'commit' });
+  await expectLiveRates(page);
+  // The pictures the page draws, once it has them all.
+  const drawnPictures = await page.evaluate(async () => {
+    const addresses = [
+      ...document.querySelectorAll<HTMLElement>('#first-paint [style*="background-image"]'),
+    ].map(
+      (element) =>
+        new URL(/url\("?([^")]+)/.exec(element.style.backgroundImage)![1], location.href).href,
+    );
+    const fetched = () =>
+      addresses.every((address) =>
+        performance
+          .getEntriesByName(address)
+          .some((entry) => (entry as PerformanceResourceTiming).responseEnd > 0),
+      );
+    while (!fetched()) await new Promise((resolve) => setTimeout(resolve, 20));
+    return addresses.length;
+  });
+  expect(drawnPictures).toBeGreaterThanOrEqual(22);
+  // The app's pictures as its first frame has them: read in the task that removed the drawing.
+  await page.evaluate(() => {
+    const shown = () =>
+      [...document.querySelectorAll<HTMLElement>('#root [style*="background-image"]')].map(
+        (element) => element.style.backgroundImage,
+      );
+    const watch = window as unknown as { picturesAtTakeOver?: string[] };
+    new MutationObserver((_, observer) => {
+      if (document.getElementById('first-paint')) return;
+      watch.picturesAtTakeOver = shown();
+      observer.disconnect();
+    }).observe(document.body, { childList: true, subtree: true });
+  });
+
+  bundle.release();
+  await expect(page.locator('#first-paint')).toHaveCount(0);
+  await expect(control(page, 'sign-in-button')).toBeVisible();
+  const atTakeOver = await page.evaluate(
+    () => (window as unknown as { picturesAtTakeOver?: string[] }).picturesAtTakeOver,
+  );
+  const settled = await page.evaluate(() =>
+    [...document.querySelectorAll<HTMLElement>('#root [style*="background-image"]')].map(
+      (element) => element.style.backgroundImage,
+    ),
+  );
+  expect(settled).toHaveLength(22);
+  expect(atTakeOver).toEqual(settled);
+});
+
 test('the browser draws no frame of the page before its rows and the script that fills them are parsed', async ({
   page,
 }) => {

@@ -1,5 +1,7 @@
 import { betweenTasks, runInStages } from '@/base/stages';
 
+import type { prefetchStartPagePictures } from '@/rates/startPage/startPagePictures';
+
 import type { startApp } from './startApp';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- a module is evaluated where it is required: an import would evaluate them all at once, in one task */
@@ -17,6 +19,13 @@ const startCode: readonly (() => unknown)[] = [
   () => require('react-native-web/dist/exports/StyleSheet'),
   () => require('react-native-web/dist/exports/View'),
   () => require('react-native-web/dist/exports/Text'),
+  // Before the rest, so that the loader holds the drawn page's pictures when the app draws.
+  () =>
+    (
+      require('@/rates/startPage/startPagePictures') as {
+        prefetchStartPagePictures: typeof prefetchStartPagePictures;
+      }
+    ).prefetchStartPagePictures(),
   () => require('react-native-web/dist/exports/AppRegistry'),
   () => require('expo-modules-core'),
   () => require('expo'),
