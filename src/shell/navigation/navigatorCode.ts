@@ -7,7 +7,11 @@ import type { RootNavigator } from './RootNavigator';
  * ahead of the navigator, so that no one task evaluates them all.
  */
 export const navigatorParts: readonly (() => unknown)[] = [
+  // The native package's own two first: with them it held the thread three times as long.
+  () => require('@react-navigation/routers'),
+  () => require('@react-navigation/core'),
   () => require('@react-navigation/native'),
+  () => require('color'),
   () => require('@react-navigation/elements'),
   () => require('@react-navigation/stack'),
   () => require('./screens'),
