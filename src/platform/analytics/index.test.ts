@@ -1,6 +1,6 @@
 import { settings } from '@/base/settings';
 
-import { setGlobal } from '../testing/browserGlobals';
+import { removeGlobal, setGlobal } from '../testing/browserGlobals';
 
 import type { AnalyticsService } from './types';
 
@@ -37,19 +37,25 @@ afterEach(() => {
 });
 
 describe('analytics on the web', () => {
-  it('posts every report to the collector as one JSON record, with keepalive', async () => {
+  it('posts every report as one JSON record, with keepalive, once the page is idle and in order', async () => {
     const analytics = loadPage();
-    await analytics.logEvent('logout', {
-      platform: 'web ',
-      userID: '17',
-      url: 'https://panel.example/',
-    });
-    await analytics.logScreenView('StartPage');
-    await analytics.setUserProperty('fontScale', '1.25');
-    await analytics.crashReporter.setUserId('17');
-    await analytics.crashReporter.setAttribute('message', 'timeout');
-    await analytics.crashReporter.setAttribute('url', 'https://panel.example/');
-    await analytics.crashReporter.recordError(new Error('WebView error'));
+    const reports = [
+      analytics.logEvent('logout', {
+        platform: 'web ',
+        userID: '17',
+        url: 'https://panel.example/',
+      }),
+      analytics.logScreenView('StartPage'),
+      analytics.setUserProperty('fontScale', '1.25'),
+      analytics.crashReporter.setUserId('17'),
+      analytics.crashReporter.setAttribute('message', 'timeout'),
+      analytics.crashReporter.setAttribute('url', 'https://panel.example/'),
+      analytics.crashReporter.recordError(new Error('WebView error')),
+    ];
+    // Nothing is posted in the task that made the reports.
+    expect(fetchMock).not.toHaveBeenCalled();
+    await jest.runAllTimersAsync();
+    await Promise.all(reports);
 
     expect(fetchMock).toHaveBeenCalledTimes(4);
     for (const [url, init] of fetchMock.mock.calls) {
@@ -84,7 +90,9 @@ describe('analytics on the web', () => {
     ],
   ])('drops the report when %s', async (_, breakCollector) => {
     breakCollector();
-    await expect(loadPage().logEvent('connection_lost', {})).resolves.toBeUndefined();
+    const sent = loadPage().logEvent('connection_lost', {});
+    await jest.runAllTimersAsync();
+    await expect(sent).resolves.toBeUndefined();
   });
 
   it.each([
@@ -96,9 +104,70 @@ describe('analytics on the web', () => {
       settings.ANALYTICS_COLLECTOR_URL = '';
       setGlobal('__DEV__', development);
       const info = jest.spyOn(console, 'info').mockImplementation(() => undefined);
-      await loadPage().logEvent('webviewLoaded', {});
+      const sent = loadPage().logEvent('webviewLoaded', {});
+      await jest.runAllTimersAsync();
+      await sent;
       expect(info).toHaveBeenCalledTimes(printed);
       expect(fetchMock).not.toHaveBeenCalled();
     },
   );
+
+  it('posts a report only once the one before has its answer', async () => {
+    let answerFirst: (response: Response) => void = () => undefined;
+    fetchMock.mockReturnValueOnce(new Promise((resolve) => (answerFirst = resolve)));
+    const analytics = loadPage();
+    const reports = [analytics.logScreenView('StartPage'), analytics.logScreenView('LoginPin')];
+    await jest.runAllTimersAsync();
+    expect(posted()).toEqual([{ name: 'screen_view', params: { screen_name: 'StartPage' } }]);
+
+    answerFirst(new Response(null, { status: 204 }));
+    await Promise.all(reports);
+    expect(posted()).toEqual([
+      { name: 'screen_view', params: { screen_name: 'StartPage' } },
+      { name: 'screen_view', params: { screen_name: 'LoginPin' } },
+    ]);
+  });
+
+  describe('a page that goes away', () => {
+    let page: EventTarget;
+    let pageDocument: EventTarget & { visibilityState: DocumentVisibilityState };
+
+    beforeEach(() => {
+      page = new EventTarget();
+      pageDocument = Object.assign(new EventTarget(), {
+        visibilityState: 'visible' as DocumentVisibilityState,
+      });
+      setGlobal('addEventListener', page.addEventListener.bind(page));
+      setGlobal('document', pageDocument);
+    });
+
+    afterEach(() => {
+      removeGlobal('addEventListener');
+      removeGlobal('document');
+    });
+
+    it.each([
+      ['its window is hidden for good', () => page.dispatchEvent(new Event('pagehide'))],
+      [
+        'it is hidden',
+        () => {
+          pageDocument.visibilityState = 'hidden';
+          pageDocument.dispatchEvent(new Event('visibilitychange'));
+        },
+      ],
+    ])('posts every waiting report at once when %s', async (_, leave) => {
+      const analytics = loadPage();
+      const reports = [analytics.logScreenView('WtWebView'), analytics.logEvent('logout', {})];
+      expect(fetchMock).not.toHaveBeenCalled();
+
+      leave();
+      expect(posted()).toEqual([
+        { name: 'screen_view', params: { screen_name: 'WtWebView' } },
+        { name: 'logout', params: {} },
+      ]);
+      await Promise.all(reports);
+      await jest.runAllTimersAsync();
+      expect(fetchMock).toHaveBeenCalledTimes(2);
+    });
+  });
 });

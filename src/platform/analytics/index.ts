@@ -17,7 +17,7 @@ let crashAttributes: AnalyticsParams = {};
  * print it and production builds drop it. A failed post is dropped too: reports never matter to
  * the customer.
  */
-async function report(record: AnalyticsRecord): Promise<void> {
+async function post(record: AnalyticsRecord): Promise<void> {
   const url = settings.ANALYTICS_COLLECTOR_URL;
   if (url) {
     try {
@@ -34,6 +34,67 @@ async function report(record: AnalyticsRecord): Promise<void> {
   } else if (__DEV__) {
     console.info('[analytics]', JSON.stringify(record));
   }
+}
+
+/** At the latest this long after a report, the browser sends it even when never idle. */
+const IDLE_TIMEOUT_MS = 2000;
+
+type Unsent = { record: AnalyticsRecord; done: () => void };
+/** Reports made and not yet posted, oldest first. */
+const unsent: Unsent[] = [];
+let posting = false;
+let scheduled = false;
+let listening = false;
+
+/** Posts the reports one after another, each once the one before has its answer, so in order. */
+function postNext(): void {
+  const next = unsent.shift();
+  posting = next !== undefined;
+  if (next) void post(next.record).then(next.done).then(postNext);
+}
+
+function sendWhenIdle(): void {
+  scheduled = false;
+  if (!posting) postNext();
+}
+
+/** A page that goes away posts what is left at once; keepalive carries it past the unload. */
+function sendAllNow(): void {
+  for (const { record, done } of unsent.splice(0)) void post(record).then(done);
+}
+
+function listenForLeaving(): void {
+  if (listening) return;
+  listening = true;
+  if (typeof addEventListener === 'function') addEventListener('pagehide', sendAllNow);
+  if (typeof document !== 'undefined') {
+    document.addEventListener('visibilitychange', () => {
+      if (document.visibilityState === 'hidden') sendAllNow();
+    });
+  }
+}
+
+function whenIdle(send: () => void): void {
+  if (typeof requestIdleCallback === 'function') {
+    requestIdleCallback(send, { timeout: IDLE_TIMEOUT_MS });
+  } else {
+    setTimeout(send, 0);
+  }
+}
+
+/**
+ * Reports wait for a moment the page is idle: each post costs the thread a few milliseconds, and
+ * most are made while the customer waits for a screen (a screen's first frame, the app taking
+ * over). Resolves once the report has been posted or dropped.
+ */
+function report(record: AnalyticsRecord): Promise<void> {
+  listenForLeaving();
+  return new Promise((done) => {
+    unsent.push({ record, done });
+    if (scheduled || posting) return;
+    scheduled = true;
+    whenIdle(sendWhenIdle);
+  });
 }
 
 export const analyticsService = {
