@@ -136,6 +136,42 @@ test('the app takes over with the drawn page’s pictures already in place, none
   expect(atTakeOver).toEqual(settled);
 });
 
+test('the app adds no style rule the drawing already has, so the drawing is not restyled while the app loads', async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    const inserted: string[] = [];
+    (window as unknown as { insertedRules: string[] }).insertedRules = inserted;
+    const insertRule = CSSStyleSheet.prototype.insertRule;
+    CSSStyleSheet.prototype.insertRule = function (rule: string, index?: number) {
+      inserted.push(rule.slice(0, rule.indexOf('{')).trim());
+      return insertRule.call(this, rule, index);
+    };
+  });
+  const bundle = await holdBundle(page);
+  await page.goto('/', { waitUntil: 'commit' });
+  await expectLiveRates(page);
+  const drawnSelectors = await page.evaluate(() =>
+    [...document.styleSheets].flatMap((sheet) =>
+      [...sheet.cssRules].flatMap((rule) =>
+        rule instanceof CSSStyleRule ? [rule.selectorText] : [],
+      ),
+    ),
+  );
+  expect(drawnSelectors.length).toBeGreaterThan(100);
+
+  bundle.release();
+  await expect(page.locator('#first-paint')).toHaveCount(0);
+  await expect(control(page, 'sign-in-button')).toBeVisible();
+  const inserted = await page.evaluate(
+    () => (window as unknown as { insertedRules: string[] }).insertedRules,
+  );
+  // The app's own rules go in; none of the drawing's goes in again.
+  expect(inserted.length).toBeGreaterThan(0);
+  const drawn = new Set(drawnSelectors);
+  expect(inserted.filter((selector) => drawn.has(selector))).toEqual([]);
+});
+
 test('the browser draws no frame of the page before its rows and the script that fills them are parsed', async ({
   page,
 }) => {

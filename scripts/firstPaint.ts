@@ -156,7 +156,7 @@ export function drawingOf(
       `${label} ${marker}-label="${escapeAttribute(`${row.pair}|${row.template}`)}"`,
     );
   }
-  return `<style>${drawn.css}</style>${withImageScales(markup, exportDir)}`;
+  return withImageScales(markup, exportDir);
 }
 
 /**
@@ -234,20 +234,29 @@ function expoManifest(): object {
 type PageRules = ReturnType<StartPageModule['pageRules']>;
 type WiderLayout = ReturnType<typeof writeLayout> | undefined;
 
-type Drawing = { startPage: string; templates: string };
+type Drawing = { css: string; startPage: string; templates: string };
 
-/** Each layout's drawing: the start page, and the next screens' templates. */
+/** Each layout's drawing: its style sheet, the start page, and the next screens' templates. */
 function drawingsOf(modules: StartPageModule[], marker: string, exportDir: string): Drawing[] {
   return modules.map((module) => {
     const startPage = module.drawStartPage();
-    // The style sheet of all that was drawn: the start page's and the next screens'.
     const next = module.drawNextScreens();
     return {
-      startPage: drawingOf({ ...startPage, css: next.css }, marker, exportDir),
+      // The style sheet of all that was drawn: the start page's and the next screens'.
+      css: next.css,
+      startPage: drawingOf(startPage, marker, exportDir),
       templates: nextScreenTemplates(next.screens, exportDir),
     };
   });
 }
+
+/**
+ * The id of react-native-web's own style sheet. The app's react-native-web takes a sheet of that
+ * id on the page as its own, with the rules already in it, and adds only the ones it lacks:
+ * otherwise every part of the app that is read adds again rules the drawing uses, and each time
+ * the browser works out the style of the whole drawing anew, while the customer waits to tap.
+ */
+const STYLE_SHEET_ID = 'react-native-stylesheet';
 
 function firstRequestSettings(
   rules: PageRules,
@@ -331,7 +340,11 @@ export async function drawFirstPaint(exportDir: string): Promise<void> {
   const wider = LAYOUTS.map((_layout, index) =>
     index === 0
       ? undefined
-      : writeLayout(exportDir, index, drawings[index].startPage + drawings[index].templates),
+      : writeLayout(
+          exportDir,
+          index,
+          `<style>${drawings[index].css}</style>${drawings[index].startPage}${drawings[index].templates}`,
+        ),
   );
   const request = firstRequestSettings(rules, scripts, wider);
   const taps = tapSettings(rules, html, exportDir, scripts);
@@ -353,7 +366,8 @@ export async function drawFirstPaint(exportDir: string): Promise<void> {
     .replace(
       '</head>',
       // The app's own font rules, under the id that tells it they are on the page.
-      `<style id="${rules.fontStyleId}">${rules.fontRules}</style><style>${host}</style>` +
+      `<style id="${STYLE_SHEET_ID}">${drawings[0].css}</style>` +
+        `<style id="${rules.fontStyleId}">${rules.fontRules}</style><style>${host}</style>` +
         `<link rel="expect" href="#${DRAWING_PARSED_ID}" blocking="render"></head>`,
     )
     .replace(
