@@ -365,7 +365,8 @@ export async function drawFirstPaint(exportDir: string): Promise<void> {
     )
     .replace(
       '</head>',
-      // The app's own font rules, under the id that tells it they are on the page.
+      // The drawing's style sheet and the app's own font rules, each under the id that tells the
+      // app it is on the page.
       `<style id="${STYLE_SHEET_ID}">${drawings[0].css}</style>` +
         `<style id="${rules.fontStyleId}">${rules.fontRules}</style><style>${host}</style>` +
         `<link rel="expect" href="#${DRAWING_PARSED_ID}" blocking="render"></head>`,

@@ -5,14 +5,14 @@ import { Images } from '@/ui/images';
 import { currencyFlags } from '../currencyFlags';
 
 /** The pictures the start page draws at once: the header's logo and padlock, and the rows' flags. */
-export const startPagePictures: readonly ImageSourcePropType[] = [
+const startPagePictures: readonly ImageSourcePropType[] = [
   Images.logoWhite,
   Images.padlockOpen,
   ...Object.values(currencyFlags),
 ];
 
 /** The address of a picture given by its address (as the web export gives them), if it is one. */
-export const pictureAddress = (source: ImageSourcePropType): string | undefined =>
+const pictureAddress = (source: ImageSourcePropType): string | undefined =>
   typeof source === 'object' && source !== null && !Array.isArray(source) && source.uri
     ? source.uri
     : undefined;

@@ -7,8 +7,8 @@ import type { RootNavigator } from './RootNavigator';
  * ahead of the navigator, so that no one task evaluates them all.
  */
 export const navigatorParts: readonly (() => unknown)[] = [
-  // The native package's own two first: the three in one step held the thread almost twice as
-  // long as the longest of them alone.
+  // A package's own dependencies go first, each in a step of its own: the native package with
+  // its two in one step held the thread almost twice as long as the longest of them alone.
   () => require('@react-navigation/routers'),
   () => require('@react-navigation/core'),
   () => require('@react-navigation/native'),
