@@ -1,3 +1,5 @@
+import { whenIdle } from '@/base/whenIdle';
+
 /** Where the build writes the offline worker, at the root of the app's own origin. */
 export const SERVICE_WORKER_URL = '/sw.js';
 
@@ -15,13 +17,7 @@ export function registerServiceWorker(): void {
   const register = () => {
     navigator.serviceWorker.register(SERVICE_WORKER_URL, { scope: '/' }).catch(() => undefined);
   };
-  const whenIdle = () => {
-    if ('requestIdleCallback' in window) {
-      window.requestIdleCallback(register, { timeout: IDLE_TIMEOUT_MS });
-    } else {
-      setTimeout(register, 0);
-    }
-  };
-  if (document.readyState === 'complete') whenIdle();
-  else window.addEventListener('load', whenIdle, { once: true });
+  const registerWhenIdle = () => whenIdle(register, IDLE_TIMEOUT_MS);
+  if (document.readyState === 'complete') registerWhenIdle();
+  else window.addEventListener('load', registerWhenIdle, { once: true });
 }

@@ -1,4 +1,5 @@
 import { settings } from '@/base/settings';
+import { whenIdle } from '@/base/whenIdle';
 
 import type { AnalyticsParams, AnalyticsService } from './types';
 
@@ -74,14 +75,6 @@ function listenForLeaving(): void {
   }
 }
 
-function whenIdle(send: () => void): void {
-  if (typeof requestIdleCallback === 'function') {
-    requestIdleCallback(send, { timeout: IDLE_TIMEOUT_MS });
-  } else {
-    setTimeout(send, 0);
-  }
-}
-
 /**
  * Reports wait for a moment the page is idle: each post costs the thread a few milliseconds, and
  * most are made while the customer waits for a screen (a screen's first frame, the app taking
@@ -93,7 +86,7 @@ function report(record: AnalyticsRecord): Promise<void> {
     unsent.push({ record, done });
     if (scheduled || posting) return;
     scheduled = true;
-    whenIdle(sendWhenIdle);
+    whenIdle(sendWhenIdle, IDLE_TIMEOUT_MS);
   });
 }
 

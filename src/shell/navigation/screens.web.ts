@@ -1,3 +1,5 @@
+import { whenIdle } from '@/base/whenIdle';
+
 import { lazyScreens, type LoadedLater } from './screenList';
 
 let onFirstLoad = (): void => undefined;
@@ -20,7 +22,7 @@ type Idle = (run: () => void) => void;
 export function prefetchFromFirstInteraction(
   target: EventTarget,
   screens: readonly LoadedLater[],
-  whenIdle: Idle,
+  idle: Idle,
 ): () => void {
   let started = false;
   const start = () => {
@@ -30,7 +32,7 @@ export function prefetchFromFirstInteraction(
     const fetchAll = (some: readonly LoadedLater[]) =>
       Promise.all(some.map(({ screen }) => screen.load().catch(() => undefined)));
     void fetchAll(screens.filter((screen) => screen.fromStartPage)).then(() =>
-      whenIdle(() => void fetchAll(screens.filter((screen) => !screen.fromStartPage))),
+      idle(() => void fetchAll(screens.filter((screen) => !screen.fromStartPage))),
     );
   };
   for (const type of INTERACTIONS) {
@@ -39,11 +41,6 @@ export function prefetchFromFirstInteraction(
   return start;
 }
 
-const browserIdle: Idle = (run) => {
-  if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(run);
-  else setTimeout(run, 0);
-};
-
 if (typeof window !== 'undefined' && typeof window.addEventListener === 'function') {
-  onFirstLoad = prefetchFromFirstInteraction(window, later, browserIdle);
+  onFirstLoad = prefetchFromFirstInteraction(window, later, whenIdle);
 }
