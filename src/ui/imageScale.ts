@@ -1,4 +1,4 @@
-import { PixelRatio, type ImageSourcePropType } from 'react-native';
+import { PixelRatio, type ImageSourcePropType, type ImageURISource } from 'react-native';
 
 /** Every picture of the app is built at these scales (name.png, name@2x.png, name@3x.png). */
 const BUILT_SCALES = [1, 2, 3] as const;
@@ -12,20 +12,25 @@ export function scaleForPixelRatio(ratio: number): number {
 const EXTENSION = /(\.[A-Za-z0-9]+)([?#].*)?$/;
 const SCALED = /@\dx\.[A-Za-z0-9]+([?#].*)?$/;
 
+/** The address of a picture given by its address (as the web export gives them), if it is one. */
+export function pictureAddress(source: ImageSourcePropType): string | undefined {
+  if (typeof source !== 'object' || source === null || Array.isArray(source)) return undefined;
+  return typeof source.uri === 'string' ? source.uri : undefined;
+}
+
 /**
  * The picture at `scale`. The web export gives each picture as the address of its 1x file, where
  * the platforms' own asset records pick the scale by themselves; those (numbers), inline data and
  * addresses that already name a scale are left as they are.
  */
 export function sourceAtScale(source: ImageSourcePropType, scale: number): ImageSourcePropType {
-  if (scale === 1 || typeof source !== 'object' || source === null || Array.isArray(source)) {
+  const uri = pictureAddress(source);
+  if (scale === 1 || uri === undefined || uri.startsWith('data:') || SCALED.test(uri)) {
     return source;
   }
-  const { uri } = source;
-  if (typeof uri !== 'string' || uri.startsWith('data:') || SCALED.test(uri)) return source;
   if (!EXTENSION.test(uri)) return source;
   return {
-    ...source,
+    ...(source as ImageURISource),
     uri: uri.replace(EXTENSION, (_, ext: string, rest = '') => `@${scale}x${ext}${rest}`),
   };
 }

@@ -1,5 +1,6 @@
 import { Image, type ImageSourcePropType } from 'react-native';
 
+import { pictureAddress } from '@/ui/imageScale';
 import { Images } from '@/ui/images';
 
 import { currencyFlags } from '../currencyFlags';
@@ -10,12 +11,6 @@ const startPagePictures: readonly ImageSourcePropType[] = [
   Images.padlockOpen,
   ...Object.values(currencyFlags),
 ];
-
-/** The address of a picture given by its address (as the web export gives them), if it is one. */
-const pictureAddress = (source: ImageSourcePropType): string | undefined =>
-  typeof source === 'object' && source !== null && !Array.isArray(source) && source.uri
-    ? source.uri
-    : undefined;
 
 /**
  * Hands the start page's pictures to the image loader before the app draws the page. On the web
